@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+const PREVIEW_PORT = 4173;
+const SERVICES_PORT = Number(process.env.E2E_SERVICES_PORT ?? 8787);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://localhost:${PREVIEW_PORT}`,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: `node node_modules/vite/bin/vite.js preview --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
+      url: `http://localhost:${PREVIEW_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node node_modules/tsx/dist/cli.mjs services/src/main.ts`,
+      url: `http://localhost:${SERVICES_PORT}/health`,
+      env: { SERVICES_PORT: String(SERVICES_PORT) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

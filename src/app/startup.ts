@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Pref } from '../foundation/preferences/pref';
+import { kLanguage } from '../foundation/preferences/pref-keys';
+import { registerSyncPrefs } from '../foundation/preferences/sync-pref';
+import { runCatching } from '../foundation/extensions/run-catching';
+import { PackageInfoHelper } from '../foundation/package-info-helper';
+import { PathHelper } from '../foundation/path-helper';
+import { EventHelper } from '../foundation/event-helper';
+import { TavuriCallbackApi } from '../gen/tavuri-callback-api';
+import { localeForTag } from '../i18n/app-locale';
+import { LocaleSettings } from '../i18n/locale-settings';
+import { crashReporter } from '../platform/crash-reporter';
+import { errorHooks } from '../platform/error-hooks';
+import { attachPageViewTracking } from '../router/page-view-tracking';
+import { PindleServiceHelper } from '../service/pindle-service-helper';
+
+/** The start-up steps, in order; tests replace them to observe the sequence. */
+export interface StartupSteps {
+  initCrashReporter(): Promise<void>;
+  installErrorHooks(): void;
+  readyPackageInfo(): Promise<void>;
+  readyPreferences(): Promise<void>;
+  readyPaths(): Promise<void>;
+  chooseLocale(): void;
+  initEndpoint(): Promise<void>;
+  initEvents(): Promise<void>;
+  registerPreferenceHolders(): void;
+  setUpNativeChannel(): void;
+  attachPageViewTracking(): void;
+  mountRoot(): void;
+  /** Where a failed step is reported (the crash reporter's hook). */
+  reportFailure(error: unknown): void;
+}
+
+/**
+ * Runs start-up strictly in order; grouped steps run together and join before the next.
+ * If any step fails, the failure is reported and nothing is mounted.
+ */
+export async function runStartup(steps: StartupSteps): Promise<boolean> {
+  try {
+    await steps.initCrashReporter();
+    steps.installErrorHooks();
+    await Promise.all([steps.readyPackageInfo(), steps.readyPreferences(), steps.readyPaths()]);
+    steps.chooseLocale();
+    await Promise.all([steps.initEndpoint(), steps.initEvents()]);
+    steps.registerPreferenceHolders();
+    steps.setUpNativeChannel();
+    steps.attachPageViewTracking();
+    steps.mountRoot();
+    return true;
+  } catch (error) {
+    steps.reportFailure(error);
+    return false;
+  }
+}
+
+/** Stored language when it names a supported locale, else the device's. */
+export function chooseStartupLocale(): void {
+  const stored = runCatching('read app-language', () => kLanguage.read());
+  const locale = localeForTag(typeof stored === 'string' ? stored : undefined);
+  if (locale) LocaleSettings.setLocaleSync(locale);
+  // Not a React hook: the locale settings' own name for following the device.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  else LocaleSettings.useDeviceLocaleSync();
+}
+
+export function appStartupSteps(container: HTMLElement, root: () => ReactNode): StartupSteps {
+  const reportFatal = (error: unknown) => crashReporter.get().recordError(error, { fatal: true });
+  return {
+    initCrashReporter: () => crashReporter.get().init(),
+    installErrorHooks: () => {
+      errorHooks.get().install({
+        onUiError: reportFatal,
+        onAsyncError: (error) => crashReporter.get().recordError(error, { fatal: false }),
+      });
+    },
+    readyPackageInfo: () => PackageInfoHelper.awaitReady(),
+    readyPreferences: () => Pref.awaitReady(),
+    readyPaths: () => PathHelper.awaitReady(),
+    chooseLocale: chooseStartupLocale,
+    initEndpoint: () => PindleServiceHelper.init(),
+    initEvents: () => EventHelper.init(),
+    registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),
+    setUpNativeChannel: () => TavuriCallbackApi.setUp(),
+    attachPageViewTracking,
+    mountRoot: () => {
+      createRoot(container, { onUncaughtError: reportFatal, onCaughtError: reportFatal }).render(root());
+    },
+    reportFailure: reportFatal,
+  };
+}

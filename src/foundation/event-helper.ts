@@ -1,0 +1,6 @@
+/** Usage events. */
+export const EventHelper = {
+  init(): Promise<void> {
+    return Promise.resolve();
+  },
+};

@@ -1,0 +1,39 @@
+import { fileSystem } from '../platform/files';
+
+let documents: string | undefined;
+let imageDirReady: Promise<string> | undefined;
+
+function documentsDirectory(): string {
+  if (documents === undefined) throw new Error('PathHelper used before awaitReady completed');
+  return documents;
+}
+
+/** The app's private directories. */
+export const PathHelper = {
+  async awaitReady(): Promise<void> {
+    documents = await fileSystem.get().documentsDirectory();
+  },
+
+  get documentsDir(): string {
+    return documentsDirectory();
+  },
+
+  /** The "images" folder below the documents directory, created on first use. */
+  imageDir(): Promise<string> {
+    const path = `${documentsDirectory()}/images`;
+    imageDirReady ??= (async () => {
+      const files = fileSystem.get();
+      if (!(await files.exists(path))) await files.createDirectory(path);
+      return path;
+    })().catch((error: unknown) => {
+      imageDirReady = undefined;
+      throw error;
+    });
+    return imageDirReady;
+  },
+};
+
+export function resetPathHelperForTesting(): void {
+  documents = undefined;
+  imageDirReady = undefined;
+}

@@ -1,0 +1,41 @@
+/**
+ * Every key of the preferences store. Keys whose values belong to a model (the JSON handles)
+ * keep their key text here and are built beside their model.
+ */
+import { appConfig } from '../../config';
+import { Pref } from './pref';
+import { syncPrefProvider } from './sync-pref';
+
+export const kLanguage = Pref.nullable('string', 'app-language');
+export const kPreBuild = Pref.nonNull('int', 'pre_build_code', 0);
+export const kReviewLastShownMs = Pref.nonNull('int', 'review_last_shown_ms', 0);
+export const kReviewDismissedForever = Pref.nonNull('bool', 'review_dismissed_forever', false);
+
+export const kEndpoint = Pref.nonNull('string', 'endpoint', appConfig.pindleFallbackUrl);
+export const kEndpointManualOverride = Pref.nonNull('string', 'endpoint_manual_override', 'false');
+export const kEndpointProbeTime = Pref.nonNull('string', 'endpoint_probe_time', '0');
+
+export const kAiDeviceId = Pref.nonNull('string', 'ai_device_id', '');
+export const kSolidColor = Pref.nonNull('stringList', 'solidColor_6', [
+  '0xff2196f3',
+  '0xff4caf50',
+  '0xffffab40',
+]);
+export const kGoogleFontCache = Pref.nonNull('stringList', 'google_font_cache', []);
+export const kCachedFonts = Pref.nonNull('stringList', 'cached_fonts', []);
+export const kLocalFontCache = Pref.nonNull('stringList', 'local_font_cache', []);
+export const kManifestSnapshot = Pref.nonNull('string', 'fonts_manifest_snapshot', '');
+
+/** Key texts of the JSON handles built beside their models. */
+export const kCustomConfigKey = 'custom_config';
+export const kStyleBackgroundConfigKey = 'style_background_config_v2';
+export const kStyleFontConfigKey = 'style_font_config';
+
+export const imageQualityProvider = syncPrefProvider('double', 'imageQualityProvider', 1.0);
+export const afterSavingClearContentProvider = syncPrefProvider('bool', 'afterSavingClearContent', false);
+export const afterSavingBackPageProvider = syncPrefProvider('bool', 'afterSavingBackPage', true);
+export const waterProvider = syncPrefProvider('bool', 'water_card', true);
+export const signatureProvider = syncPrefProvider('bool', 'signature_card', true);
+export const imageGridDisplayProvider = syncPrefProvider('bool', 'image_grid_display', true);
+export const qrCodeProvider = syncPrefProvider('bool', 'qr_code', true);
+export const statsProvider = syncPrefProvider('bool', 'stats_card', true);

@@ -1,0 +1,120 @@
+import type { Catalogue } from './catalogue';
+import { en } from './en';
+import { ja } from './ja';
+import { ptBr } from './pt-br';
+import { zhCn } from './zh-cn';
+import { zhHk } from './zh-hk';
+import { zhTw } from './zh-tw';
+
+export interface AppLocaleInfo {
+  readonly id: AppLocaleId;
+  readonly languageCode: string;
+  readonly countryCode: string | undefined;
+  /** Language code and country code, those present, joined by "-". */
+  readonly languageTag: string;
+  /** The name shown in the language list. */
+  readonly name: string;
+  build(): Catalogue;
+}
+
+export type AppLocaleId = 'en' | 'ja' | 'ptBr' | 'zhCn' | 'zhHk' | 'zhTw';
+
+function locale(
+  id: AppLocaleId,
+  languageCode: string,
+  countryCode: string | undefined,
+  name: string,
+  catalogue: Catalogue,
+): AppLocaleInfo {
+  const languageTag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
+  return Object.freeze({ id, languageCode, countryCode, languageTag, name, build: () => catalogue });
+}
+
+export const AppLocale = Object.freeze({
+  en: locale('en', 'en', undefined, 'English', en),
+  ja: locale('ja', 'ja', undefined, '日本語', ja),
+  ptBr: locale('ptBr', 'pt', 'BR', 'Português', ptBr),
+  zhCn: locale('zhCn', 'zh', 'CN', '中文', zhCn),
+  zhHk: locale('zhHk', 'zh', 'HK', '繁體中文(香港)', zhHk),
+  zhTw: locale('zhTw', 'zh', 'TW', '繁體中文(台灣)', zhTw),
+});
+
+export type AppLocale = AppLocaleInfo;
+
+/** The supported locales in their fixed order (the language list and matching). */
+export const appLocales: readonly AppLocale[] = Object.freeze([
+  AppLocale.en,
+  AppLocale.ja,
+  AppLocale.ptBr,
+  AppLocale.zhCn,
+  AppLocale.zhHk,
+  AppLocale.zhTw,
+]);
+
+export const baseLocale = AppLocale.en;
+
+/** The first supported locale whose language tag equals `tag`. */
+export function localeForTag(tag: string | undefined): AppLocale | undefined {
+  return tag === undefined ? undefined : appLocales.find((l) => l.languageTag === tag);
+}
+
+interface DeviceLocaleParts {
+  readonly language: string;
+  readonly script: string | undefined;
+  readonly country: string | undefined;
+}
+
+// Old ISO 639 codes that devices still report.
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+export function parseDeviceLocale(tag: string): DeviceLocaleParts | undefined {
+  const parts = tag.trim().replace(/_/g, '-').split('-');
+  const rawLanguage = parts[0]?.toLowerCase() ?? '';
+  if (!/^[a-z]{2,8}$/.test(rawLanguage)) return undefined;
+  let script: string | undefined;
+  let country: string | undefined;
+  for (const part of parts.slice(1)) {
+    if (script === undefined && country === undefined && /^[A-Za-z]{4}$/.test(part)) {
+      script = part[0]!.toUpperCase() + part.slice(1).toLowerCase();
+    } else if (country === undefined && /^([A-Za-z]{2}|\d{3})$/.test(part)) {
+      country = part.toUpperCase();
+    } else {
+      break;
+    }
+  }
+  return { language: DEPRECATED_LANGUAGES[rawLanguage] ?? rawLanguage, script, country };
+}
+
+/** The best supported locale for one device locale; English when nothing scores 2 or more. */
+export function matchDeviceLocale(device: DeviceLocaleParts): AppLocale {
+  let best = baseLocale;
+  let bestScore = -1;
+  for (const candidate of appLocales) {
+    let score = candidate.languageCode === device.language ? 4 : 0;
+    if (device.country !== undefined && device.country === candidate.countryCode) score += 2;
+    if (device.script === undefined && device.country === candidate.countryCode) score += 1;
+    if (score > bestScore) {
+      best = candidate;
+      bestScore = score;
+    }
+  }
+  return bestScore < 2 ? baseLocale : best;
+}
+
+/** The locale the device's preferred list leads to: the first non-English match, or English. */
+export function resolveDeviceLocales(tags: readonly string[]): AppLocale {
+  for (const tag of tags) {
+    const parts = parseDeviceLocale(tag);
+    if (!parts) continue;
+    if (parts.language === 'en') return baseLocale;
+    const match = matchDeviceLocale(parts);
+    if (match !== baseLocale) return match;
+  }
+  return baseLocale;
+}

@@ -1,0 +1,84 @@
+import { deviceLocales } from '../platform/device-locales';
+import { documentMeta } from '../platform/document-meta';
+import type { AppLocale } from './app-locale';
+import { baseLocale, resolveDeviceLocales } from './app-locale';
+import type { Catalogue } from './catalogue';
+
+type Listener = (locale: AppLocale) => void;
+
+let current: AppLocale = baseLocale;
+let followingDevice = true;
+let unsubscribeDevice: (() => void) | undefined;
+const listeners = new Set<Listener>();
+
+function apply(next: AppLocale): void {
+  const changed = next !== current;
+  current = next;
+  const meta = documentMeta.isSet ? documentMeta.get() : undefined;
+  meta?.setLanguage(next.languageTag);
+  meta?.setTitle(next.build().app_name);
+  if (changed) for (const listener of listeners) listener(next);
+}
+
+function stopFollowingDevice(): void {
+  followingDevice = false;
+  unsubscribeDevice?.();
+  unsubscribeDevice = undefined;
+}
+
+/** The process-wide current locale and how it is chosen. */
+export const LocaleSettings = {
+  get currentLocale(): AppLocale {
+    return current;
+  },
+
+  get isFollowingDevice(): boolean {
+    return followingDevice;
+  },
+
+  /** Makes `locale` current and stops following the device. */
+  setLocaleSync(locale: AppLocale): void {
+    stopFollowingDevice();
+    apply(locale);
+  },
+
+  /** Makes the device's best match current and follows later device changes. */
+  useDeviceLocaleSync(): void {
+    const device = deviceLocales.get();
+    followingDevice = true;
+    apply(resolveDeviceLocales(device.current()));
+    unsubscribeDevice ??= device.subscribe((tags) => {
+      if (followingDevice) apply(resolveDeviceLocales(tags));
+    });
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** The translations of the current locale, for code outside the view tree (toasts, helpers). */
+export function currentTranslations(): Catalogue {
+  return current.build();
+}
+
+/** True only for Simplified Chinese (zh-CN); the Traditional Chinese locales do not count. */
+export function isZH(): boolean {
+  return `${current.languageCode}-${current.countryCode ?? ''}` === 'zh-CN';
+}
+
+export function getLanguageName(locale: AppLocale): string {
+  return locale.name;
+}
+
+export const LocalHelper = { isZH, getLanguageName };
+
+/** For tests: back to English, following nobody. */
+export function resetLocaleSettingsForTesting(): void {
+  unsubscribeDevice?.();
+  unsubscribeDevice = undefined;
+  followingDevice = true;
+  current = baseLocale;
+  listeners.clear();
+}

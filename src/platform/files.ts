@@ -1,0 +1,94 @@
+import { createSlot } from './slot';
+
+/**
+ * The app's private files. Paths are "/"-separated and absolute within the app's storage; on the
+ * web the Origin Private File System is the documents directory.
+ */
+export interface FileSystem {
+  /** Path of the app's documents directory (no trailing "/"). */
+  documentsDirectory(): Promise<string>;
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  writeFile(path: string, data: Blob | BufferSource | string): Promise<void>;
+  readFile(path: string): Promise<Blob>;
+  deleteFile(path: string): Promise<void>;
+  copyFile(from: string, to: string): Promise<void>;
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+async function directoryAt(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) {
+    if (part === '..') throw new Error('Paths may not leave the documents directory');
+    dir = await dir.getDirectoryHandle(part, { create });
+  }
+  return dir;
+}
+
+async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (name === undefined || name === '..') throw new Error(`Not a file path: ${path}`);
+  const dir = await directoryAt(parts, create);
+  return dir.getFileHandle(name, { create });
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+export const opfsFileSystem: FileSystem = {
+  documentsDirectory: () => Promise.resolve(''),
+  async createDirectory(path) {
+    await directoryAt(segments(path), true);
+  },
+  async exists(path) {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) return true;
+    try {
+      const dir = await directoryAt(parts, false);
+      try {
+        await dir.getFileHandle(name);
+        return true;
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+        await dir.getDirectoryHandle(name);
+        return true;
+      }
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  },
+  async writeFile(path, data) {
+    const handle = await fileAt(path, true);
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+    } finally {
+      await writable.close();
+    }
+  },
+  async readFile(path) {
+    return (await fileAt(path, false)).getFile();
+  },
+  async deleteFile(path) {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error('Cannot delete the documents directory');
+    const dir = await directoryAt(parts, false);
+    await dir.removeEntry(name);
+  },
+  async copyFile(from, to) {
+    const blob = await opfsFileSystem.readFile(from);
+    await opfsFileSystem.writeFile(to, blob);
+  },
+};
+
+export const fileSystem = createSlot<FileSystem>('file system');

@@ -1,0 +1,191 @@
+import { logger } from '../foundation/logger';
+import { createSlot } from './slot';
+
+/** The kinds of value the store can hold. */
+export type StoredKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
+
+export interface StoredValueOf {
+  bool: boolean;
+  int: number;
+  double: number;
+  string: string;
+  stringList: readonly string[];
+}
+
+export type StoredValue = StoredValueOf[StoredKind];
+
+export interface StoredEntry<K extends StoredKind = StoredKind> {
+  readonly kind: K;
+  readonly value: StoredValueOf[K];
+}
+
+/**
+ * A key-value store with synchronous reads from memory and writes that change memory at once and
+ * persist in the background. A typed getter on an entry of another kind throws a TypeError.
+ */
+export interface KeyValueStore {
+  get(key: string): StoredValue | undefined;
+  entry(key: string): StoredEntry | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  getStringList(key: string): readonly string[] | undefined;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setDouble(key: string, value: number): Promise<boolean>;
+  setString(key: string, value: string): Promise<boolean>;
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  keys(): readonly string[];
+}
+
+/** Where a memory store persists; localStorage on the web. */
+export interface Persistence {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const PREFIX = 'tavuri.';
+
+function isKindValue(kind: StoredKind, value: unknown): boolean {
+  switch (kind) {
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'string':
+      return typeof value === 'string';
+    case 'stringList':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string');
+  }
+}
+
+const KINDS: readonly StoredKind[] = ['bool', 'int', 'double', 'string', 'stringList'];
+
+/** Parses one persisted entry; anything not written by this store yields undefined. */
+export function decodeEntry(raw: string): StoredEntry | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { k, v } = parsed as { k?: unknown; v?: unknown };
+  if (typeof k !== 'string' || !(KINDS as readonly string[]).includes(k)) return undefined;
+  const kind = k as StoredKind;
+  if (!isKindValue(kind, v)) return undefined;
+  const value = kind === 'stringList' ? Object.freeze([...(v as string[])]) : (v as StoredValue);
+  return { kind, value } as StoredEntry;
+}
+
+export function encodeEntry(entry: StoredEntry): string {
+  return JSON.stringify({ k: entry.kind, v: entry.value });
+}
+
+/**
+ * Loads every entry of `persistence` under this app's prefix into memory. Entries that are
+ * damaged or were written by something else are left alone and read as absent.
+ */
+export function createMemoryBackedStore(persistence: Persistence | undefined): KeyValueStore {
+  const memory = new Map<string, StoredEntry>();
+  let warnedWriteFailure = false;
+
+  if (persistence) {
+    try {
+      for (let i = 0; i < persistence.length; i++) {
+        const storageKey = persistence.key(i);
+        if (storageKey === null || !storageKey.startsWith(PREFIX)) continue;
+        const raw = persistence.getItem(storageKey);
+        const entry = raw === null ? undefined : decodeEntry(raw);
+        if (entry) memory.set(storageKey.slice(PREFIX.length), entry);
+        else logger.w(`Ignoring unreadable preference entry "${storageKey}"`);
+      }
+    } catch (error) {
+      logger.w('Preferences could not be loaded; starting from defaults', error);
+    }
+  }
+
+  const persist = (key: string, entry: StoredEntry | undefined): Promise<boolean> =>
+    // Persist after the caller's turn so that writes never block the UI.
+    Promise.resolve().then(() => {
+      if (!persistence) return true;
+      try {
+        if (entry) persistence.setItem(PREFIX + key, encodeEntry(entry));
+        else persistence.removeItem(PREFIX + key);
+        return true;
+      } catch (error) {
+        if (!warnedWriteFailure) {
+          warnedWriteFailure = true;
+          logger.w('Preferences cannot be saved (storage refused the write); keeping them in memory', error);
+        }
+        return false;
+      }
+    });
+
+  function typed<K extends StoredKind>(key: string, kind: K): StoredValueOf[K] | undefined {
+    const entry = memory.get(key);
+    if (!entry) return undefined;
+    if (entry.kind !== kind) {
+      throw new TypeError(`Preference "${key}" holds a ${entry.kind}, not a ${kind}`);
+    }
+    return entry.value as StoredValueOf[K];
+  }
+
+  function set<K extends StoredKind>(key: string, kind: K, value: StoredValueOf[K]): Promise<boolean> {
+    if (!isKindValue(kind, value)) {
+      return Promise.reject(new TypeError(`Preference "${key}": ${String(value)} is not a ${kind}`));
+    }
+    const stored = (
+      kind === 'stringList' ? Object.freeze([...(value as readonly string[])]) : value
+    ) as StoredValue;
+    const entry = { kind, value: stored } as StoredEntry;
+    memory.set(key, entry);
+    return persist(key, entry);
+  }
+
+  return {
+    get: (key) => memory.get(key)?.value,
+    entry: (key) => memory.get(key),
+    getBool: (key) => typed(key, 'bool'),
+    getInt: (key) => typed(key, 'int'),
+    getDouble: (key) => typed(key, 'double'),
+    getString: (key) => typed(key, 'string'),
+    getStringList: (key) => typed(key, 'stringList'),
+    setBool: (key, value) => set(key, 'bool', value),
+    setInt: (key, value) => set(key, 'int', value),
+    setDouble: (key, value) => set(key, 'double', value),
+    setString: (key, value) => set(key, 'string', value),
+    setStringList: (key, value) => set(key, 'stringList', value),
+    remove: (key) => {
+      memory.delete(key);
+      return persist(key, undefined);
+    },
+    keys: () => [...memory.keys()],
+  };
+}
+
+/** Opens the web store over localStorage, or memory only where localStorage is unavailable. */
+export interface KeyValueStoreOpener {
+  open(): Promise<KeyValueStore>;
+}
+
+export const webKeyValueStoreOpener: KeyValueStoreOpener = {
+  open: () => {
+    let storage: Storage | undefined;
+    try {
+      storage = globalThis.localStorage;
+    } catch {
+      storage = undefined;
+    }
+    return Promise.resolve(createMemoryBackedStore(storage));
+  },
+};
+
+export const keyValueStoreOpener = createSlot<KeyValueStoreOpener>('key-value store');

@@ -1,0 +1,2 @@
+/** Reports page views as the router moves. */
+export function attachPageViewTracking(): void {}
