@@ -1,3 +1,4 @@
+import { Toaster } from 'sonner';
 import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
 import { AppRouter } from '../router/app-router';
 
@@ -6,6 +7,7 @@ export function MyApp() {
   return (
     <LoadingOverlayHost>
       <AppRouter />
+      <Toaster position="bottom-center" />
     </LoadingOverlayHost>
   );
 }

@@ -4,8 +4,10 @@ import { deviceLocales, webDeviceLocales } from './device-locales';
 import { documentMeta, webDocumentMeta } from './document-meta';
 import { errorHooks, webErrorHooks } from './error-hooks';
 import { fileSystem, opfsFileSystem } from './files';
+import { haptics, webHaptics } from './haptics';
 import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
 import { packageInfoService, webPackageInfoService } from './package-info';
+import { toasts, webToasts } from './toasts';
 
 declare const __PKG_VERSION__: string;
 
@@ -22,4 +24,6 @@ export function installWebPlatform(): void {
   fileSystem.set(opfsFileSystem);
   deviceLocales.set(webDeviceLocales);
   documentMeta.set(webDocumentMeta);
+  toasts.set(webToasts);
+  haptics.set(webHaptics);
 }
