@@ -93,7 +93,10 @@ export function encodeEntry(entry: StoredEntry): string {
  * Loads every entry of `persistence` under this app's prefix into memory. Entries that are
  * damaged or were written by something else are left alone and read as absent.
  */
-export function createMemoryBackedStore(persistence: Persistence | undefined): KeyValueStore {
+export function createMemoryBackedStore(
+  persistence: Persistence | undefined,
+  warn: (message: string, error?: unknown) => void = (m, e) => logger.w(m, e),
+): KeyValueStore {
   const memory = new Map<string, StoredEntry>();
   let warnedWriteFailure = false;
 
@@ -105,10 +108,10 @@ export function createMemoryBackedStore(persistence: Persistence | undefined): K
         const raw = persistence.getItem(storageKey);
         const entry = raw === null ? undefined : decodeEntry(raw);
         if (entry) memory.set(storageKey.slice(PREFIX.length), entry);
-        else logger.w(`Ignoring unreadable preference entry "${storageKey}"`);
+        else warn(`Ignoring unreadable preference entry "${storageKey}"`);
       }
     } catch (error) {
-      logger.w('Preferences could not be loaded; starting from defaults', error);
+      warn('Preferences could not be loaded; starting from defaults', error);
     }
   }
 
@@ -123,7 +126,7 @@ export function createMemoryBackedStore(persistence: Persistence | undefined): K
       } catch (error) {
         if (!warnedWriteFailure) {
           warnedWriteFailure = true;
-          logger.w('Preferences cannot be saved (storage refused the write); keeping them in memory', error);
+          warn('Preferences cannot be saved (storage refused the write); keeping them in memory', error);
         }
         return false;
       }

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { opfsFileSystem as files } from './files';
+
+describe('the documents directory in the origin private file system', () => {
+  it('creates folders, writes, reads, copies and deletes files', async () => {
+    const dir = `/t-${Date.now()}/nested`;
+    expect(await files.exists(dir)).toBe(false);
+    await files.createDirectory(dir);
+    expect(await files.exists(dir)).toBe(true);
+
+    await files.writeFile(`${dir}/a.txt`, 'hello');
+    expect(await (await files.readFile(`${dir}/a.txt`)).text()).toBe('hello');
+    await files.writeFile(`${dir}/a.txt`, 'hi');
+    expect(await (await files.readFile(`${dir}/a.txt`)).text()).toBe('hi');
+
+    await files.copyFile(`${dir}/a.txt`, `${dir}/b.txt`);
+    expect(await (await files.readFile(`${dir}/b.txt`)).text()).toBe('hi');
+    await files.deleteFile(`${dir}/a.txt`);
+    expect(await files.exists(`${dir}/a.txt`)).toBe(false);
+    expect(await files.exists(`${dir}/b.txt`)).toBe(true);
+  });
+
+  it('refuses paths that climb out of the documents directory', async () => {
+    await expect(files.writeFile('/../x.txt', 'no')).rejects.toThrow(/leave/);
+  });
+});
