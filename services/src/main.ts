@@ -1,11 +1,12 @@
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { startServices } from './app';
 
 const port = Number(process.env.SERVICES_PORT ?? 8787);
 
-const app = new Hono();
-app.get('/health', (c) => c.json({ ok: true }));
+const services = await startServices({ port });
+console.log(`Local services on ${services.url}`);
 
-serve({ fetch: app.fetch, port, hostname: 'localhost' }, (info) => {
-  console.log(`Local services on http://localhost:${info.port}`);
-});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void services.close().finally(() => process.exit(0));
+  });
+}

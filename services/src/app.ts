@@ -1,0 +1,54 @@
+// The local services: stand-ins for the outside services the app talks to, for development and
+// tests. Never part of the app bundle.
+
+import { serve } from '@hono/node-server';
+import type { ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { conversionService } from './conversion/conversion-service';
+import type { ConversionOptions } from './conversion/conversion-service';
+import { failureResponse } from './conversion/protocol';
+
+export interface ServicesOptions {
+  readonly conversion?: ConversionOptions;
+}
+
+export function createServicesApp(options: ServicesOptions = {}): Hono {
+  const app = new Hono();
+  // The app runs on another origin (the dev server, the preview server, a sandboxed web-view frame).
+  // Request headers are reflected, so "PINDLE-SDK-VERSION" and the proxy steps' headers pass.
+  app.use('*', cors({ origin: '*', exposeHeaders: ['*'] }));
+  app.get('/health', (c) => c.json({ ok: true }));
+  app.route('/', conversionService(options.conversion));
+  app.onError((error, c) => {
+    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    return c.json(failureResponse('unknown', 'The local services failed on this request.'), 500);
+  });
+  return app;
+}
+
+export interface RunningServices {
+  /** e.g. "http://localhost:8787", without a trailing "/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the local services on localhost; port 0 takes any free port. */
+export function startServices({ port }: { port: number }): Promise<RunningServices> {
+  const app = createServicesApp();
+  return new Promise((resolve, reject) => {
+    const server: ServerType = serve({ fetch: app.fetch, port, hostname: 'localhost' }, (info) => {
+      server.off('error', reject);
+      resolve({ url: `http://localhost:${info.port}`, close: () => closeServer(server) });
+    });
+    server.once('error', reject);
+  });
+}
+
+function closeServer(server: ServerType): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    // Idle keep-alive connections would otherwise hold the close open.
+    if ('closeAllConnections' in server) server.closeAllConnections();
+  });
+}

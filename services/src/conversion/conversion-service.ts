@@ -1,0 +1,107 @@
+// The conversion service under its two deployment bases. The app joins the primary's probe address
+// (which ends in "/") with "/interact", so every route also answers behind a doubled slash.
+
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { z } from 'zod';
+import type { Exchange } from './exchange';
+import { BadExchangeError, isOwnLink } from './exchange';
+import { htmlPage } from './html-page';
+import { failureResponse } from './protocol';
+import { isFlowName, startSample, submitSample } from './sample-flows';
+import { sampleSite } from './sample-site';
+import { convertWebPage } from './web-page-conversion';
+import type { FetchLimits } from './page-fetch';
+
+export const CONVERSION_BASES = ['/primary', '/fallback'] as const;
+
+/** The member by which the app's daily probe recognises the backend. */
+export const BACKEND_MARKER = { project: 'PindleCard' } as const;
+
+export interface ConversionOptions {
+  /** Limits of this service's own page fetches for links that are not samples. */
+  readonly fetchLimits?: FetchLimits;
+}
+
+const submitBody = z.object({
+  content: z.string(),
+  context: z.record(z.string(), z.unknown()).nullable(),
+});
+
+export function conversionService(options: ConversionOptions = {}): Hono {
+  const app = new Hono();
+
+  for (const base of CONVERSION_BASES) {
+    app.get(base, (c) => c.json(BACKEND_MARKER));
+    app.get(`${base}/`, (c) => c.json(BACKEND_MARKER));
+    for (const joint of ['/', '//']) {
+      app.get(`${base}${joint}interact`, (c) => interact(c, exchangeOf(c, base), options));
+      app.post(`${base}${joint}submit/:flow`, (c) => submit(c, exchangeOf(c, base)));
+    }
+  }
+
+  // A deployment that is up but is not the backend (a captive portal's sign-in page), for trying the
+  // probe's fallback choice: point the primary address at http://localhost:8787/captive/.
+  app.get('/captive/', (c) =>
+    c.html(
+      htmlPage(
+        'Sign in to the network',
+        '',
+        '<h1>Sign in to the network</h1><p>Accept the terms to continue.</p>',
+      ),
+    ),
+  );
+
+  app.route('/', sampleSite());
+  return app;
+}
+
+function exchangeOf(c: Context, base: string): Exchange {
+  return { origin: new URL(c.req.url).origin, base };
+}
+
+async function interact(c: Context, ex: Exchange, options: ConversionOptions) {
+  const raw = c.req.query('url')?.trim();
+  if (!raw) return c.json(failureResponse('unsupported', 'The query parameter "url" is missing.'), 400);
+  let link: URL;
+  try {
+    link = new URL(raw);
+  } catch {
+    return c.json(failureResponse('unsupported', `"${raw}" is not a web address.`));
+  }
+  if (link.protocol !== 'http:' && link.protocol !== 'https:') {
+    return c.json(failureResponse('unsupported', 'Only http and https links can be converted.'));
+  }
+  if (isOwnLink(link, ex)) {
+    const sample = startSample(link.pathname.replace(/(.)\/$/, '$1'), link, ex);
+    if (sample) return c.json(sample);
+  }
+  return c.json(await convertWebPage(link, ex, options.fetchLimits));
+}
+
+async function submit(c: Context, ex: Exchange) {
+  const flow = c.req.param('flow') ?? '';
+  if (!isFlowName(flow)) {
+    return c.json(failureResponse('unknown', `No conversion step answers at ${c.req.path}.`), 404);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(await c.req.text());
+  } catch {
+    return c.json(failureResponse('unknown', 'The body is not JSON.'), 400);
+  }
+  const body = submitBody.safeParse(json);
+  if (!body.success) {
+    return c.json(
+      failureResponse('unknown', 'The body must be {"content": text, "context": object or null}.'),
+      400,
+    );
+  }
+  try {
+    return c.json(submitSample(flow, body.data.content, body.data.context, ex));
+  } catch (error) {
+    if (error instanceof BadExchangeError)
+      return c.json(failureResponse('unknown', error.message), error.httpStatus);
+    throw error;
+  }
+}

@@ -1,0 +1,93 @@
+// Any link that is not one of the samples: this service fetches the page itself and answers a web
+// page result from the page's own metadata.
+
+import type { Exchange } from './exchange';
+import { ownAddress } from './exchange';
+import { extractPageMetadata } from './page-metadata';
+import type { PageMetadata } from './page-metadata';
+import { defaultFetchLimits, fetchPage } from './page-fetch';
+import type { FetchLimits } from './page-fetch';
+import { failureResponse, sharePlatform, successResponse, webModel } from './protocol';
+import type { PindleResponse } from './protocol';
+import { sampleImagePath } from './sample-images';
+
+export async function convertWebPage(
+  link: URL,
+  exchange: Exchange,
+  limits: FetchLimits = defaultFetchLimits,
+): Promise<PindleResponse> {
+  let page;
+  try {
+    page = await fetchPage(link.href, limits);
+  } catch (error) {
+    return failureResponse(
+      'inaccessible',
+      `Could not reach ${link.host}: ${describeFetchError(error, limits)}`,
+    );
+  }
+  if (page.status < 200 || page.status > 299) {
+    return failureResponse('inaccessible', `The page answered with status ${page.status}`);
+  }
+  if (!isHtml(page.contentType)) return fileResult(link, page.url, page.contentType, exchange);
+  return webPageResult(link.href, extractPageMetadata(page.text, page.url), exchange);
+}
+
+/** The web page result for a page's metadata; `link` is the address the user converted. */
+export function webPageResult(link: string, metadata: PageMetadata, exchange: Exchange): PindleResponse {
+  const url = new URL(link);
+  const favicon = metadata.icon ?? new URL('/favicon.ico', url).href;
+  return successResponse(
+    webModel({
+      url: link,
+      title: metadata.title ?? hostName(url),
+      description: metadata.description,
+      favicon,
+      image: metadata.image,
+    }),
+    sharePlatform(metadata.siteName ?? hostName(url), metadata.icon ?? webLogo(exchange), 'web'),
+  );
+}
+
+/** A link to a picture, a PDF or another file: named after its address. */
+function fileResult(link: URL, finalUrl: string, contentType: string, exchange: Exchange): PindleResponse {
+  const last = new URL(finalUrl).pathname.split('/').filter(Boolean).at(-1);
+  const title = last ? safeDecode(last) : hostName(link);
+  return successResponse(
+    webModel({
+      url: link.href,
+      title,
+      favicon: new URL('/favicon.ico', link).href,
+      image: contentType.toLowerCase().startsWith('image/') ? finalUrl : null,
+    }),
+    sharePlatform(hostName(link), webLogo(exchange), 'web'),
+  );
+}
+
+function isHtml(contentType: string): boolean {
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  return type === '' || type === 'text/html' || type === 'application/xhtml+xml';
+}
+
+function hostName(url: URL): string {
+  return url.hostname.replace(/^www\./, '');
+}
+
+function webLogo(exchange: Exchange): string {
+  return ownAddress(exchange, sampleImagePath('logo-web'));
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function describeFetchError(error: unknown, limits: FetchLimits): string {
+  if (error instanceof DOMException && error.name === 'TimeoutError') {
+    return `no answer within ${limits.timeoutMs / 1000} seconds`;
+  }
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  return cause instanceof Error ? cause.message : String(cause);
+}
