@@ -1,0 +1,34 @@
+import {
+  PindleCardBackgroundGradient,
+  gradientCanvasPaint,
+} from '../../data/pindle-card-background-gradient';
+import type { Rect } from '../../data/pindle-card-background-gradient';
+import { fromString } from '../../foundation/extensions/color';
+import type { StyleBackground } from '../style/config/style-background';
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * Fills `width` × `height` of `ctx` with the card background: the solid colour when one is set,
+ * else the gradient preset laid over `gradientRect` (the whole output, which may extend beyond
+ * this picture). A square fill: the saved picture has square corners. A damaged colour text
+ * throws the colour format error, which fails the capture.
+ */
+export function paintCaptureBackground(
+  ctx: Context2D,
+  background: StyleBackground,
+  width: number,
+  height: number,
+  gradientRect: Rect,
+): void {
+  if (background.backgroundSolidColor !== '') {
+    ctx.fillStyle = fromString(background.backgroundSolidColor).toCss();
+  } else {
+    const preset = PindleCardBackgroundGradient.at(background.backgroundGradientColorIndex);
+    if (!preset) {
+      throw new RangeError(`No gradient preset at index ${background.backgroundGradientColorIndex}`);
+    }
+    ctx.fillStyle = gradientCanvasPaint(ctx, preset, gradientRect);
+  }
+  ctx.fillRect(0, 0, width, height);
+}

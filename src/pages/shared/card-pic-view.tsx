@@ -1,0 +1,141 @@
+import { useAtomValue } from 'jotai';
+import { RefreshCw } from 'lucide-react';
+import { motion } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
+import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
+import { haptics } from '../../platform/haptics';
+import { currentTranslations } from '../../i18n/locale-settings';
+import styles from './card-pic-view.module.css';
+import { GridImageView } from './grid-image-view';
+import type { CardPicItem } from './use-card-picture';
+import { useCardPicture } from './use-card-picture';
+
+export type { CardPicItem } from './use-card-picture';
+
+/** Width of the widest box the block may take: the screen width less the inset on both sides. */
+function useBlockWidth(inset: number): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 0 : window.innerWidth - 2 * inset,
+  );
+  useEffect(() => {
+    const element = ref.current;
+    const measure = () => {
+      const screen = window.innerWidth - 2 * inset;
+      // Inside a narrower column (a wide desktop window) the block keeps to its container.
+      const available = element?.parentElement?.clientWidth;
+      setWidth(Math.max(0, available ? Math.min(screen, available) : screen));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    if (element?.parentElement) observer?.observe(element.parentElement);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, [inset]);
+  return [ref, width];
+}
+
+function SinglePicture({ item, retry }: { readonly item: CardPicItem; readonly retry: number }) {
+  const state = useCardPicture(item, retry);
+  if (state.status !== 'ready') return null;
+  return (
+    <img className={styles.single} src={state.src} alt="" referrerPolicy="no-referrer" draggable={false} />
+  );
+}
+
+function PictureBox({
+  item,
+  retry,
+  onRetry,
+  natural,
+}: {
+  readonly item: CardPicItem;
+  readonly retry: number;
+  readonly onRetry: () => void;
+  /** In the column each picture keeps its own height; in the grid it covers a square. */
+  readonly natural: boolean;
+}) {
+  const state = useCardPicture(item, retry);
+  if (state.status === 'ready') {
+    return (
+      <img
+        className={natural ? styles.columnItem : styles.cover}
+        src={state.src}
+        alt=""
+        referrerPolicy="no-referrer"
+        draggable={false}
+      />
+    );
+  }
+  const box = natural ? styles.columnBox : styles.fill;
+  if (state.status === 'loading' || item.url === undefined) {
+    return (
+      <div className={box}>
+        <div className={styles.loading} />
+      </div>
+    );
+  }
+  return (
+    <div className={box}>
+      <motion.button
+        type="button"
+        className={styles.failed}
+        aria-label={currentTranslations().retry}
+        whileTap={{ scale: 0.8 }}
+        transition={{ duration: 0.2, ease: 'easeOut' }}
+        onClick={() => {
+          haptics.get().impact('light');
+          onRetry();
+        }}
+      >
+        <RefreshCw size={24} color="#000000" aria-hidden />
+      </motion.button>
+    </div>
+  );
+}
+
+export interface CardPicViewProps {
+  readonly items: readonly CardPicItem[];
+  /** Horizontal distance between the block and each screen edge (card screens pass 56). */
+  readonly inset: number;
+}
+
+/** The pictures of a card: one alone, or a grid or a column of them by the grid toggle. */
+export function CardPicView({ items, inset }: CardPicViewProps) {
+  const grid = useAtomValue(imageGridDisplayProvider);
+  const [retry, setRetry] = useState(0);
+  const [ref, width] = useBlockWidth(inset);
+  const onRetry = () => setRetry((count) => count + 1);
+
+  if (items.length === 0) return null;
+  let content: React.ReactNode;
+  if (items.length === 1) {
+    content = <SinglePicture item={items[0]!} retry={retry} />;
+  } else if (grid) {
+    content = (
+      <GridImageView
+        width={width}
+        count={items.length}
+        cellBuilder={(index) => (
+          <PictureBox item={items[index]!} retry={retry} onRetry={onRetry} natural={false} />
+        )}
+      />
+    );
+  } else {
+    content = (
+      <div className={styles.column}>
+        {items.map((item, index) => (
+          <PictureBox key={index} item={item} retry={retry} onRetry={onRetry} natural />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} className={styles.block} style={{ width }}>
+      {content}
+    </div>
+  );
+}

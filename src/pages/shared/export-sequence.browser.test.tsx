@@ -1,0 +1,277 @@
+import { useAtomValue } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { AppStore } from '../../app/app-store';
+import { EventHelper } from '../../foundation/event-helper';
+import type { FileSystem } from '../../platform/files';
+import { fileSystem } from '../../platform/files';
+import type { Gallery } from '../../platform/gallery';
+import { gallery } from '../../platform/gallery';
+import { deviceInfo } from '../../platform/device-info';
+import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
+import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
+import type { PermissionAnswer, PermissionKind } from '../../platform/permissions';
+import { permissions } from '../../platform/permissions';
+import type { ShareOutcome } from '../../platform/share-sheet';
+import { shareSheet } from '../../platform/share-sheet';
+import { toasts } from '../../platform/toasts';
+import { afterSavingBackPageProvider } from '../style/config/export-settings';
+import { styleBackgroundConfigProvider } from '../style/config/style-background';
+import { stylePageIndexProvider } from '../style/style-page-index';
+import { captureBoundaryProvider } from './capture-boundary';
+import { CaptureScope } from './capture-scope';
+import { decodePicture, freshStores, resetStores, until, withStore } from './capture-test-support';
+import { configureExportHost, handleFunc } from './export-sequence';
+import type { ExportRequest } from './export-sequence';
+import { styleSaveProvider } from './style-save';
+
+let store: AppStore;
+let shown: string[];
+let files: Map<string, Uint8Array>;
+let saved: { path: string; album: string }[];
+let shared: string[];
+let requested: PermissionKind[];
+let answer: PermissionAnswer;
+let settingsOpened: number;
+let sdk: number;
+let shareOutcome: () => Promise<ShareOutcome>;
+let writeFails: boolean;
+let wentBack: number;
+let flagDuringCapture: boolean[];
+let dialogWhileFlagged: boolean[];
+
+const memoryFiles: FileSystem = {
+  documentsDirectory: () => Promise.resolve('/docs'),
+  createDirectory: () => Promise.resolve(),
+  exists: (path) => Promise.resolve(files.has(path)),
+  async writeFile(path, data) {
+    if (writeFails) throw new DOMException('disk full', 'QuotaExceededError');
+    files.set(path, new Uint8Array(await new Blob([data as BlobPart]).arrayBuffer()));
+  },
+  readFile: (path) => Promise.resolve(new Blob([files.get(path)! as Uint8Array<ArrayBuffer>])),
+  deleteFile: (path) => Promise.resolve(void files.delete(path)),
+  copyFile: (from, to) => Promise.resolve(void files.set(to, files.get(from)!)),
+};
+
+const fakeGallery: Gallery = {
+  saveImage: (path, album) => Promise.resolve(void saved.push({ path, album })),
+};
+
+beforeEach(() => {
+  store = freshStores();
+  shown = [];
+  files = new Map();
+  saved = [];
+  shared = [];
+  requested = [];
+  answer = 'granted';
+  settingsOpened = 0;
+  sdk = 33;
+  writeFails = false;
+  wentBack = 0;
+  flagDuringCapture = [];
+  dialogWhileFlagged = [];
+  shareOutcome = () => Promise.resolve('shared');
+  toasts.set({ show: (text) => shown.push(text) });
+  fileSystem.set(memoryFiles);
+  gallery.set(fakeGallery);
+  shareSheet.set({
+    shareFile: (path) => {
+      shared.push(path);
+      return shareOutcome();
+    },
+  });
+  permissions.set({
+    request: (kind) => {
+      requested.push(kind);
+      return Promise.resolve(answer);
+    },
+    openAppSettings: () => Promise.resolve(void settingsOpened++),
+  });
+  deviceInfo.set({ sdkLevel: () => Promise.resolve(sdk), devicePixelRatio: () => 3 });
+  imageCodec.set(createWorkerImageCodec());
+  imageLoader.set(createWebImageLoader());
+  configureExportHost({ currentPath: () => '/social', goBack: () => void wentBack++ });
+  store.sub(styleSaveProvider, () => {
+    flagDuringCapture.push(store.get(styleSaveProvider).isProcessingScreenShot);
+    dialogWhileFlagged.push(document.querySelector('[role="progressbar"]') !== null);
+  });
+});
+afterEach(() => {
+  resetStores();
+  vi.restoreAllMocks();
+});
+
+/** A card frame: background and shadow on screen, neither while a capture runs. */
+function Frame({ height }: { readonly height: number }) {
+  const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
+  return (
+    <div style={{ width: 360 }}>
+      <CaptureScope>
+        <div style={{ padding: 20 }}>
+          <div
+            style={{
+              height: height - 40,
+              borderRadius: 10,
+              background: capturing ? 'transparent' : '#ff0000',
+              boxShadow: capturing ? 'none' : '0 0 20px 10px #00ff00',
+              padding: 20,
+              boxSizing: 'border-box',
+            }}
+          >
+            <p style={{ margin: 0, fontSize: 18 }}>A tall card</p>
+          </div>
+        </div>
+      </CaptureScope>
+    </div>
+  );
+}
+
+async function mount(height = 400) {
+  await render(withStore(store, <Frame height={height} />));
+  await until(() => store.get(captureBoundaryProvider) !== null);
+}
+
+const run = (request: Partial<ExportRequest> = {}) =>
+  handleFunc({ toGallery: true, showSaveBack: false, ...request }, { store, wait: () => Promise.resolve() });
+
+describe('the export sequence', () => {
+  it('saves a tall card through strips as one JPEG with square background corners and no shadow', async () => {
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
+    store.set(stylePageIndexProvider, 2);
+    const onSaved = vi.fn();
+    const track = vi.spyOn(EventHelper, 'trackSaveCard');
+    await mount(3000);
+    await run({ onSaved });
+
+    expect(requested).toEqual(['photos']);
+    expect(store.get(stylePageIndexProvider)).toBe(-1);
+    expect(track).toHaveBeenCalledWith('/social', undefined);
+    expect(flagDuringCapture).toEqual([true, false]);
+    // The modal dialog is up from before the capture until the file is handled.
+    expect(dialogWhileFlagged).toEqual([true, true]);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]!.album).toBe('Tavuri Card');
+    expect(saved[0]!.path).toMatch(/^\/docs\/card-\d{13}\.jpg$/);
+    expect(shown).toEqual(['Saved Successfully']);
+    expect(onSaved).toHaveBeenCalledOnce();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+
+    const jpeg = await decodePicture(files.get(saved[0]!.path)!, 'image/jpeg');
+    // 360 × 3000 at ratio 3 is tiled: (360 − 40) × 3 by (3000 − 40) × 3.
+    expect([jpeg.width, jpeg.height]).toEqual([960, 8880]);
+    const blue = [0x21, 0x96, 0xf3, 255];
+    const close = (p: number[]) => p.every((v, i) => Math.abs(v - blue[i]!) <= 8);
+    for (const [x, y] of [
+      [0, 0],
+      [959, 0],
+      [0, 8879],
+      [959, 8879],
+      [0, 4440],
+      [480, 8870],
+    ] as const) {
+      expect(close(jpeg.pixel(x, y)), `pixel ${x},${y}: ${jpeg.pixel(x, y).join(',')}`).toBe(true);
+    }
+  });
+
+  it('names the file by the time in whole milliseconds and shares it without a toast', async () => {
+    await mount();
+    await handleFunc(
+      { toGallery: false, showSaveBack: false },
+      { store, wait: () => Promise.resolve(), now: () => 1700000000123.9 },
+    );
+    expect(shared).toEqual(['/docs/card-1700000000123.jpg']);
+    expect(files.has('/docs/card-1700000000123.jpg')).toBe(true);
+    expect(shown).toEqual([]);
+  });
+
+  it('asks for the storage permission up to SDK 32', async () => {
+    sdk = 32;
+    await mount();
+    await run();
+    expect(requested).toEqual(['storage']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a share the user cancels shows nothing', () => (shareOutcome = () => Promise.resolve('dismissed')), []],
+    [
+      'a share sheet that fails shows the failure toast',
+      () => (shareOutcome = () => Promise.reject(new Error('share failed'))),
+      ["Couldn't create the image. Please try again."],
+    ],
+    [
+      'a file that cannot be written shows the failure toast',
+      () => (writeFails = true),
+      ["Couldn't create the image. Please try again."],
+    ],
+  ])('%s', async (_name, arrange, toastsShown) => {
+    arrange();
+    await mount();
+    const onSaved = vi.fn();
+    await run({ toGallery: false, onSaved });
+    expect(shown).toEqual(toastsShown);
+    expect(onSaved).toHaveBeenCalledOnce();
+    expect(document.querySelector('[data-export-progress]')).toBeNull();
+    expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
+  });
+
+  it('without a capture scope: failure toast, flag reset, onSaved still runs, may go back', async () => {
+    await store.set(afterSavingBackPageProvider, true);
+    const onSaved = vi.fn();
+    await run({ onSaved, showSaveBack: true });
+    expect(shown).toEqual(["Couldn't create the image. Please try again."]);
+    expect(flagDuringCapture).toEqual([true, false]);
+    expect(onSaved).toHaveBeenCalledOnce();
+    expect(wentBack).toBe(1);
+    expect(saved).toEqual([]);
+  });
+
+  it('a damaged background colour fails cleanly', async () => {
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: 'not a colour' });
+    await mount();
+    await run();
+    expect(shown).toEqual(["Couldn't create the image. Please try again."]);
+    expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
+  });
+
+  it.each<PermissionAnswer>(['denied', 'limited'])(
+    'a permission answered %s: toast, settings page, nothing else',
+    async (denied) => {
+      answer = denied;
+      await mount();
+      const onSaved = vi.fn();
+      const track = vi.spyOn(EventHelper, 'trackSaveCard');
+      await run({ onSaved });
+      expect(shown).toEqual(['Storage Permission Denied']);
+      expect(settingsOpened).toBe(1);
+      expect(track).not.toHaveBeenCalled();
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(flagDuringCapture).toEqual([]);
+    },
+  );
+
+  it('goes back only when the setting is on and the screen offers it', async () => {
+    await mount();
+    await run({ showSaveBack: false });
+    expect(wentBack).toBe(0);
+    await store.set(afterSavingBackPageProvider, false);
+    await run({ showSaveBack: true });
+    expect(wentBack).toBe(0);
+    await store.set(afterSavingBackPageProvider, true);
+    await run({ showSaveBack: true });
+    expect(wentBack).toBe(1);
+  });
+
+  it('asks the custom card for its event details only on the custom route', async () => {
+    const details = { contentLength: 3, imageCount: 0, markdown: false, signature: true, watermark: true };
+    const track = vi.spyOn(EventHelper, 'trackSaveCard');
+    await mount();
+    await run({ eventProperties: () => details });
+    configureExportHost({ currentPath: () => '/custom' });
+    await run({ eventProperties: () => details });
+    expect(track.mock.calls).toEqual([
+      ['/social', undefined],
+      ['/custom', details],
+    ]);
+  });
+});

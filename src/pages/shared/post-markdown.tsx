@@ -1,0 +1,76 @@
+import { useAtomValue } from 'jotai';
+import type { CSSProperties } from 'react';
+import Markdown from 'react-markdown';
+import type { Components } from 'react-markdown';
+import rehypeRaw from 'rehype-raw';
+import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
+import remarkBreaks from 'remark-breaks';
+import remarkGfm from 'remark-gfm';
+import { isOpenableAddress, linkOpener } from '../../platform/link-opener';
+import { styleFontFamilyProvider } from '../style/config/style-font';
+import { MarkdownPicture } from './markdown-picture';
+import styles from './post-markdown.module.css';
+
+/**
+ * Inline HTML is parsed, then everything passes GitHub's sanitising rules: no script, no event
+ * handler attribute, no style, and only web, mail and (for pictures) data and resource addresses.
+ */
+const schema = {
+  ...defaultSchema,
+  protocols: {
+    ...defaultSchema.protocols,
+    src: [...(defaultSchema.protocols?.src ?? []), 'data', 'resource', 'file'],
+  },
+};
+
+// React drops `urlTransform`-refused addresses; pictures keep theirs for the picture rules.
+function urlTransform(url: string, key: string): string {
+  if (key === 'src') return url;
+  return isOpenableAddress(url) || url.startsWith('#') ? url : '';
+}
+
+export interface PostMarkdownProps {
+  readonly text: string;
+  /** When true a tapped link is opened; otherwise a tap does nothing. */
+  readonly openLinks?: boolean;
+}
+
+/** Card text written in GitHub-flavoured Markdown, in the family of the card typography. */
+export function PostMarkdown({ text, openLinks = false }: PostMarkdownProps) {
+  const family = useAtomValue(styleFontFamilyProvider);
+  const style = (family ? { '--md-family': `"${family}"`, '--md-code-family': `"${family}"` } : undefined) as
+    CSSProperties | undefined;
+
+  const components: Components = {
+    a: ({ href, children }) => {
+      if (!openLinks || !href) return <a>{children}</a>;
+      return (
+        <a
+          href={href}
+          onClick={(event) => {
+            event.preventDefault();
+            void linkOpener.get().open(href);
+          }}
+          rel="noopener noreferrer"
+        >
+          {children}
+        </a>
+      );
+    },
+    img: ({ src, alt }) =>
+      typeof src === 'string' ? <MarkdownPicture address={src} alt={alt ?? ''} /> : null,
+  };
+
+  return (
+    <div className={styles.markdown} style={style}>
+      <Markdown
+        remarkPlugins={[remarkGfm, remarkBreaks]}
+        rehypePlugins={[rehypeRaw, [rehypeSanitize, schema]]}
+        components={components}
+        urlTransform={urlTransform}
+      >
+        {text}
+      </Markdown>
+    </div>
+  );
+}

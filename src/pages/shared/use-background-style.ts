@@ -1,0 +1,41 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { PindleCardBackgroundGradient, gradientCss } from '../../data/pindle-card-background-gradient';
+import { fromString } from '../../foundation/extensions/color';
+import { runCatching } from '../../foundation/extensions/run-catching';
+import type { StyleBackground } from '../style/config/style-background';
+
+/**
+ * The on-screen paint of a card background box: the solid colour, or the gradient preset laid
+ * over the box's measured size — the same geometry that the capture paints.
+ */
+export function backgroundCss(background: StyleBackground, width: number, height: number): CSSProperties {
+  if (background.backgroundSolidColor !== '') {
+    const color = runCatching('background colour', () => fromString(background.backgroundSolidColor));
+    return color ? { backgroundColor: color.toCss() } : {};
+  }
+  const preset = PindleCardBackgroundGradient.at(background.backgroundGradientColorIndex);
+  if (!preset || width <= 0 || height <= 0) return {};
+  return { backgroundImage: gradientCss(preset, width, height) };
+}
+
+/** A ref for the box and its background style, recomputed when the box resizes. */
+export function useBackgroundStyle<T extends HTMLElement>(
+  background: StyleBackground,
+): [React.RefObject<T | null>, CSSProperties] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const next = { width: element.offsetWidth, height: element.offsetHeight };
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, backgroundCss(background, size.width, size.height)];
+}

@@ -1,0 +1,131 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { KeyValueStore, Persistence } from '../../../platform/key-value-store';
+import { createMemoryBackedStore } from '../../../platform/key-value-store';
+import { setPrefInstanceForTesting } from '../../../foundation/preferences/pref';
+import { registerSyncPrefs } from '../../../foundation/preferences/sync-pref';
+import { StyleBackground, styleBackgroundConfigProvider } from './style-background';
+import { StyleFont, styleFontConfigProvider, styleFontFamilyProvider } from './style-font';
+
+class MemoryPersistence implements Persistence {
+  readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.items.set(k, v);
+  }
+  removeItem(k: string) {
+    this.items.delete(k);
+  }
+}
+
+let prefs: KeyValueStore;
+
+beforeEach(() => {
+  prefs = createMemoryBackedStore(new MemoryPersistence(), () => undefined);
+  setPrefInstanceForTesting(prefs);
+  registerSyncPrefs(prefs);
+});
+afterEach(() => {
+  setPrefInstanceForTesting(undefined);
+  registerSyncPrefs(undefined);
+});
+
+const storedJson = (key: string) => JSON.parse(prefs.getString(key) ?? 'null') as unknown;
+
+describe('StyleBackground', () => {
+  it('starts with the first gradient preset', () => {
+    const store = createStore();
+    expect(store.get(styleBackgroundConfigProvider).equals(new StyleBackground(0, ''))).toBe(true);
+  });
+
+  it('a solid colour stores index -1; gradient 5 afterwards stores an empty colour', async () => {
+    const store = createStore();
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
+    expect(storedJson('style_background_config_v2')).toEqual({
+      backgroundGradientColorIndex: -1,
+      backgroundSolidColor: '0xff2196f3',
+    });
+    await store.set(styleBackgroundConfigProvider, { backgroundGradientColorIndex: 5 });
+    expect(storedJson('style_background_config_v2')).toEqual({
+      backgroundGradientColorIndex: 5,
+      backgroundSolidColor: '',
+    });
+    // A fresh holder reads back what was stored.
+    expect(createStore().get(styleBackgroundConfigProvider).toString()).toBe(
+      'StyleBackground(backgroundGradientColorIndex: 5, backgroundSolidColor: )',
+    );
+  });
+
+  it.each([
+    ['{"backgroundGradientColorIndex":2.0}', new StyleBackground(2, '')],
+    [
+      '{"backgroundSolidColor":"0xff000000","backgroundGradientColorIndex":-1}',
+      new StyleBackground(-1, '0xff000000'),
+    ],
+    ['{"backgroundGradientColorIndex":"3"}', new StyleBackground(0, '')],
+    ['not json', new StyleBackground(0, '')],
+    ['[1,2]', new StyleBackground(0, '')],
+  ])('stored %s reads as %s', async (raw, expected) => {
+    await prefs.setString('style_background_config_v2', raw);
+    expect(createStore().get(styleBackgroundConfigProvider).equals(expected)).toBe(true);
+  });
+});
+
+describe('StyleFont', () => {
+  it('defaults to size 16, spacing 0.5, height 1.5, start, left to right, default font', () => {
+    const font = createStore().get(styleFontConfigProvider);
+    expect(font.toString()).toBe(
+      'StyleFont(fontSize: 16, letterSpace: 0.5, height: 1.5, align: 0, direction: 0, fontFamily: null)',
+    );
+  });
+
+  it('an update keeps omitted fields, an explicit absent family clears it, reset restores all', async () => {
+    const store = createStore();
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Lora', align: 1, height: 2 });
+    await store.set(styleFontConfigProvider, { type: 'update', fontSize: 20 });
+    expect(store.get(styleFontConfigProvider).equals(new StyleFont(20, 0.5, 2, 1, 0, 'Lora'))).toBe(true);
+    expect(storedJson('style_font_config')).toEqual({
+      fontSize: 20,
+      letterSpace: 0.5,
+      height: 2,
+      align: 1,
+      direction: 0,
+      fontFamily: 'Lora',
+    });
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: undefined });
+    expect(store.get(styleFontConfigProvider).fontFamily).toBeUndefined();
+    expect(storedJson('style_font_config')).toMatchObject({ fontSize: 20, fontFamily: null });
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Lora', direction: 1 });
+    await store.set(styleFontConfigProvider, { type: 'reset' });
+    expect(store.get(styleFontConfigProvider).equals(new StyleFont())).toBe(true);
+    expect(storedJson('style_font_config')).toEqual(new StyleFont().toJson());
+  });
+
+  it.each([
+    ['{"fontSize":18}', new StyleFont(18)],
+    ['{"fontSize":18.5,"align":2.0,"fontFamily":null}', new StyleFont(18.5, 0.5, 1.5, 2)],
+    ['{"fontSize":"18"}', new StyleFont()],
+    ['{"fontFamily":3}', new StyleFont()],
+  ])('stored %s reads as %s', async (raw, expected) => {
+    await prefs.setString('style_font_config', raw);
+    expect(createStore().get(styleFontConfigProvider).equals(expected)).toBe(true);
+  });
+
+  it('the family holder changes with the family only', async () => {
+    const store = createStore();
+    const seen: (string | undefined)[] = [];
+    store.sub(styleFontFamilyProvider, () => seen.push(store.get(styleFontFamilyProvider)));
+    await store.set(styleFontConfigProvider, { type: 'update', fontSize: 30 });
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Lora' });
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Default' });
+    expect(seen).toEqual(['Lora', undefined]);
+  });
+});

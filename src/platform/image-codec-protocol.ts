@@ -1,0 +1,56 @@
+/** Messages between the image codec and its background worker. */
+
+export interface JpegSettings {
+  /** 0–100. */
+  readonly quality: number;
+  /** The picture is scaled down, keeping its proportions, until one side meets its minimum. */
+  readonly minWidth: number;
+  readonly minHeight: number;
+  /** Degrees clockwise. */
+  readonly rotate: number;
+  /** Whether EXIF data is carried over (the web encoder never writes any). */
+  readonly keepExif: boolean;
+  /** Whether the source's own orientation is applied before encoding. */
+  readonly autoCorrectionAngle: boolean;
+}
+
+export type CodecRequest =
+  | {
+      readonly id: number;
+      readonly op: 'png';
+      readonly rgba: ArrayBuffer;
+      readonly width: number;
+      readonly height: number;
+      readonly forcePako?: boolean;
+    }
+  | { readonly id: number; readonly op: 'jpeg'; readonly png: ArrayBuffer; readonly settings: JpegSettings };
+
+export type CodecResponse =
+  | { readonly id: number; readonly ok: true; readonly bytes: ArrayBuffer }
+  | { readonly id: number; readonly ok: false; readonly message: string };
+
+/** Largest side and area a canvas is trusted with; larger ones fail silently in some browsers. */
+export const kMaxCanvasSide = 32767;
+export const kMaxCanvasArea = 268_435_456;
+/** JPEG stores each side in 16 bits; encoders stop at 65500. */
+export const kMaxJpegSide = 65500;
+
+/** The output size for the compressor's minimum width and height (never scaled up). */
+export function jpegTargetSize(
+  width: number,
+  height: number,
+  settings: Pick<JpegSettings, 'minWidth' | 'minHeight'>,
+): { width: number; height: number } {
+  const scale = Math.max(1, Math.min(width / settings.minWidth, height / settings.minHeight));
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+export function fitsCanvas(width: number, height: number): boolean {
+  return (
+    width > 0 &&
+    height > 0 &&
+    width <= kMaxCanvasSide &&
+    height <= kMaxCanvasSide &&
+    width * height <= kMaxCanvasArea
+  );
+}

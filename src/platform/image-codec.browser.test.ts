@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createWorkerImageCodec } from './image-codec';
+
+/** Opaque card-like pixels (opaque, so a browser decode is exact). */
+function opaqueImage(width: number, height: number): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      rgba[i] = (x * 7 + y) & 0xff;
+      rgba[i + 1] = (y * 3) & 0xff;
+      rgba[i + 2] = x > width / 2 ? 240 : (x * y) & 0xff;
+      rgba[i + 3] = 255;
+    }
+  }
+  return rgba;
+}
+
+async function decodeRgba(
+  png: Uint8Array,
+): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }), {
+    premultiplyAlpha: 'none',
+    colorSpaceConversion: 'none',
+  });
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(bitmap, 0, 0);
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    data: ctx.getImageData(0, 0, bitmap.width, bitmap.height).data,
+  };
+}
+
+describe('PNG encoding on the background worker', () => {
+  it.each([
+    ['CompressionStream', false],
+    ['pako', true],
+  ])('with %s: moves the buffer and decodes to the same pixels', async (_name, forcePako) => {
+    const codec = createWorkerImageCodec({ forcePako });
+    const rgba = opaqueImage(257, 1031);
+    const copy = rgba.slice();
+    const png = await codec.encodeRgbaAsPngInBackground(rgba, 257, 1031);
+    expect(rgba.byteLength).toBe(0); // transferred, not copied
+    const decoded = await decodeRgba(png);
+    expect([decoded.width, decoded.height]).toEqual([257, 1031]);
+    expect(decoded.data.every((value, i) => value === copy[i])).toBe(true);
+  });
+
+  it('reports an encoder failure instead of hanging', async () => {
+    const codec = createWorkerImageCodec();
+    await expect(codec.encodeRgbaAsPngInBackground(new Uint8Array(12), 2, 2)).rejects.toThrow(/RGBA buffer/);
+  });
+});
+
+describe('JPEG compression', () => {
+  it('keeps the size of a card narrower than 1920 and makes a JPEG', async () => {
+    const codec = createWorkerImageCodec();
+    const png = await codec.encodeRgbaAsPngInBackground(opaqueImage(300, 900), 300, 900);
+    const jpeg = await codec.compressToJpeg(png, {
+      quality: 90,
+      minWidth: 1920,
+      minHeight: 1080,
+      rotate: 0,
+      keepExif: false,
+      autoCorrectionAngle: true,
+    });
+    expect([jpeg[0], jpeg[1], jpeg[2]]).toEqual([0xff, 0xd8, 0xff]);
+    const bitmap = await createImageBitmap(
+      new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    );
+    expect([bitmap.width, bitmap.height]).toEqual([300, 900]);
+  });
+});

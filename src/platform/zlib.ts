@@ -1,0 +1,77 @@
+import { Deflate, constants } from 'pako';
+
+/**
+ * A zlib stream (deflate level 6, 15-bit window, memory level 8, default strategy, zlib header and
+ * Adler-32 trailer) fed in pieces. Each pushed piece must not be changed afterwards.
+ */
+export interface ZlibDeflater {
+  push(chunk: Uint8Array): Promise<void>;
+  /** Ends the stream; the compressed bytes in order. */
+  finish(): Promise<Uint8Array[]>;
+}
+
+/** The platform's zlib: CompressionStream('deflate') emits exactly such a stream. */
+export function createStreamDeflater(): ZlibDeflater {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const out: Uint8Array[] = [];
+  const drained = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      out.push(value);
+    }
+  })();
+  // Keep a failure of the reading side from surfacing as an unhandled rejection before finish().
+  drained.catch(() => undefined);
+  return {
+    async push(chunk) {
+      // Awaiting each write keeps at most one piece queued, so memory stays flat.
+      await writer.write(chunk as Uint8Array<ArrayBuffer>);
+    },
+    async finish() {
+      await writer.close();
+      await drained;
+      return out;
+    },
+  };
+}
+
+/** A pure-JS zlib port with the same parameters, for platforms without CompressionStream. */
+export function createPakoDeflater(): ZlibDeflater {
+  const deflate = new Deflate({
+    level: 6,
+    windowBits: 15,
+    memLevel: 8,
+    strategy: constants.Z_DEFAULT_STRATEGY,
+    chunkSize: 256 * 1024,
+  });
+  const out: Uint8Array[] = [];
+  deflate.onData = (chunk) => {
+    out.push(chunk as Uint8Array);
+  };
+  const check = () => {
+    if (deflate.err) throw new Error(`deflate failed: ${deflate.msg}`);
+  };
+  return {
+    push(chunk) {
+      deflate.push(chunk, false);
+      check();
+      return Promise.resolve();
+    },
+    finish() {
+      deflate.push(new Uint8Array(0), true);
+      check();
+      return Promise.resolve(out);
+    },
+  };
+}
+
+export function hasCompressionStream(): boolean {
+  return typeof CompressionStream === 'function';
+}
+
+export function createZlibDeflater(): ZlibDeflater {
+  return hasCompressionStream() ? createStreamDeflater() : createPakoDeflater();
+}
