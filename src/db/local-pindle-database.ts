@@ -1,0 +1,116 @@
+import { logger } from '../foundation/logger';
+import { PindleModel } from '../pindle-sdk/models/pindle-model';
+import { SharePlatform } from '../pindle-sdk/models/share-platform';
+import { sqlite } from '../platform/sqlite';
+import type { SqliteDatabase, SqlRow } from '../platform/sqlite';
+import { LocalPindle } from './local-pindle';
+import { stableHash64 } from './stable-hash';
+
+export const PINDLE_DATABASE_FILE = 'pindle_local_data.db';
+export const PINDLE_DATABASE_VERSION = 3;
+const TABLE = 'pindle_local_data_v1';
+/** Run on creation and on every upgrade: an upgrade only makes sure the table exists. */
+export const PINDLE_TABLE_STATEMENT =
+  'CREATE TABLE IF NOT EXISTS pindle_local_data_v1 (id TEXT PRIMARY KEY,data TEXT,platform TEXT,time INTEGER,url TEXT)';
+
+/** Escapes LIKE's wildcards (and the escape character itself) for `ESCAPE '\'`. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+/** The platform name exactly as the compact platform JSON holds it under "name". */
+function nameFragment(name: string): string {
+  return `"name":${JSON.stringify(name)}`;
+}
+
+function rowsToRecords(rows: readonly SqlRow[]): LocalPindle[] {
+  const records: LocalPindle[] = [];
+  for (const row of rows) {
+    try {
+      records.push(LocalPindle.fromJson(row));
+    } catch (error) {
+      logger.w('pindle history: skipped an unreadable row', error);
+    }
+  }
+  return records;
+}
+
+let opening: Promise<SqliteDatabase> | undefined;
+let instance: LocalPindleDatabase | undefined;
+
+/** The conversion history: one row per converted link, newest first. */
+export class LocalPindleDatabase {
+  private constructor() {}
+
+  /** The single instance; the first call opens the database. */
+  static async getInstance(): Promise<LocalPindleDatabase> {
+    instance ??= new LocalPindleDatabase();
+    await instance.database();
+    return instance;
+  }
+
+  private database(): Promise<SqliteDatabase> {
+    opening ??= sqlite
+      .get()
+      .open(PINDLE_DATABASE_FILE, {
+        version: PINDLE_DATABASE_VERSION,
+        onCreate: (db) => db.execute(PINDLE_TABLE_STATEMENT),
+        onUpgrade: (db) => db.execute(PINDLE_TABLE_STATEMENT),
+      })
+      .catch((error: unknown) => {
+        // A failed open is tried again by the next call rather than remembered for good.
+        opening = undefined;
+        throw error;
+      });
+    return opening;
+  }
+
+  /** Stores a result; converting the same link again replaces its row with the newest data. */
+  async insert(model: PindleModel, platform: SharePlatform): Promise<void> {
+    const db = await this.database();
+    const record: LocalPindle = {
+      id: stableHash64(model.url),
+      data: JSON.stringify(PindleModel.toJson(model)),
+      platform: JSON.stringify(SharePlatform.toJson(platform)),
+      time: Math.floor(Date.now()),
+      url: model.url,
+    };
+    await db.insert(TABLE, LocalPindle.toJson(record), 'replace');
+  }
+
+  /**
+   * Every record, newest first; with a platform name only the records of exactly that platform.
+   * The name is matched as its quoted JSON text, with LIKE's wildcards escaped, and `instr`
+   * makes the test case-sensitive (LIKE alone ignores ASCII case).
+   */
+  async getAllPindles(platformName?: string): Promise<LocalPindle[]> {
+    const db = await this.database();
+    if (platformName === undefined) {
+      return rowsToRecords(await db.query(`SELECT * FROM ${TABLE} ORDER BY time DESC`));
+    }
+    const fragment = nameFragment(platformName);
+    const rows = await db.query(
+      `SELECT * FROM ${TABLE} WHERE platform LIKE ? ESCAPE '\\' AND instr(platform, ?) > 0 ORDER BY time DESC`,
+      [`%${escapeLike(fragment)}%`, fragment],
+    );
+    return rowsToRecords(rows);
+  }
+
+  /** The platform JSON of every record, newest first, duplicates kept. */
+  async getAllPlatforms(): Promise<string[]> {
+    const db = await this.database();
+    const rows = await db.query(`SELECT platform FROM ${TABLE} ORDER BY time DESC`);
+    return rows.flatMap((row) => (typeof row['platform'] === 'string' ? [row['platform']] : []));
+  }
+
+  async clearAll(): Promise<void> {
+    const db = await this.database();
+    await db.delete(TABLE);
+  }
+}
+
+/** Forgets the open handle, so that a test can start over with a fresh engine. */
+export function resetLocalPindleDatabaseForTesting(): void {
+  opening = undefined;
+  instance = undefined;
+}

@@ -1,0 +1,125 @@
+import type { AppStore } from '../../app/app-store';
+import { EventHelper } from '../../foundation/event-helper';
+import type { UrlResult } from '../../foundation/event-helper';
+import { extractLinkFromClipboard } from '../../foundation/link-finder';
+import { logger } from '../../foundation/logger';
+import type { Catalogue } from '../../i18n/catalogue';
+import { currentTranslations } from '../../i18n/locale-settings';
+import type { PindleModel } from '../../pindle-sdk/models/pindle-model';
+import { SharePlatformListener } from '../../pindle-sdk/share-platform-listener';
+import { haptics } from '../../platform/haptics';
+import { toasts } from '../../platform/toasts';
+import { clientStatusIn } from './client-status';
+import type { ClientStatus } from './client-status';
+import type { ClientStatusModel } from './client-status';
+import { failureMessage } from './failure-message';
+
+/** What the screen converts with: the current conversion service. */
+export interface LinkConverter {
+  interact(link: string, listener: SharePlatformListener): Promise<PindleModel>;
+}
+
+export interface ClientConversionDeps {
+  readonly store?: AppStore;
+  readonly converter: () => LinkConverter;
+  readonly openResult: (status: ClientStatusModel) => void;
+  readonly saveToHistory: (status: ClientStatusModel) => Promise<void>;
+  readonly t?: () => Catalogue;
+  readonly trackUrlResult?: (result: UrlResult) => void;
+  readonly sleep?: (ms: number) => Promise<void>;
+  readonly now?: () => number;
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The conversion screen's work, apart from its looks: starting a conversion from a text or the
+ * clipboard, reporting its progress to the status, and what follows a success. Once the screen
+ * is gone (`dispose`), late answers no longer touch the status.
+ */
+export class ClientConversion {
+  private readonly status: ClientStatus;
+  private preparing = false;
+  private disposed = false;
+
+  constructor(private readonly deps: ClientConversionDeps) {
+    this.status = clientStatusIn(deps.store, () => !this.disposed);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private get t(): Catalogue {
+    return (this.deps.t ?? currentTranslations)();
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return (this.deps.sleep ?? defaultSleep)(ms);
+  }
+
+  private now(): number {
+    return (this.deps.now ?? (() => performance.now()))();
+  }
+
+  /**
+   * Converts the first link of `content`, or of the clipboard when there is none. Ignored while a
+   * conversion runs or is being prepared (the pause and the link check), so a double tap starts
+   * only one conversion.
+   */
+  async onCall(content?: string): Promise<void> {
+    if (this.preparing || this.status.state.type === 'loading') return;
+    this.preparing = true;
+    let link: string | undefined;
+    try {
+      haptics.get().impact('medium');
+      this.status.reset();
+      await this.sleep(100);
+      ({ link } = await extractLinkFromClipboard(content, () =>
+        toasts.get().show(this.t.toast.invalid_link),
+      ));
+      if (link === undefined || this.disposed) return;
+      logger.d(`link => ${link}`);
+      this.status.updateType('loading');
+    } finally {
+      this.preparing = false;
+    }
+    await this.convert(link);
+  }
+
+  private async convert(link: string): Promise<void> {
+    const track = this.deps.trackUrlResult ?? ((result: UrlResult) => EventHelper.trackUrlResult(result));
+    const started = this.now();
+    let platformMs: number | undefined;
+    const listener = new SharePlatformListener((platform) => {
+      platformMs ??= this.now() - started;
+      this.status.updatePlatform(platform);
+    });
+    try {
+      const model = await this.deps.converter().interact(link, listener);
+      const durationMs = this.now() - started;
+      this.status.updateModel(model);
+      track({ url: link, result: true, durationMs, platformMs });
+    } catch (error) {
+      const durationMs = this.now() - started;
+      this.status.updateFailedMessage(failureMessage(error, this.t));
+      track({ url: link, result: false, durationMs, platformMs, error: String(error) });
+    }
+  }
+
+  /**
+   * After a success: open the result screen, return to idle for when the user comes back, and
+   * store the result in the history without waiting for it.
+   */
+  async afterSuccess(): Promise<void> {
+    const result = this.status.state;
+    if (result.type !== 'success' || result.model === undefined || result.platform === undefined) return;
+    await this.sleep(300);
+    if (this.disposed) return;
+    this.deps.openResult(result);
+    haptics.get().impact('medium');
+    await this.sleep(300);
+    this.status.reset();
+    this.deps.saveToHistory(result).catch((error: unknown) => logger.w('history insert failed', error));
+  }
+}

@@ -1,0 +1,147 @@
+import { useAtomValue, useStore } from 'jotai';
+import { ChevronLeft, History, Info, Zap } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import type { KeyboardEvent } from 'react';
+import { Bounceable } from '../../foundation/common-view/bounceable';
+import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
+import { StarrySkyView } from '../../foundation/common-view/starry-sky-view';
+import { useT } from '../../i18n/translation-provider';
+import { RouterHelper } from '../../router/router-helper';
+import { LocalPindleDatabase } from '../../db/local-pindle-database';
+import { PindleServiceHelper } from '../../service/pindle-service-helper';
+import { GradientText } from '../shared/gradient-text';
+import { ClientConversion } from './client-conversion';
+import { ClientSettingPage } from './client-setting-page';
+import { ClientStepView } from './client-step-view';
+import { clientStatusProvider } from './client-status';
+import type { ClientStatusModel } from './client-status';
+import styles from './client-page.module.css';
+
+const GLOW_COLOURS = ['#B8D8BA', '#D9DBBC', '#FCDDBC'] as const;
+
+async function saveToHistory({ model, platform }: ClientStatusModel): Promise<void> {
+  if (model === undefined || platform === undefined) return;
+  await (await LocalPindleDatabase.getInstance()).insert(model, platform);
+}
+
+async function openHistory(): Promise<void> {
+  const picked = await RouterHelper.pushSocialHistory<ClientStatusModel>();
+  if (picked?.model !== undefined && picked.platform !== undefined) void RouterHelper.pushCard(picked);
+}
+
+export interface ClientPageProps {
+  /** A link, or a text holding one, to convert as soon as the screen shows. */
+  readonly initialContent?: string;
+}
+
+/** Where a link becomes a card: reads the link, runs the conversion and opens its result. */
+export function ClientPage({ initialContent }: ClientPageProps) {
+  const t = useT();
+  const store = useStore();
+  const status = useAtomValue(clientStatusProvider);
+  const conversion = useRef<ClientConversion | undefined>(undefined);
+
+  useEffect(() => {
+    const current = new ClientConversion({
+      store,
+      converter: () => PindleServiceHelper.instance,
+      openResult: (result) => void RouterHelper.pushCard(result),
+      saveToHistory,
+    });
+    conversion.current = current;
+    if (initialContent !== undefined) void current.onCall(initialContent);
+    else PindleServiceHelper.prewarm();
+    return () => current.dispose();
+  }, [store, initialContent]);
+
+  useEffect(() => {
+    if (status.type === 'success') void conversion.current?.afterSuccess();
+  }, [status.type]);
+
+  const failed = status.type === 'failed';
+  const parse = () => void conversion.current?.onCall();
+  // Retry repeats what the screen was opened with: its text, or the clipboard again.
+  const retry = () => void conversion.current?.onCall(initialContent);
+  const onPanelKey = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      parse();
+    }
+  };
+
+  return (
+    <div className={styles.screen}>
+      <StarrySkyView starCount={0} glowCount={10} glowColors={GLOW_COLOURS} />
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => RouterHelper.pop()}
+        >
+          <ChevronLeft size={26} aria-hidden />
+        </button>
+        <h1 className={styles.title}>
+          <GradientText text={t.home_page.link_card} />
+        </h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={t.card_page_history.name}
+          onClick={() => void openHistory()}
+        >
+          <History size={22} aria-hidden />
+        </button>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${styles.info}`}
+          aria-label={t.client_page.view_supported_link}
+          onClick={() => void ClientSettingPage.start()}
+        >
+          <Info size={22} aria-hidden />
+        </button>
+      </header>
+      <div className={styles.panelArea}>
+        <Bounceable onTap={parse}>
+          <div
+            className={styles.panel}
+            // While the failure card shows, its Retry button is the control; the panel stays tappable.
+            role={failed ? undefined : 'button'}
+            tabIndex={failed ? undefined : 0}
+            aria-label={failed ? undefined : t.client_page.action_button}
+            aria-describedby={status.type === 'empty' ? 'client-guide' : undefined}
+            onKeyDown={failed ? undefined : onPanelKey}
+            data-testid="client-panel"
+          >
+            {status.type === 'empty' ? (
+              <p className={styles.guide} id="client-guide">
+                {t.client_page.guide}
+              </p>
+            ) : (
+              <ClientStepView status={status} onRetry={retry} />
+            )}
+          </div>
+        </Bounceable>
+      </div>
+      <div className={styles.fab}>
+        <GlassFab>
+          <FloatingActionButton
+            onClick={parse}
+            aria-busy={status.type === 'loading'}
+            icon={
+              <span className={styles.parseIcon} aria-hidden>
+                {status.type === 'loading' ? (
+                  <span className={styles.spinner} />
+                ) : (
+                  <Zap size={22} fill="currentColor" />
+                )}
+              </span>
+            }
+            label={<span className={styles.parseLabel}>{t.client_page.action_button}</span>}
+          />
+        </GlassFab>
+      </div>
+    </div>
+  );
+}

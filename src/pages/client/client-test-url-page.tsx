@@ -1,0 +1,38 @@
+import { ChevronLeft } from 'lucide-react';
+import { haptics } from '../../platform/haptics';
+import { RouterHelper } from '../../router/router-helper';
+import { clientTestSamples } from './client-test-samples';
+import styles from './client-test-url-page.module.css';
+
+async function openSample(url: string): Promise<void> {
+  haptics.get().impact('light');
+  // From home, so that the conversion screen sits directly above it.
+  await RouterHelper.home();
+  void RouterHelper.pushClient(url);
+}
+
+/** Sample links of the supported platforms; a tap converts one at once. */
+export function ClientTestUrlPage() {
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => RouterHelper.pop()}>
+          <ChevronLeft size={26} aria-hidden />
+        </button>
+      </header>
+      <ul className={styles.grid}>
+        {clientTestSamples().map((sample, i) => (
+          <li key={`${i}-${sample.label}`}>
+            <button type="button" className={styles.card} onClick={() => void openSample(sample.url)}>
+              <span className={styles.head}>
+                <span className={styles.label}>{sample.label}</span>
+                <span aria-hidden>🔗</span>
+              </span>
+              <span className={styles.link}>{sample.url}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

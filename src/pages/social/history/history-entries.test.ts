@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { chat, platform, socialPost } from '../../../../tests/fixtures/pindle-samples';
+import type { LocalPindle } from '../../../db/local-pindle';
+import { PindleHistory } from '../../../db/pindle-history';
+import { PindleModel } from '../../../pindle-sdk/models/pindle-model';
+import { SharePlatform } from '../../../pindle-sdk/models/share-platform';
+import { HistoryEntry, entriesOf, platformStatsOf, sectionsOf } from './history-entries';
+
+const x = platform('X');
+const local = (time: number, model: PindleModel, on: SharePlatform = x): LocalPindle => ({
+  id: String(time),
+  data: JSON.stringify(PindleModel.toJson(model)),
+  platform: JSON.stringify(SharePlatform.toJson(on)),
+  time,
+  url: model.url,
+});
+const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
+
+describe('history entries', () => {
+  it('labels by local month and day and flattens the preview to 200 characters', () => {
+    const text = `${'line one\n'.repeat(20)}${'x'.repeat(300)}`;
+    const entry = HistoryEntry.from(
+      at(2025, 3, 15),
+      PindleHistory.of(socialPost('u', { text: `  ${text}` }), x),
+    );
+    expect(entry.monthLabel).toBe('2025.03');
+    expect(entry.dayLabel).toBe('03.15');
+    expect(entry.preview).toHaveLength(200);
+    expect(entry.preview).not.toMatch(/\n/);
+    expect(entry.preview.startsWith('line one line one')).toBe(true);
+  });
+
+  it('groups newest first by month and leaves out records that do not decode', () => {
+    const records = [
+      local(at(2025, 3, 20), socialPost('a')),
+      { ...local(at(2025, 3, 10), socialPost('b')), data: '{"type":"video","url":"b"}' },
+      { ...local(at(2025, 3, 9), socialPost('c')), platform: 'not json' },
+      local(at(2025, 3, 2), chat('d')),
+      local(at(2025, 2, 28), socialPost('e')),
+    ];
+    const sections = sectionsOf(entriesOf(records));
+    expect(sections.map((s) => [s.monthLabel, s.entries.map((e) => e.history.model.url)])).toEqual([
+      ['2025.03', ['a', 'd']],
+      ['2025.02', ['e']],
+    ]);
+  });
+
+  it('counts platforms, keeps the newest platform of each name, and orders ties as met', () => {
+    const newer = SharePlatform.fromJson({ name: 'X', logo: 'https://new.example/x.png', type: 'social' });
+    const json = (p: SharePlatform) => JSON.stringify(SharePlatform.toJson(p));
+    const stats = platformStatsOf([
+      json(platform('B')),
+      json(newer),
+      json(platform('A')),
+      json(x),
+      'bad',
+      json(platform('A')),
+    ]);
+    expect(stats.total).toBe(5);
+    expect(stats.stats.map((s) => [s.platform.name, s.count])).toEqual([
+      ['X', 2],
+      ['A', 2],
+      ['B', 1],
+    ]);
+    expect(stats.platforms.get('X')?.logo).toBe('https://new.example/x.png');
+  });
+});

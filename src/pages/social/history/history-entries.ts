@@ -1,0 +1,96 @@
+import { format } from 'date-fns';
+import type { LocalPindle } from '../../../db/local-pindle';
+import { PindleHistory } from '../../../db/pindle-history';
+import { logger } from '../../../foundation/logger';
+import { SharePlatform } from '../../../pindle-sdk/models/share-platform';
+
+const PREVIEW_LIMIT = 200;
+
+/** One tile of the history screen. */
+export interface HistoryEntry {
+  readonly time: number;
+  readonly history: PindleHistory;
+  /** The content on one line, at most 200 characters. */
+  readonly preview: string;
+  /** Local "yyyy.MM" of the record. */
+  readonly monthLabel: string;
+  /** Local "MM.dd" of the record. */
+  readonly dayLabel: string;
+}
+
+export const HistoryEntry = {
+  from(time: number, history: PindleHistory): HistoryEntry {
+    const oneLine = history.content.replace(/\r\n|\r|\n/g, ' ').trim();
+    const preview =
+      oneLine.length > PREVIEW_LIMIT ? Array.from(oneLine).slice(0, PREVIEW_LIMIT).join('') : oneLine;
+    const date = new Date(time);
+    return { time, history, preview, monthLabel: format(date, 'yyyy.MM'), dayLabel: format(date, 'MM.dd') };
+  },
+};
+
+export interface HistorySection {
+  readonly monthLabel: string;
+  readonly entries: readonly HistoryEntry[];
+}
+
+/** Decodes the records (newest first) into tiles; a record that does not decode is left out. */
+export function entriesOf(records: readonly LocalPindle[]): HistoryEntry[] {
+  const entries: HistoryEntry[] = [];
+  for (const record of records) {
+    try {
+      entries.push(HistoryEntry.from(record.time, PindleHistory.fromLocal(record)));
+    } catch (error) {
+      logger.w(`history: skipped record ${record.id} that does not decode`, error);
+    }
+  }
+  return entries;
+}
+
+/** Groups tiles in order, starting a section whenever the month changes. */
+export function sectionsOf(entries: readonly HistoryEntry[]): HistorySection[] {
+  const sections: { monthLabel: string; entries: HistoryEntry[] }[] = [];
+  for (const entry of entries) {
+    const last = sections[sections.length - 1];
+    if (last?.monthLabel === entry.monthLabel) last.entries.push(entry);
+    else sections.push({ monthLabel: entry.monthLabel, entries: [entry] });
+  }
+  return sections;
+}
+
+export interface PlatformStat {
+  readonly platform: SharePlatform;
+  readonly count: number;
+}
+
+export interface PlatformStats {
+  /** Records per platform, most first; ties keep the order met (newest record first). */
+  readonly stats: readonly PlatformStat[];
+  /** For each name, the platform of its newest record. */
+  readonly platforms: ReadonlyMap<string, SharePlatform>;
+  /** Number of records counted. */
+  readonly total: number;
+}
+
+/** Counts the platform JSON of every record (newest first); unreadable ones are skipped. */
+export function platformStatsOf(platformJsons: readonly string[]): PlatformStats {
+  const platforms = new Map<string, SharePlatform>();
+  const counts = new Map<string, number>();
+  let total = 0;
+  for (const json of platformJsons) {
+    let platform: SharePlatform;
+    try {
+      platform = SharePlatform.fromJson(JSON.parse(json));
+    } catch (error) {
+      logger.w('history: skipped a platform that does not decode', error);
+      continue;
+    }
+    total += 1;
+    if (!platforms.has(platform.name)) platforms.set(platform.name, platform);
+    counts.set(platform.name, (counts.get(platform.name) ?? 0) + 1);
+  }
+  // Array.prototype.sort is stable, so equal counts keep the order in which names were met.
+  const stats = [...platforms.entries()]
+    .map(([name, platform]) => ({ platform, count: counts.get(name) ?? 0 }))
+    .sort((a, b) => b.count - a.count);
+  return { stats, platforms, total };
+}

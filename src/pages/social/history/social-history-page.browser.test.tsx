@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform, socialPost, song } from '../../../../tests/fixtures/pindle-samples';
+import { LocalPindleDatabase, resetLocalPindleDatabaseForTesting } from '../../../db/local-pindle-database';
+import { imageLoader } from '../../../platform/image-loader';
+import { sqlite } from '../../../platform/sqlite';
+import { createMemorySqlite } from '../../../platform/sqlite-memory';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { setAppRouterForTesting } from '../../../router/app-router-instance';
+import { AppShell } from '../../../router/route-shell';
+import { RoutePath } from '../../../router/routes';
+import { renderTestApp, testRoutes } from '../../../router/test-app';
+import type { TestApp } from '../../../router/test-app';
+import { SocialHistoryPage } from './social-history-page';
+
+const murmur = platform('Murmur');
+const cadence = platform('Cadence', 'music');
+const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
+
+async function seed(): Promise<void> {
+  const db = await LocalPindleDatabase.getInstance();
+  const rows = [
+    [at(2025, 2, 10), song('https://music.example/1'), cadence],
+    [at(2025, 3, 1), socialPost('https://post.example/one', { author: 'One picture', images: 1 }), murmur],
+    [
+      at(2025, 3, 15),
+      socialPost('https://post.example/three', { author: 'Three pictures', images: 3 }),
+      murmur,
+    ],
+  ] as const;
+  for (const [time, model, on] of rows) {
+    vi.spyOn(Date, 'now').mockReturnValue(time);
+    await db.insert(model, on);
+  }
+  vi.restoreAllMocks();
+}
+
+/** The test routes with the real history screen, opened above home. */
+async function renderHistory(): Promise<TestApp> {
+  const [shell] = testRoutes;
+  const children = (shell?.children ?? []).filter((route) => route.path !== RoutePath.socialHistory);
+  const router = createMemoryRouter(
+    [
+      {
+        Component: AppShell,
+        children: [...children, { path: RoutePath.socialHistory, Component: SocialHistoryPage }],
+      },
+    ],
+    { initialEntries: [RoutePath.home, RoutePath.socialHistory] },
+  );
+  const app = await renderTestApp(undefined, <RouterProvider router={router} />);
+  setAppRouterForTesting(router);
+  return { ...app, router };
+}
+
+const sent = (app: TestApp, name: string) => app.events.filter(([event]) => event === name).map(([, p]) => p);
+
+describe('SocialHistoryPage', () => {
+  beforeEach(() => {
+    sqlite.set(createMemorySqlite());
+    resetLocalPindleDatabaseForTesting();
+    imageLoader.set({
+      load: () => Promise.reject(new Error('offline')),
+      peek: () => undefined,
+      evict: () => undefined,
+    });
+  });
+  afterEach(() => setAppRouterForTesting(undefined));
+
+  it('lists months newest first, filters by platform, cancels a reuse and clears', async () => {
+    await seed();
+    const app = await renderHistory();
+    const { screen } = app;
+    const tiles = screen.getByTestId('history-card');
+
+    await expect.element(tiles.nth(2)).toBeVisible();
+    expect(
+      screen
+        .getByRole('heading', { level: 2 })
+        .elements()
+        .map((h) => h.textContent),
+    ).toEqual(['2025.03', '2025.02']);
+    expect(tiles.elements().map((tile) => tile.querySelector('div:nth-child(2)')?.textContent)).toEqual([
+      'Three pictures',
+      'One picture',
+      'The Band',
+    ]);
+    const thumbs = screen.getByTestId('card-thumb').elements();
+    expect(thumbs.map((thumb) => thumb.textContent)).toEqual(['3', '', '']);
+    expect(sent(app, 'history_page')).toEqual([{ total: 3, platform_count: 2 }]);
+
+    await screen.getByRole('button', { name: 'All (3)' }).click();
+    expect(sent(app, 'history_filter')).toEqual([]);
+    await screen.getByRole('button', { name: 'Cadence (1)' }).click();
+    await expect.poll(() => tiles.elements().length).toBe(1);
+    // The pill still counts every platform.
+    await expect.element(screen.getByRole('button', { name: 'Murmur (2)' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Cadence (1)' }).click();
+    await expect.poll(() => tiles.elements().length).toBe(3);
+    expect(sent(app, 'history_filter')).toEqual([{ platform: 'Cadence' }, { platform: 'all' }]);
+
+    await tiles.first().click();
+    await screen.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(screen.getByRole('alertdialog')).not.toBeInTheDocument();
+    expect(sent(app, 'history_reuse')).toEqual([{ platform: 'Murmur', confirmed: false }]);
+    expect(app.router.state.location.pathname).toBe('/social/history');
+
+    await screen.getByRole('button', { name: 'Clear all history?' }).click();
+    await screen.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.element(screen.getByText('No Record')).toBeVisible();
+    expect(screen.getByRole('navigation').elements()).toHaveLength(0);
+    expect(await (await LocalPindleDatabase.getInstance()).getAllPindles()).toEqual([]);
+  });
+
+  it('opens a confirmed record as its card in place of the history', async () => {
+    await seed();
+    const app = await renderHistory();
+    await app.screen.getByRole('button', { name: /^The Band/ }).click();
+    await app.screen.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => app.router.state.location.pathname).toBe('/music');
+    expect(sent(app, 'history_reuse')).toEqual([{ platform: 'Cadence', confirmed: true }]);
+    await app.router.navigate(-1);
+    await expect.poll(() => app.router.state.location.pathname).toBe('/');
+  });
+});

@@ -1,0 +1,174 @@
+import { ChevronLeft, Trash2 } from 'lucide-react';
+import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
+import { LocalPindleDatabase } from '../../../db/local-pindle-database';
+import { EventHelper } from '../../../foundation/event-helper';
+import { logger } from '../../../foundation/logger';
+import { useT } from '../../../i18n/translation-provider';
+import { haptics } from '../../../platform/haptics';
+import { sqlite } from '../../../platform/sqlite';
+import { RouterHelper } from '../../../router/router-helper';
+import { ClientStatusModel } from '../../client/client-status';
+import { GradientText } from '../../shared/gradient-text';
+import { showConfirmDialog } from './confirm-dialog';
+import { HistoryCard } from './history-card';
+import { entriesOf, platformStatsOf, sectionsOf } from './history-entries';
+import type { HistoryEntry, HistorySection, PlatformStats } from './history-entries';
+import { PlatformPill } from './platform-pill';
+import styles from './social-history-page.module.css';
+
+const NO_STATS: PlatformStats = { stats: [], platforms: new Map(), total: 0 };
+
+/** True while another tab of the app holds the database and this one waits for it. */
+function useDatabaseWaiting(): boolean {
+  return useSyncExternalStore(
+    (onChange) => sqlite.get().subscribeAccess(onChange),
+    () => sqlite.get().access === 'waiting',
+  );
+}
+
+async function loadStats(): Promise<PlatformStats> {
+  const stats = platformStatsOf(await (await LocalPindleDatabase.getInstance()).getAllPlatforms());
+  EventHelper.trackHistoryPage(stats.total, stats.platforms.size);
+  return stats;
+}
+
+async function loadSections(filter: string | undefined): Promise<HistorySection[]> {
+  const records = await (await LocalPindleDatabase.getInstance()).getAllPindles(filter);
+  return sectionsOf(entriesOf(records));
+}
+
+/** The stored conversions, newest first by month, filterable by platform and reusable as cards. */
+export function SocialHistoryPage() {
+  const t = useT();
+  const [stats, setStats] = useState<PlatformStats>(NO_STATS);
+  const [filter, setFilter] = useState<string | undefined>(undefined);
+  const [sections, setSections] = useState<readonly HistorySection[] | undefined>(undefined);
+  const waiting = useDatabaseWaiting();
+
+  useEffect(() => {
+    let shown = true;
+    loadStats()
+      .then((next) => shown && setStats(next))
+      .catch((error: unknown) => logger.w('history statistics not loaded', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    loadSections(filter)
+      .then((next) => shown && setSections(next))
+      .catch((error: unknown) => {
+        logger.w('history not loaded', error);
+        if (shown) setSections([]);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [filter]);
+
+  const selectPlatform = (name: string | undefined) => {
+    haptics.get().impact('light');
+    const next = name === filter ? undefined : name;
+    if (next === filter) return;
+    EventHelper.trackHistoryFilter(next);
+    setFilter(next);
+  };
+
+  const reuse = async (entry: HistoryEntry) => {
+    const { history } = entry;
+    const confirmed = await showConfirmDialog({
+      title: t.card_page_history.apply_again,
+      text: t.card_page_history.reuse_data,
+      cancel: t.cancel,
+      confirm: t.confirm,
+    });
+    EventHelper.trackHistoryReuse(history.platform.name, confirmed);
+    if (!confirmed) return;
+    void RouterHelper.replaceCard(ClientStatusModel.success(history.platform, history.model));
+    haptics.get().impact('medium');
+  };
+
+  const clearAll = async () => {
+    const confirmed = await showConfirmDialog({
+      title: t.card_page_history.clear_title,
+      text: t.card_page_history.clear_content,
+      cancel: t.cancel,
+      confirm: t.confirm,
+      destructive: true,
+    });
+    if (!confirmed) return;
+    haptics.get().impact('medium');
+    try {
+      await (await LocalPindleDatabase.getInstance()).clearAll();
+    } catch (error) {
+      logger.w('history not cleared', error);
+      return;
+    }
+    setStats(NO_STATS);
+    setFilter(undefined);
+    setSections([]);
+  };
+
+  const filterKey = filter ?? 'all';
+  let index = 0;
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => RouterHelper.pop()}
+        >
+          <ChevronLeft size={26} aria-hidden />
+        </button>
+        <h1 className={styles.title}>
+          <GradientText text={t.card_page_history.name} />
+        </h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={t.card_page_history.clear_title}
+          onClick={() => void clearAll()}
+        >
+          <Trash2 size={20} aria-hidden />
+        </button>
+      </header>
+      {sections === undefined && waiting && (
+        <p className={styles.status} role="status">
+          {t.wait}
+        </p>
+      )}
+      {sections?.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
+      {sections?.map((section) => (
+        <Fragment key={`${filterKey}#${section.monthLabel}`}>
+          <h2 className={styles.month}>{section.monthLabel}</h2>
+          <ul className={styles.grid}>
+            {section.entries.map((entry) => (
+              <HistoryCard
+                key={`${filterKey}#${entry.time}`}
+                entry={entry}
+                platform={stats.platforms.get(entry.history.platform.name) ?? entry.history.platform}
+                index={index++}
+                onTap={() => void reuse(entry)}
+              />
+            ))}
+          </ul>
+        </Fragment>
+      ))}
+      {sections !== undefined && sections.length > 0 && <div className={styles.tail} />}
+      {stats.stats.length > 0 && (
+        <PlatformPill
+          stats={stats.stats}
+          total={stats.total}
+          selected={filter}
+          onSelect={selectPlatform}
+          labels={{ all: t.select_all, group: t.card_page_history.name }}
+        />
+      )}
+    </div>
+  );
+}

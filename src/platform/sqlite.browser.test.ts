@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { createSqlite } from './sqlite';
+import type { OpenDatabaseOptions } from './sqlite';
+import { createWorkerEngine } from './sqlite-worker-client';
+
+const schema: OpenDatabaseOptions = {
+  version: 1,
+  onCreate: (db) => db.execute('CREATE TABLE IF NOT EXISTS item (id TEXT PRIMARY KEY, at INTEGER)'),
+};
+
+describe('sqlite in the worker', () => {
+  it('keeps rows in OPFS, and a second holder waits until the first lets go', async () => {
+    const name = 'worker-test.db';
+    const first = createWorkerEngine();
+    const db = await createSqlite(first).open(name, schema);
+    await db.delete('item');
+    await db.insert('item', { id: 'a', at: 1 });
+
+    // A second worker stands in for a second tab: it must wait, not fail or touch the files.
+    const second = createWorkerEngine();
+    const states: string[] = [];
+    second.subscribeAccess((access) => states.push(access));
+    let settled = false;
+    const opening = createSqlite(second)
+      .open(name, schema)
+      .finally(() => (settled = true));
+    await expect.poll(() => states).toEqual(['waiting']);
+    await db.insert('item', { id: 'b', at: 2 });
+    expect(settled).toBe(false);
+
+    first.terminate();
+    const reopened = await opening;
+    expect(states).toEqual(['waiting', 'ready']);
+    expect(await reopened.query('SELECT id FROM item ORDER BY at')).toEqual([{ id: 'a' }, { id: 'b' }]);
+    await reopened.close();
+    second.terminate();
+  });
+});
