@@ -25,6 +25,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            // The local services on a free port, for tests that run real conversions.
+            globalSetup: ['tests/fixtures/services-global-setup.ts'],
             browser: {
               enabled: true,
               headless: true,

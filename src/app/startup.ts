@@ -7,6 +7,7 @@ import { runCatching } from '../foundation/extensions/run-catching';
 import { PackageInfoHelper } from '../foundation/package-info-helper';
 import { PathHelper } from '../foundation/path-helper';
 import { EventHelper } from '../foundation/event-helper';
+import { OpenSourceService } from '../gen/open-source-service';
 import { TavuriCallbackApi } from '../gen/tavuri-callback-api';
 import { localeForTag } from '../i18n/app-locale';
 import { LocaleSettings } from '../i18n/locale-settings';
@@ -79,10 +80,12 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     readyPreferences: () => Pref.awaitReady(),
     readyPaths: () => PathHelper.awaitReady(),
     chooseLocale: chooseStartupLocale,
-    initEndpoint: () => PindleServiceHelper.init(),
+    initEndpoint: async () => {
+      await PindleServiceHelper.init();
+    },
     initEvents: () => EventHelper.init(),
     registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),
-    setUpNativeChannel: () => TavuriCallbackApi.setUp(),
+    setUpNativeChannel: () => TavuriCallbackApi.setUp(OpenSourceService.instance),
     attachPageViewTracking,
     mountRoot: () => {
       createRoot(container, { onUncaughtError: reportFatal, onCaughtError: reportFatal }).render(root());

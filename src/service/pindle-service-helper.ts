@@ -1,6 +1,39 @@
-/** Chooses the conversion service deployment. */
+import { appConfig } from '../config';
+import { httpClient } from '../platform/http-client';
+import type { PindleService } from '../pindle-sdk/pindle-service';
+import { systemClock } from './clock';
+import { EndpointSelection } from './endpoint-selection';
+
+let selection: EndpointSelection | undefined;
+
+function current(): EndpointSelection {
+  selection ??= new EndpointSelection({
+    http: httpClient.get(),
+    clock: systemClock,
+    primaryUrl: appConfig.pindlePrimaryUrl,
+    fallbackUrl: appConfig.pindleFallbackUrl,
+  });
+  return selection;
+}
+
+/** Chooses the conversion service deployment and holds the current PindleService. */
 export const PindleServiceHelper = {
-  init(): Promise<void> {
-    return Promise.resolve();
+  /** Readies the current service; the daily probe, when due, goes on in the background. */
+  init: (): Promise<PindleService> => current().init(),
+  /** The current service; reading it before `init` is a programming error. */
+  get instance(): PindleService {
+    return current().instance;
   },
+  getEndpoint: (): string => current().getEndpoint(),
+  isManualOverride: (): boolean => current().isManualOverride(),
+  setEndpoint: (address: string, manual = false): Promise<void> => current().setEndpoint(address, manual),
+  updateEndpoint: (): void => current().updateEndpoint(),
+  enableAutoEndpoint: (): Promise<void> => current().enableAutoEndpoint(),
+  performDailyRequestAndSetEndpoint: (): Promise<void> => current().performDailyRequestAndSetEndpoint(),
+  prewarm: (): void => current().prewarm(),
 };
+
+/** For tests: run the facade on a selection built with fakes, or forget it. */
+export function setEndpointSelectionForTesting(next: EndpointSelection | undefined): void {
+  selection = next;
+}

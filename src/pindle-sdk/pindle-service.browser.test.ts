@@ -1,0 +1,116 @@
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
+import { kEndpoint } from '../foundation/preferences/pref-keys';
+import { headlessWebViews, webHeadlessWebViews } from '../platform/headless-web-view';
+import { httpClient, webHttpClient } from '../platform/http-client';
+import { createMemoryBackedStore } from '../platform/key-value-store';
+import { systemClock } from '../service/clock';
+import { EndpointSelection } from '../service/endpoint-selection';
+import type { InteractAction } from './models/interact-action';
+import type { SharePlatform } from './models/share-platform';
+import { PindleFailureException } from './pindle-failure-exception';
+import { PindleService } from './pindle-service';
+import { SharePlatformListener } from './share-platform-listener';
+
+// Real conversions through the browser's HTTP client and hidden web view, against the local services.
+const services = inject('servicesUrl');
+
+class Recorder extends SharePlatformListener {
+  readonly events: InteractAction[] = [];
+  constructor(readonly platforms: SharePlatform[] = []) {
+    super((found) => platforms.push(found));
+  }
+  override onAction(action: InteractAction): void {
+    this.events.push(action);
+    super.onAction(action);
+  }
+  kinds(): string[] {
+    return this.events.map((event) =>
+      event.kind === 'webviewProxy' && event.response
+        ? `webviewProxy(miss ${event.response.attempt}${event.done ? ', done' : ''})`
+        : event.kind,
+    );
+  }
+}
+
+async function convert(link: string, base = `${services}/fallback`) {
+  const listener = new Recorder();
+  const service = new PindleService(base, webHttpClient, { webViews: () => webHeadlessWebViews });
+  try {
+    return { listener, result: await service.interact(link, listener) };
+  } catch (error) {
+    return { listener, error };
+  }
+}
+
+beforeAll(() => {
+  httpClient.set(webHttpClient);
+  headlessWebViews.set(webHeadlessWebViews);
+});
+
+describe('conversions against the local services', () => {
+  it('runs an HTTP step (GET with a header) to a social result', async () => {
+    const { result, listener, error } = await convert(`${services}/samples/social/1`);
+    expect(error).toBeUndefined();
+    expect(result).toMatchObject({ type: 'social', url: `${services}/samples/social/1` });
+    expect(listener.kinds()).toEqual(['query', 'query', 'httpProxy', 'httpProxy', 'success']);
+    expect(listener.platforms[0]?.name).toBe('Murmur');
+  });
+
+  it('runs a POST step with headers and a form body, through the primary base with its doubled "/"', async () => {
+    const { result, error } = await convert(`${services}/samples/music/1`, `${services}/primary/`);
+    expect(error).toBeUndefined();
+    expect(result).toMatchObject({ type: 'music' });
+  });
+
+  it('runs a web-view step whose page fills itself in by script, matching on a later poll', async () => {
+    const framesBefore = document.querySelectorAll('iframe').length;
+    const { result, listener, error } = await convert(`${services}/samples/gpt/1`);
+    expect(error).toBeUndefined();
+    expect(result?.type).toBe('ai');
+    if (result?.type !== 'ai') return;
+    expect(result.messages.length).toBeGreaterThan(0);
+    const polls = listener.kinds().filter((kind) => kind.startsWith('webviewProxy('));
+    expect(polls[0]).toBe('webviewProxy(miss 1)');
+    expect(polls.at(-1)).toMatch(/done\)$/);
+    expect(listener.kinds().slice(-3)).toEqual(['submitProxy', 'submitProxy', 'success']);
+    // The hidden page is gone once the step is over.
+    expect(document.querySelectorAll('iframe').length).toBe(framesBefore);
+  }, 30_000);
+
+  it.each([
+    ['inaccessible', 'inaccessible', 'Murmur'],
+    ['unsupported', 'unsupported', undefined],
+    ['unrecognised-reason', 'unknown', 'Murmur'],
+    ['broken-step', 'networkFailure', 'Murmur'],
+  ])('ends %s with reason %s', async (sample, reason, platformName) => {
+    const { error, listener } = await convert(`${services}/samples/fail/${sample}`);
+    expect(error).toBeInstanceOf(PindleFailureException);
+    expect((error as PindleFailureException).reason).toBe(reason);
+    expect(listener.platforms[0]?.name).toBe(platformName);
+  });
+
+  it('gives up on a pattern that never matches and lets the service decide', async () => {
+    const { error, listener } = await convert(`${services}/samples/fail/parse-failure`);
+    expect((error as PindleFailureException).reason).toBe('parseFailure');
+    expect(listener.kinds()).toContain('webviewProxy(miss 1, done)');
+  }, 30_000);
+});
+
+describe('the endpoint probe against the local services', () => {
+  it.each([
+    ['the primary', '/primary/', '/primary/'],
+    ['a captive page', '/captive/', '/fallback'],
+  ])('with %s answering, stores %s', async (_, primary, chosen) => {
+    setPrefInstanceForTesting(createMemoryBackedStore(undefined));
+    const selection = new EndpointSelection({
+      http: webHttpClient,
+      clock: systemClock,
+      primaryUrl: `${services}${primary}`,
+      fallbackUrl: `${services}/fallback`,
+    });
+    await selection.enableAutoEndpoint();
+    expect(kEndpoint.read()).toBe(`${services}${chosen}`);
+    setPrefInstanceForTesting(undefined);
+  });
+});

@@ -1,0 +1,7 @@
+/** The time source of endpoint selection; tests use a fake one. */
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
