@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { getAppStore } from '../../app/app-store';
+import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
+import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { currentTranslations } from '../../i18n/locale-settings';
+import { tick } from '../style/feedback';
+import styles from './lyrics-dialog.module.css';
+import { lyricsContentProvider } from './tool-state';
+
+interface LyricsSheetProps {
+  readonly initial: string;
+  readonly close: CloseSheet<string>;
+}
+
+function LyricsSheet({ initial, close }: LyricsSheetProps) {
+  const t = currentTranslations();
+  const [text, setText] = useState(initial);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    element.focus();
+    element.setSelectionRange(element.value.length, element.value.length);
+  }, []);
+
+  return (
+    <div className={styles.box}>
+      <textarea
+        ref={field}
+        className={styles.field}
+        value={text}
+        rows={6}
+        placeholder={t.style_page.func_lyrics_hint}
+        aria-label={t.style_page.func_lyrics}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <div className={styles.strip}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.clear}`}
+          onClick={() => {
+            setText('');
+            tick('medium');
+            field.current?.focus();
+          }}
+        >
+          {t.clear}
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => {
+            // An empty field never wipes the lyrics already on the card.
+            if (text !== '') getAppStore().set(lyricsContentProvider, text);
+            tick('medium');
+            close(text);
+          }}
+        >
+          {t.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The lyrics input sheet of the music card. */
+export const LyricsDialog = {
+  /** Opens the sheet with `current`; completes with the field's text when it is confirmed. */
+  start(current?: string): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (value: string | undefined) => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+      };
+      // The confirmed text is handed back at once, not only when the sheet's closing has ended.
+      void BottomSheetHelper.start<string>(
+        (close) => (
+          <LyricsSheet
+            initial={current ?? ''}
+            close={(value) => {
+              settle(value);
+              close(value);
+            }}
+          />
+        ),
+        {
+          maxHeight: typeof window === 'undefined' ? undefined : window.innerHeight,
+          label: currentTranslations().style_page.func_lyrics,
+        },
+      ).then(settle);
+    });
+  },
+};

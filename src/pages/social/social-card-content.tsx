@@ -1,0 +1,153 @@
+import { useAtomValue } from 'jotai';
+import type { CSSProperties } from 'react';
+import { format } from 'date-fns';
+import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
+import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
+import { CardPicView } from '../shared/card-pic-view';
+import { PostMarkdown } from '../shared/post-markdown';
+import type { StyleFont } from '../style/config/style-font';
+import { styleFontConfigProvider } from '../style/config/style-font';
+import {
+  hideContentProvider,
+  qrCodeProvider,
+  socialMarkdownProvider,
+  statsProvider,
+} from '../functions/tool-state';
+import { cardContainer, hardCodeWrapperExceptHtmlPadding } from './card-container';
+import { CardQr } from './card-qr';
+import { CircleImage } from './circle-image';
+import { parseCount } from './parse-count';
+import { PostHtmlView } from './post-html-view';
+import styles from './social-card-content.module.css';
+import { useRemoteImage } from './use-remote-image';
+
+/** The card text style: the theme's large body text at weight 500 in the user's typography. */
+export function cardTextStyle(font: StyleFont): CSSProperties {
+  return {
+    fontSize: font.fontSize,
+    letterSpacing: font.letterSpace,
+    lineHeight: font.height,
+    fontFamily: font.customFamily ? `"${font.customFamily}", var(--font-family-app)` : undefined,
+    fontWeight: 500,
+  };
+}
+
+function PlatformLogo({ logo }: { readonly logo: string }) {
+  const state = useRemoteImage(logo);
+  if (logo === '' || state.status !== 'loaded') return null;
+  return <img className={styles.logo} src={state.image.src} alt="" draggable={false} />;
+}
+
+function CardTopLine({
+  data,
+  platform,
+  font,
+}: {
+  readonly data: SocialPindleModel;
+  readonly platform: SharePlatform;
+  readonly font: StyleFont;
+}) {
+  const { name, image } = data.author;
+  return (
+    <div className={`${styles.topLine} ${hardCodeWrapperExceptHtmlPadding}`}>
+      <CircleImage
+        url={image.url}
+        headers={image.headers ?? undefined}
+        size={24}
+        placeholder={<span className={styles.avatarPlaceholder} />}
+      />
+      <span className={styles.avatarGap} />
+      {name !== '' && (
+        <span className={styles.author} style={{ fontFamily: cardTextStyle(font).fontFamily }}>
+          {name}
+        </span>
+      )}
+      <span className={styles.logoGap} />
+      <PlatformLogo logo={platform.logo} />
+    </div>
+  );
+}
+
+function CardContent({ data, font }: { readonly data: SocialPindleModel; readonly font: StyleFont }) {
+  const hidden = useAtomValue(hideContentProvider);
+  const markdown = useAtomValue(socialMarkdownProvider);
+  const { text, html } = data.content;
+  const style = cardTextStyle(font);
+  let body: React.ReactNode = null;
+  if (hidden) body = null;
+  else if (markdown && text != null) body = <PostMarkdown text={text} />;
+  else if (html != null) body = <PostHtmlView html={html} style={style} />;
+  else if (text != null)
+    body = (
+      <div className={styles.plain} style={style}>
+        {text}
+      </div>
+    );
+  if (body === null) return null;
+  return <div className={styles.content}>{body}</div>;
+}
+
+const COUNTS = [
+  ['like', ' likes  '],
+  ['comment', ' replies  '],
+  ['pindle', ' shares  '],
+  ['views', ' views  '],
+] as const;
+
+function CardStats({ data }: { readonly data: SocialPindleModel }) {
+  const showCounts = useAtomValue(statsProvider);
+  const millis = data.time.getTime();
+  if (!(millis >= 1)) return null;
+  return (
+    <div
+      className={`${styles.stats} ${hardCodeWrapperExceptHtmlPadding}`}
+      style={{ paddingTop: showCounts ? 16 : 28 }}
+    >
+      <div className={styles.date}>{format(data.time, 'HH:mm · dd MMM, yyyy')}</div>
+      {showCounts && (
+        <div className={styles.counts}>
+          {COUNTS.map(([key, label]) => {
+            const value = data.stats[key];
+            if (value == null) return null;
+            return (
+              <span key={key}>
+                <span className={styles.count}>{parseCount(value)}</span>
+                <span className={styles.countLabel}>{label}</span>
+              </span>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface SocialCardContentProps {
+  readonly data: SocialPindleModel;
+  readonly platform: SharePlatform;
+}
+
+/** What the social card shows inside its background: the panel with the post, and the QR code. */
+export function SocialCardContent({ data, platform }: SocialCardContentProps) {
+  const font = useAtomValue(styleFontConfigProvider);
+  const qr = useAtomValue(qrCodeProvider);
+  const pictures = data.content.images.map((image) => ({
+    url: image.url,
+    headers: image.headers ?? undefined,
+  }));
+  return (
+    <div className={styles.stack}>
+      {cardContainer(
+        <>
+          <CardTopLine data={data} platform={platform} font={font} />
+          <CardContent data={data} font={font} />
+          <div className={`${styles.pics} ${hardCodeWrapperExceptHtmlPadding}`}>
+            <CardPicView items={pictures} inset={56} />
+          </div>
+          <CardStats data={data} />
+        </>,
+      )}
+      <CardQr url={data.url} shown={qr} />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { deviceInfo } from '../../platform/device-info';
+import type { FileSystem } from '../../platform/files';
+import { fileSystem } from '../../platform/files';
+import { gallery } from '../../platform/gallery';
+import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
+import { permissions } from '../../platform/permissions';
+import { captureBoundaryProvider } from '../shared/capture-boundary';
+import { decodePicture, resetStores, until } from '../shared/capture-test-support';
+import { configureExportHost, handleFunc } from '../shared/export-sequence';
+import { styleBackgroundConfigProvider } from '../style/config/style-background';
+import type { CardTestPlatform } from './card-test-support';
+import { CardTestRoot, installCardTestPlatform, samplePlatform, samplePost } from './card-test-support';
+import { SocialCardPage } from './social-card-page';
+
+let env: CardTestPlatform;
+let files: Map<string, Uint8Array>;
+let saved: string[];
+
+const memoryFiles: FileSystem = {
+  documentsDirectory: () => Promise.resolve('/docs'),
+  createDirectory: () => Promise.resolve(),
+  exists: (path) => Promise.resolve(files.has(path)),
+  async writeFile(path, data) {
+    files.set(path, new Uint8Array(await new Blob([data as BlobPart]).arrayBuffer()));
+  },
+  readFile: (path) => Promise.resolve(new Blob([files.get(path)! as Uint8Array<ArrayBuffer>])),
+  deleteFile: (path) => Promise.resolve(void files.delete(path)),
+  copyFile: (from, to) => Promise.resolve(void files.set(to, files.get(from)!)),
+};
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  env = installCardTestPlatform();
+  files = new Map();
+  saved = [];
+  fileSystem.set(memoryFiles);
+  gallery.set({ saveImage: (path) => Promise.resolve(void saved.push(path)) });
+  permissions.set({ request: () => Promise.resolve('granted'), openAppSettings: () => Promise.resolve() });
+  deviceInfo.set({ sdkLevel: () => Promise.resolve(34), devicePixelRatio: () => 3 });
+  imageCodec.set(createWorkerImageCodec());
+  configureExportHost({ currentPath: () => '/social', goBack: () => undefined });
+});
+
+afterEach(() => resetStores());
+
+describe('exporting a social card', () => {
+  it('saves a long post through the tiled path as one JPEG of the whole card', async () => {
+    await env.store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff101820' });
+    const paragraph = 'A long thread keeps going, line after line, far past one screen. ';
+    const text = Array.from({ length: 90 }, (_, i) => `${i + 1}. ${paragraph}`).join('\n\n');
+    await render(
+      <CardTestRoot store={env.store}>
+        <SocialCardPage
+          data={samplePost({ content: { text, html: null, images: [] } })}
+          platform={samplePlatform('')}
+        />
+      </CardTestRoot>,
+    );
+    await until(() => env.store.get(captureBoundaryProvider) !== null);
+    const region = env.store.get(captureBoundaryProvider)!.size();
+    expect(region.height * 3).toBeGreaterThan(8192);
+
+    await handleFunc(
+      { toGallery: true, showSaveBack: true },
+      { store: env.store, wait: () => Promise.resolve() },
+    );
+
+    expect(saved).toHaveLength(1);
+    const jpeg = await decodePicture(files.get(saved[0]!)!, 'image/jpeg');
+    expect(jpeg.width).toBe(Math.round((region.width - 40) * 3));
+    expect(Math.abs(jpeg.height - (region.height - 40) * 3)).toBeLessThanOrEqual(3);
+    // Square corners in the background colour, top and bottom of the stitched strips.
+    const dark = (p: number[]) => p[0]! < 40 && p[1]! < 45 && p[2]! < 50;
+    for (const [x, y] of [
+      [0, 0],
+      [jpeg.width - 1, jpeg.height - 1],
+      [0, Math.floor(jpeg.height / 2)],
+    ] as const) {
+      expect(dark(jpeg.pixel(x, y)), `pixel ${x},${y}: ${jpeg.pixel(x, y).join(',')}`).toBe(true);
+    }
+  });
+});

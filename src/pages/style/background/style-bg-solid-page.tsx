@@ -1,0 +1,73 @@
+import { useAtom } from 'jotai';
+import { Palette } from 'lucide-react';
+import { useState } from 'react';
+import { Color, toHex } from '../../../foundation/extensions/color';
+import { kSolidColor } from '../../../foundation/preferences/pref-keys';
+import { useT } from '../../../i18n/translation-provider';
+import { styleBackgroundConfigProvider } from '../config/style-background';
+import { tick } from '../feedback';
+import { ColorWheelDialog } from './color-wheel-dialog';
+import type { SwatchEdit } from './solid-swatches';
+import { addSwatch, readSwatches, removeSwatch, writeSwatches } from './solid-swatches';
+import { StyleBgItemView } from './style-bg-item-view';
+import styles from './swatch-grid.module.css';
+
+const kFallbackStart = new Color(0xff2196f3);
+
+/** The solid colour swatches: the add tile first, then the stored colours, oldest first. */
+export function StyleBgSolidPage() {
+  const t = useT();
+  const [background, update] = useAtom(styleBackgroundConfigProvider);
+  // Read once: while the page is shown its working copy is the source of truth.
+  const [colors, setColors] = useState<readonly Color[]>(() => readSwatches(kSolidColor.read()));
+  const [picking, setPicking] = useState<Color | undefined>(undefined);
+
+  const apply = (edit: SwatchEdit | undefined) => {
+    if (!edit) return;
+    setColors(edit.colors);
+    void kSolidColor.write(writeSwatches(edit.colors));
+    if (edit.select) void update({ backgroundSolidColor: toHex(edit.select) });
+  };
+
+  return (
+    <div className={styles.viewport}>
+      <div className={styles.grid}>
+        <div className={styles.addTile}>
+          <button
+            type="button"
+            className={styles.addButton}
+            aria-label={t.style_page.bg_color}
+            onClick={() => {
+              tick('light');
+              setPicking(colors[0] ?? kFallbackStart);
+            }}
+          >
+            <Palette size={24} aria-hidden="true" />
+          </button>
+        </div>
+        {colors.map((color, index) => (
+          <StyleBgItemView
+            key={`${color.value}-${index}`}
+            background={background}
+            color={color}
+            label={toHex(color)}
+            onTap={() => void update({ backgroundSolidColor: toHex(color) })}
+            onLongPress={() => {
+              tick('heavy');
+              apply(removeSwatch(colors, color, background.backgroundSolidColor));
+            }}
+          />
+        ))}
+      </div>
+      {picking && (
+        <ColorWheelDialog
+          start={picking}
+          onDone={(chosen) => {
+            setPicking(undefined);
+            apply(addSwatch(colors, chosen));
+          }}
+        />
+      )}
+    </div>
+  );
+}

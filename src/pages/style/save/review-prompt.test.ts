@@ -1,0 +1,79 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppStoreForTesting } from '../../../app/app-store';
+import type { AppStore } from '../../../app/app-store';
+import { setPrefInstanceForTesting } from '../../../foundation/preferences/pref';
+import { kReviewDismissedForever, kReviewLastShownMs } from '../../../foundation/preferences/pref-keys';
+import { createMemoryBackedStore } from '../../../platform/key-value-store';
+import {
+  _maybeShowReviewPrompt,
+  isReviewDue,
+  kReviewIntervalMs,
+  retainSavePanel,
+  reviewPromptOpenProvider,
+} from './review-prompt';
+
+const DAY = 86_400_000;
+let store: AppStore;
+let now: number;
+const waited: number[] = [];
+const deps = { now: () => now, wait: (ms: number) => Promise.resolve(void waited.push(ms)) };
+
+beforeEach(() => {
+  setPrefInstanceForTesting(createMemoryBackedStore(undefined, () => undefined));
+  store = createStore();
+  setAppStoreForTesting(store);
+  now = 1_750_000_000_000;
+  waited.length = 0;
+});
+
+afterEach(() => {
+  setPrefInstanceForTesting(undefined);
+  setAppStoreForTesting(undefined);
+});
+
+describe('rating prompt', () => {
+  it.each([
+    ['a fresh install', 0, false, true],
+    ['29 days after the last prompt', -29 * DAY, false, false],
+    ['exactly 30 days after', -kReviewIntervalMs, false, true],
+    ['after "Don\'t show again"', 0, true, false],
+  ])('is due: %s', (_name, lastOffset, dismissed, due) => {
+    const base = 1_750_000_000_000;
+    expect(isReviewDue(base, lastOffset === 0 ? 0 : base + lastOffset, dismissed)).toBe(due);
+  });
+
+  it('opens half a second after the first save, records the time, and waits a month after that', async () => {
+    const release = retainSavePanel();
+    try {
+      expect(await _maybeShowReviewPrompt(deps)).toBe(true);
+      expect(waited).toEqual([500]);
+      expect(store.get(reviewPromptOpenProvider)).toBe(true);
+      expect(kReviewLastShownMs.read()).toBe(now);
+
+      store.set(reviewPromptOpenProvider, false);
+      now += 29 * DAY;
+      expect(await _maybeShowReviewPrompt(deps)).toBe(false);
+      now += DAY;
+      expect(await _maybeShowReviewPrompt(deps)).toBe(true);
+    } finally {
+      release();
+    }
+  });
+
+  it('never opens after "Don\'t show again"', async () => {
+    const release = retainSavePanel();
+    await kReviewDismissedForever.write(true);
+    expect(await _maybeShowReviewPrompt(deps)).toBe(false);
+    expect(store.get(reviewPromptOpenProvider)).toBe(false);
+    release();
+  });
+
+  it('does not use up the month when the card screen has gone before the prompt could open', async () => {
+    expect(await _maybeShowReviewPrompt(deps)).toBe(false);
+    expect(kReviewLastShownMs.read()).toBe(0);
+    const release = retainSavePanel();
+    expect(await _maybeShowReviewPrompt(deps)).toBe(true);
+    release();
+  });
+});

@@ -1,0 +1,128 @@
+import { useAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+import type { CustomSaveDetails } from '../../../foundation/event-helper';
+import { useT } from '../../../i18n/translation-provider';
+import { configureExportHost, handleFunc } from '../../shared/export-sequence';
+import {
+  afterSavingBackPageProvider,
+  afterSavingClearContentProvider,
+  imageQualityProvider,
+} from '../config/export-settings';
+import { tick } from '../feedback';
+import { QualityDialog } from './quality-dialog';
+import { _maybeShowReviewPrompt, retainSavePanel } from './review-prompt';
+import { ReviewPromptDialog } from './review-prompt-dialog';
+import styles from './style-save-page.module.css';
+
+export interface StyleSavePageProps {
+  /** The hosting screen's action after every export attempt. */
+  readonly onSaved?: () => void | Promise<void>;
+  /** Extra properties of the save event (the custom card). */
+  readonly eventProperties?: () => CustomSaveDetails;
+  /** Offer "Save then back". */
+  readonly showSaveBack: boolean;
+  /** Offer "Save then clear". */
+  readonly showSaveClear: boolean;
+}
+
+function ChipSwitch({
+  label,
+  value,
+  onToggle,
+}: {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onToggle: () => void;
+}) {
+  return (
+    <button type="button" role="switch" aria-checked={value} className={styles.chip} onClick={onToggle}>
+      <span>{label}</span>
+      {/* Shows the value only: the whole chip is the control. */}
+      <span className={styles.miniSwitch} data-state={value ? 'checked' : 'unchecked'} aria-hidden="true">
+        <span className={styles.miniThumb} data-state={value ? 'checked' : 'unchecked'} />
+      </span>
+    </button>
+  );
+}
+
+/** The save item of the style panel: quality, after-saving switches, save to album and share. */
+export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSaveClear }: StyleSavePageProps) {
+  const t = useT();
+  const [quality, setQuality] = useAtom(imageQualityProvider);
+  const [saveBack, setSaveBack] = useAtom(afterSavingBackPageProvider);
+  const [saveClear, setSaveClear] = useAtom(afterSavingClearContentProvider);
+  const [qualityOpen, setQualityOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    configureExportHost({
+      maybeShowReviewPrompt: async () => {
+        await _maybeShowReviewPrompt();
+      },
+    });
+    return retainSavePanel();
+  }, []);
+
+  const run = async (toGallery: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await handleFunc({ toGallery, onSaved, eventProperties, showSaveBack });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.chips}>
+        <button type="button" className={styles.chip} onClick={() => setQualityOpen(true)}>
+          {`${t.about_page.image_quality_title} x ${quality.toFixed(1)}`}
+        </button>
+        {showSaveBack && (
+          <ChipSwitch
+            label={t.style_page.func_save_back}
+            value={saveBack}
+            onToggle={() => void setSaveBack(!saveBack)}
+          />
+        )}
+        {showSaveClear && (
+          <ChipSwitch
+            label={t.style_page.func_save_clear}
+            value={saveClear}
+            onToggle={() => void setSaveClear(!saveClear)}
+          />
+        )}
+      </div>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.album}`}
+          disabled={busy}
+          onClick={() => void run(true)}
+        >
+          {t.style_page.func_save_to_album}
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.share}`}
+          disabled={busy}
+          onClick={() => void run(false)}
+        >
+          {t.share}
+        </button>
+      </div>
+      <QualityDialog
+        open={qualityOpen}
+        current={quality}
+        onOpenChange={setQualityOpen}
+        onChoose={(factor) => {
+          setQualityOpen(false);
+          tick('light');
+          void setQuality(factor);
+        }}
+      />
+      <ReviewPromptDialog />
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+const SAMPLES = 'http://localhost:8787/samples';
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Converts a sample post through the conversion screen and lands on its card. */
+async function openSocialCard(page: Page, sample: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Link Card/ }).click();
+  await expect(page).toHaveURL(/\/client$/);
+  await page.evaluate((value) => navigator.clipboard.writeText(value), `${SAMPLES}/social/${sample}`);
+  await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
+  await expect(page).toHaveURL(/\/social$/);
+}
+
+/** The card as drawn (the shadow's blurred copy repeats it, hidden from assistive technology). */
+const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
+
+const panelItem = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('tab', { name, exact: true });
+
+async function openItem(page: Page, name: string): Promise<void> {
+  await panelItem(page, name).click();
+  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+async function backgroundOf(page: Page): Promise<string> {
+  return card(page).evaluate((box) => {
+    const fill = box.firstElementChild as HTMLElement | null;
+    const style = fill ? getComputedStyle(fill) : undefined;
+    return `${style?.backgroundImage ?? ''}|${style?.backgroundColor ?? ''}`;
+  });
+}
+
+test('a social post becomes a styled card that saves, shares and asks for a rating once', async ({
+  page,
+}) => {
+  await openSocialCard(page, '1');
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).getByText(/likes/)).toBeVisible();
+  await page.waitForTimeout(900);
+  await shot(page, 'social-card-gradient');
+
+  // Background: a gradient preset, then a dark solid colour.
+  await openItem(page, 'BG');
+  const before = await backgroundOf(page);
+  await shot(page, 'panel-background');
+  await page.getByRole('button', { name: 'warmColor' }).click();
+  await expect.poll(() => backgroundOf(page)).not.toBe(before);
+  expect(await backgroundOf(page)).toContain('linear-gradient');
+  await page.getByRole('tab', { name: 'Color', exact: true }).click();
+  await page.getByRole('button', { name: '0xff2196f3' }).click();
+  await expect.poll(() => backgroundOf(page)).toContain('rgb(33, 150, 243)');
+  await expect(page.getByRole('button', { name: '0xff2196f3' })).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'panel-solid');
+
+  // Every tool of the social card.
+  await openItem(page, 'Function');
+  const watermark = card(page).locator('xpath=..').getByText('Tavuri Card');
+  for (const name of ['QRCode', 'Likes', 'Watermark', 'Hide Content', 'Grid Display', 'Markdown']) {
+    const toggle = page.getByRole('switch', { name, exact: true });
+    const was = await toggle.getAttribute('aria-checked');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', was === 'true' ? 'false' : 'true');
+  }
+  await shot(page, 'panel-function');
+  await expect(card(page).getByRole('img', { name: /social/ })).toHaveCount(0);
+  await expect(card(page).getByText(/likes/)).toHaveCount(0);
+  await expect(watermark).toHaveCSS('opacity', '0');
+  // Turn the shown parts back on for the picture.
+  for (const name of ['QRCode', 'Likes', 'Watermark', 'Hide Content']) {
+    await page.getByRole('switch', { name, exact: true }).click();
+  }
+  await expect(watermark).toHaveCSS('opacity', '1');
+  await expect(watermark).toHaveCSS('color', 'rgba(255, 255, 255, 0.5)');
+
+  // Size and spacing.
+  await openItem(page, 'Font');
+  const text = card(page).locator('p, div').filter({ hasText: /./ }).first();
+  const size = page.getByRole('slider', { name: 'Size' });
+  await size.focus();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+  await expect(size).toHaveAttribute('aria-valuenow', '20');
+  const spacing = page.getByRole('slider', { name: 'LS' });
+  await spacing.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(spacing).toHaveAttribute('aria-valuenow', '1');
+  await expect(text).toBeVisible();
+  await shot(page, 'panel-font');
+
+  // The sheet closes from the card area above it.
+  await page.getByRole('heading').click();
+  await expect(panelItem(page, 'Font')).toHaveAttribute('aria-selected', 'false');
+  await page.waitForTimeout(900);
+  await shot(page, 'social-card-dark');
+
+  // Save, staying on the screen so that the rating prompt can show.
+  await openItem(page, 'Save');
+  const saveBack = page.getByRole('switch', { name: 'Save then back' });
+  await saveBack.click();
+  await expect(saveBack).toHaveAttribute('aria-checked', 'false');
+  await shot(page, 'panel-save');
+  const scope = await page.locator('[data-capture-scope]').boundingBox();
+  if (!scope) throw new Error('no capture scope');
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to Album' }).click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
+  const path = `${test.info().outputDir}/saved.jpg`;
+  await download.saveAs(path);
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const picture = await page.evaluate(
+    async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return { width: bitmap.width, height: bitmap.height };
+    },
+    await fileUrlOf(page, path),
+  );
+  expect(Math.abs(picture.width - (scope.width - 40) * ratio)).toBeLessThanOrEqual(2);
+  expect(Math.abs(picture.height - (scope.height - 40) * ratio)).toBeLessThanOrEqual(2);
+  if (SHOTS) await download.saveAs(`${SHOTS}/social-card-saved.jpg`);
+
+  // The first save asks for a rating; "Later" closes it.
+  const prompt = page.getByRole('dialog', { name: 'Enjoying Tavuri?' });
+  await expect(prompt).toBeVisible();
+  await shot(page, 'social-card-review');
+  await prompt.getByRole('button', { name: 'Later' }).click();
+  await expect(prompt).toHaveCount(0);
+
+  // Share: without a file share sheet the picture is downloaded; no second prompt within 30 days.
+  await openItem(page, 'Save');
+  const shared = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  expect((await shared).suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
+  await page.waitForTimeout(800);
+  await expect(prompt).toHaveCount(0);
+});
+
+test('post markup never runs and a post without text or counts still renders', async ({ page }) => {
+  await openSocialCard(page, '2');
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).locator('script, style, iframe, a, [onerror], [style*="javascript"]')).toHaveCount(
+    0,
+  );
+  await expect(card(page).getByRole('img').first()).toBeVisible();
+  await page.waitForTimeout(900);
+  await shot(page, 'social-card-html');
+});
+
+/** A saved file read back through the page, as a data address. */
+async function fileUrlOf(page: Page, path: string): Promise<string> {
+  const { readFile } = await import('node:fs/promises');
+  const bytes = await readFile(path);
+  void page;
+  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+}
