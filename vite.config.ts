@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { captureTestPagePlugin } from './scripts/vite-plugin-capture-test.ts';
+import { youFontPlugin } from './scripts/vite-plugin-you-font.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -17,6 +19,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    youFontPlugin(),
+    captureTestPagePlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -29,6 +33,10 @@ export default defineConfig({
         background_color: '#ffffff',
         theme_color: '#ffffff',
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // Shared text and links arrive at these addresses; src/platform/share-target.ts and
+        // src/platform/app-links.ts read them.
+        share_target: { action: '/share', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+        protocol_handlers: [{ protocol: 'web+tavuri', url: '/link?uri=%s' }],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],

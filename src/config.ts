@@ -27,6 +27,21 @@ function logLevel(name: string): LogFilterLevel {
   return (LOG_LEVELS as readonly string[]).includes(value) ? (value as LogFilterLevel) : 'off';
 }
 
+/** The local service's sample pages, standing in for the test screen's eleven platforms. */
+const DEFAULT_CLIENT_TEST_URLS = [
+  'http://localhost:8787/samples/social/1',
+  'http://localhost:8787/samples/social/2',
+  'http://localhost:8787/samples/social/1',
+  'http://localhost:8787/samples/social/2',
+  'http://localhost:8787/samples/social/1',
+  'http://localhost:8787/samples/music/1',
+  'http://localhost:8787/samples/music/1',
+  'http://localhost:8787/samples/gpt/1',
+  'http://localhost:8787/samples/web/1',
+  'http://localhost:8787/samples/web/1',
+  'http://localhost:8787/samples/web/1',
+];
+
 export interface AppConfig {
   /** Lowest log level printed; "off" prints nothing. */
   readonly logLevel: LogFilterLevel;
@@ -36,6 +51,16 @@ export interface AppConfig {
   readonly pindlePrimaryUrl: string;
   /** Base address of the fallback conversion deployment, without a trailing "/". */
   readonly pindleFallbackUrl: string;
+  /** Usage-events project token (32 lowercase hex digits); empty sends no events at all. */
+  readonly analyticsToken: string;
+  /** Store review page opened by the rating prompt (on Android "market://details?id=" + package). */
+  readonly storeReviewUrl: string;
+  /** The page listing the links the conversion service supports (server settings sheet). */
+  readonly supportedLinksUrl: string;
+  /** The eleven sample links of the conversion test screen, in the order of its labels. */
+  readonly clientTestUrls: readonly string[];
+  /** Logo picture of the sample platform that the step preview screen plays with. */
+  readonly samplePlatformLogoUrl: string;
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -43,4 +68,16 @@ export const appConfig: AppConfig = Object.freeze({
   crashReporterDsn: text('VITE_CRASH_REPORTER_DSN', ''),
   pindlePrimaryUrl: text('VITE_PINDLE_PRIMARY_URL', 'http://localhost:8787/primary/'),
   pindleFallbackUrl: text('VITE_PINDLE_FALLBACK_URL', 'http://localhost:8787/fallback'),
+  analyticsToken: text('VITE_ANALYTICS_TOKEN', ''),
+  storeReviewUrl: text('VITE_STORE_REVIEW_URL', 'http://localhost:8787/store/review'),
+  supportedLinksUrl: text('VITE_SUPPORTED_LINKS_URL', 'http://localhost:8787/samples'),
+  clientTestUrls: Object.freeze(
+    text('VITE_CLIENT_TEST_URLS', DEFAULT_CLIENT_TEST_URLS.join(' '))
+      .split(/\s+/)
+      .filter((link) => link !== ''),
+  ),
+  samplePlatformLogoUrl: text(
+    'VITE_SAMPLE_PLATFORM_LOGO_URL',
+    'http://localhost:8787/samples/images/logo-murmur.svg',
+  ),
 });

@@ -1,9 +1,21 @@
+import { useEffect } from 'react';
 import { Toaster } from 'sonner';
 import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
+import { EventHelper } from '../foundation/event-helper';
+import { installLinkListeners } from '../foundation/link-intake';
+import { styleFontConfigProvider } from '../pages/style/config/style-font';
 import { AppRouter } from '../router/app-router';
+import { getAppStore } from './app-store';
 
 /** The application frame: router and the loading indicator host around every page. */
 export function MyApp() {
+  // Once per root: the ways outside text comes in, then the card font of this start.
+  useEffect(() => {
+    const stop = installLinkListeners();
+    EventHelper.trackFont(getAppStore().get(styleFontConfigProvider).fontFamily);
+    return stop;
+  }, []);
+
   return (
     <LoadingOverlayHost>
       <AppRouter />

@@ -1,12 +1,27 @@
 import { appConfig } from '../config';
+import { analytics, webAnalytics } from './analytics';
+import { appLinks, createWebAppLinks } from './app-links';
+import { clipboard, webClipboard } from './clipboard';
 import { createSentryCrashReporter, crashReporter, loggingCrashReporter } from './crash-reporter';
+import { deviceInfo, webDeviceInfo } from './device-info';
 import { deviceLocales, webDeviceLocales } from './device-locales';
 import { documentMeta, webDocumentMeta } from './document-meta';
 import { errorHooks, webErrorHooks } from './error-hooks';
 import { fileSystem, opfsFileSystem } from './files';
+import { gallery, webGallery } from './gallery';
 import { haptics, webHaptics } from './haptics';
+import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
+import { httpClient, webHttpClient } from './http-client';
+import { createWorkerImageCodec, imageCodec } from './image-codec';
+import { createWebImageLoader, imageLoader } from './image-loader';
 import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
+import { linkOpener, webLinkOpener } from './link-opener';
+import { nativeChannel, webNativeChannel } from './native-channel';
 import { packageInfoService, webPackageInfoService } from './package-info';
+import { permissions, webPermissions } from './permissions';
+import { shareSheet, webShareSheet } from './share-sheet';
+import { createWebShareTarget, shareTarget } from './share-target';
+import { sqlite, webSqlite } from './sqlite';
 import { toasts, webToasts } from './toasts';
 
 declare const __PKG_VERSION__: string;
@@ -26,4 +41,20 @@ export function installWebPlatform(): void {
   documentMeta.set(webDocumentMeta);
   toasts.set(webToasts);
   haptics.set(webHaptics);
+  analytics.set(webAnalytics);
+  clipboard.set(webClipboard);
+  linkOpener.set(webLinkOpener);
+  nativeChannel.set(webNativeChannel);
+  // Both read the address the page was opened with and clear it before the router starts.
+  shareTarget.set(createWebShareTarget());
+  appLinks.set(createWebAppLinks());
+  httpClient.set(webHttpClient);
+  headlessWebViews.set(webHeadlessWebViews);
+  imageLoader.set(createWebImageLoader());
+  imageCodec.set(createWorkerImageCodec());
+  gallery.set(webGallery);
+  shareSheet.set(webShareSheet);
+  permissions.set(webPermissions);
+  deviceInfo.set(webDeviceInfo);
+  sqlite.set(webSqlite());
 }

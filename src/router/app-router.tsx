@@ -1,11 +1,47 @@
-import { useT } from '../i18n/translation-provider';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import type { RouteObject } from 'react-router';
+import { ClientTestUrlPage } from '../pages/client/client-test-url-page';
+import { HomePage } from '../pages/home/home-page';
+import { SocialCardPage } from '../pages/social/social-card-page';
+import { SocialHistoryPage } from '../pages/social/history/social-history-page';
+import { appRouter, provideRouterFactory } from './app-router-instance';
+import { CardDataGate } from './card-data-gate';
+import { ClientRoute, CustomRoute, PlainRoute, ResultRoute } from './route-screens';
+import { AppShell, unknownLocationRoute } from './route-shell';
+import { RoutePath } from './routes';
+
+/** The flat route table; the pathless shell around it only hosts overlays. */
+export const appRoutes: RouteObject[] = [
+  {
+    Component: AppShell,
+    children: [
+      { path: RoutePath.home, Component: HomePage },
+      { path: RoutePath.client, Component: ClientRoute },
+      { path: RoutePath.custom, Component: CustomRoute },
+      {
+        path: RoutePath.social,
+        element: (
+          <CardDataGate type="social">
+            {(d) => <SocialCardPage data={d.data} platform={d.platform} />}
+          </CardDataGate>
+        ),
+      },
+      { path: RoutePath.music, element: <ResultRoute type="music" /> },
+      { path: RoutePath.gpt, element: <ResultRoute type="ai" /> },
+      { path: RoutePath.web, element: <ResultRoute type="web" /> },
+      { path: RoutePath.socialHistory, Component: SocialHistoryPage },
+      { path: RoutePath.customHistory, element: <PlainRoute title={(t) => t.card_page_history.name} /> },
+      { path: RoutePath.about, element: <PlainRoute title={(t) => t.about_page.title} /> },
+      { path: RoutePath.clientTest, Component: ClientTestUrlPage },
+      { path: RoutePath.debug, element: <PlainRoute title={() => 'Debug'} /> },
+      unknownLocationRoute,
+    ],
+  },
+];
+
+provideRouterFactory(() => createBrowserRouter(appRoutes));
 
 /** The screens of the app. */
 export function AppRouter() {
-  const t = useT();
-  return (
-    <main>
-      <h1>{t.app_name}</h1>
-    </main>
-  );
+  return <RouterProvider router={appRouter()} />;
 }

@@ -1,0 +1,29 @@
+import { atom, useAtomValue } from 'jotai';
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { getAppStore } from '../../app/app-store';
+
+interface Overlay {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+/** Dialogs and sheets opened from code, drawn above every screen. */
+const overlaysAtom = atom<readonly Overlay[]>([]);
+overlaysAtom.debugLabel = 'overlays';
+
+let nextId = 0;
+
+/** Shows `node` above the screens until the returned function is called. */
+export function showOverlay(node: ReactNode): () => void {
+  const id = ++nextId;
+  const store = getAppStore();
+  store.set(overlaysAtom, (list) => [...list, { id, node }]);
+  return () => store.set(overlaysAtom, (list) => list.filter((overlay) => overlay.id !== id));
+}
+
+/** Where code-opened dialogs and sheets appear; mounted once around the screens. */
+export function OverlayHost() {
+  const overlays = useAtomValue(overlaysAtom);
+  return overlays.map((overlay) => <Fragment key={overlay.id}>{overlay.node}</Fragment>);
+}

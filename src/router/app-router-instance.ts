@@ -1,0 +1,45 @@
+import type { DataRouter } from 'react-router';
+import { RouteStack } from './route-stack';
+
+type RouterFactory = () => DataRouter;
+
+let factory: RouterFactory | undefined;
+let router: DataRouter | undefined;
+let stopFollowing: (() => void) | undefined;
+
+/** The app's picture of the history stack, following the router. */
+export let routeStack = new RouteStack();
+
+/** Set by the route table's module, so that helpers reach the router without importing screens. */
+export function provideRouterFactory(make: RouterFactory): void {
+  factory = make;
+}
+
+function follow(next: DataRouter): void {
+  stopFollowing?.();
+  routeStack = new RouteStack();
+  const seen = () => {
+    const { location, historyAction, navigation, initialized } = next.state;
+    if (initialized && navigation.state === 'idle') routeStack.observe(historyAction, location);
+  };
+  seen();
+  stopFollowing = next.subscribe(seen);
+}
+
+/** The one router, made on first use. */
+export function appRouter(): DataRouter {
+  if (!router) {
+    if (!factory) throw new Error('The route table is not loaded');
+    router = factory();
+    follow(router);
+  }
+  return router;
+}
+
+/** For tests: use `next` (a memory router, say) as the app's router; undefined forgets it. */
+export function setAppRouterForTesting(next: DataRouter | undefined): void {
+  stopFollowing?.();
+  stopFollowing = undefined;
+  router = next;
+  if (next) follow(next);
+}

@@ -1,0 +1,50 @@
+import { DismissKeyboardView } from '../foundation/common-view/dismiss-keyboard-view';
+import { useT } from '../i18n/translation-provider';
+import { ClientPage } from '../pages/client/client-page';
+import { PlaceholderPage } from '../pages/placeholder/placeholder-page';
+import { CardDataGate } from './card-data-gate';
+import type { PindleModelType } from './card-route-data';
+import { customCardRouteDataFrom } from './custom-card-route-data';
+import { useRouteData } from './use-route-data';
+
+/** "/client": an optional link or text to convert at once. */
+export function ClientRoute() {
+  const data = useRouteData();
+  const content = typeof data === 'string' ? data : undefined;
+  return <ClientPage initialContent={content} />;
+}
+
+/** "/custom": the editor's data, a plain text, or nothing; taps outside fields close the keyboard. */
+export function CustomRoute() {
+  const t = useT();
+  const data = customCardRouteDataFrom(useRouteData());
+  return (
+    <DismissKeyboardView>
+      <PlaceholderPage title={t.home_page.custom_card} detail={data.initContent} />
+    </DismissKeyboardView>
+  );
+}
+
+/** A result screen: without its route data (a reload, a typed address) it goes home. */
+export function ResultRoute({ type }: { readonly type: PindleModelType }) {
+  const t = useT();
+  const titles: Record<PindleModelType, string> = {
+    social: t.home_page.social_card,
+    music: t.home_page.music_card,
+    ai: t.home_page.ai_card,
+    web: t.home_page.web_card,
+  };
+  return (
+    <CardDataGate type={type}>
+      {(data) => <PlaceholderPage title={titles[type]} detail={data.data.url} />}
+    </CardDataGate>
+  );
+}
+
+type TitleOf = (t: ReturnType<typeof useT>) => string;
+
+/** A screen without route data. */
+export function PlainRoute({ title }: { readonly title: TitleOf }) {
+  const t = useT();
+  return <PlaceholderPage title={title(t)} />;
+}

@@ -1,0 +1,112 @@
+/**
+ * The app's own picture of the history stack: which entries lie below the current one, the route
+ * data each was opened with (kept in memory only, never in the address or the browser's state),
+ * and the pending push each will answer when it closes.
+ */
+
+export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
+
+export interface StackLocation {
+  readonly key: string;
+  readonly pathname: string;
+  readonly state: unknown;
+}
+
+interface OpenEntry {
+  readonly data: unknown;
+  readonly resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+/** What the router keeps in the browser's history state: only the id of the in-memory data. */
+export interface RouteState {
+  readonly routeId: string;
+}
+
+function routeIdOf(state: unknown): string | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const id = (state as Partial<RouteState>).routeId;
+  return typeof id === 'string' ? id : undefined;
+}
+
+let nextId = 0;
+
+export class RouteStack {
+  private entries: StackLocation[] = [];
+  private index = -1;
+  private readonly open = new Map<string, OpenEntry>();
+
+  /** The number of entries below the current one. */
+  get depth(): number {
+    return Math.max(0, this.index);
+  }
+
+  get current(): StackLocation | undefined {
+    return this.entries[this.index];
+  }
+
+  /** Prepares a new entry: its history state, and the promise its closing resolves. */
+  prepare<T>(data: unknown): { readonly state: RouteState; readonly closed: Promise<T | undefined> } {
+    const routeId = `r${++nextId}`;
+    let resolve!: (result: unknown) => void;
+    const closed = new Promise<T | undefined>((done) => {
+      resolve = done as (result: unknown) => void;
+    });
+    this.open.set(routeId, { data, resolve });
+    return { state: { routeId }, closed };
+  }
+
+  /** The route data of a location; undefined after a reload or for an address typed in. */
+  dataOf(state: unknown): unknown {
+    const id = routeIdOf(state);
+    return id === undefined ? undefined : this.open.get(id)?.data;
+  }
+
+  /** Remembers what the current entry hands back when it closes. */
+  setResult(result: unknown): void {
+    const id = routeIdOf(this.current?.state);
+    const entry = id === undefined ? undefined : this.open.get(id);
+    if (entry) entry.result = result;
+  }
+
+  /** Follows one committed move of the router. */
+  observe(action: HistoryAction, location: StackLocation): void {
+    if (this.current?.key === location.key) return;
+    if (action === 'PUSH' || this.index < 0) {
+      for (const dropped of this.entries.splice(this.index + 1)) this.forget(dropped);
+      this.entries.push(location);
+      this.index = this.entries.length - 1;
+    } else if (action === 'REPLACE') {
+      const replaced = this.entries[this.index];
+      this.entries[this.index] = location;
+      if (replaced) this.forget(replaced);
+    } else {
+      const at = this.entries.findIndex((entry) => entry.key === location.key);
+      if (at < 0) {
+        // An entry from before a reload: the app knows nothing above or below it.
+        for (const dropped of this.entries) this.close(dropped);
+        this.entries = [location];
+        this.index = 0;
+      } else {
+        for (const closed of this.entries.slice(at + 1, this.index + 1)) this.close(closed);
+        this.index = at;
+      }
+    }
+  }
+
+  /** Answers the entry's push; its data stays for a forward move back onto it. */
+  private close(location: StackLocation): void {
+    const id = routeIdOf(location.state);
+    const entry = id === undefined ? undefined : this.open.get(id);
+    if (!entry) return;
+    entry.resolve(entry.result);
+    entry.result = undefined;
+  }
+
+  /** The entry can never come back: answer it and drop its data. */
+  private forget(location: StackLocation): void {
+    this.close(location);
+    const id = routeIdOf(location.state);
+    if (id !== undefined) this.open.delete(id);
+  }
+}

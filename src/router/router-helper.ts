@@ -1,0 +1,131 @@
+import { appRouter, routeStack } from './app-router-instance';
+import { cardRouteDataOf } from './card-route-data';
+import type { CardStatus, PindleModelType } from './card-route-data';
+import { CustomCardSource } from './custom-card-route-data';
+import type { CustomCardRouteData } from './custom-card-route-data';
+import { RoutePath } from './routes';
+
+const RESULT_PATH: Readonly<Record<PindleModelType, RoutePath>> = {
+  social: RoutePath.social,
+  music: RoutePath.music,
+  ai: RoutePath.gpt,
+  web: RoutePath.web,
+};
+
+/**
+ * Resolves once the router has settled on a location other than `from`, or after a second in
+ * case the browser refused the move (the caller then checks where it stands).
+ */
+function nextLocation(from: string): Promise<void> {
+  const router = appRouter();
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      clearTimeout(timer);
+      resolve();
+    };
+    const stop = router.subscribe(({ location, navigation }) => {
+      if (navigation.state === 'idle' && location.key !== from) done();
+    });
+    const timer = setTimeout(done, 1000);
+  });
+}
+
+function open<T>(path: RoutePath, data: unknown, replace: boolean): Promise<T | undefined> {
+  const { state, closed } = routeStack.prepare<T>(data);
+  void appRouter().navigate(path, { state, replace });
+  return closed;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let jumps: Promise<void> = Promise.resolve();
+
+/**
+ * Every navigation of the app. A push completes with the value the pushed screen is closed with
+ * (undefined when it is closed without one).
+ */
+export const RouterHelper = {
+  pushClient<T = unknown>(content?: string): Promise<T | undefined> {
+    return open(RoutePath.client, content, false);
+  },
+
+  pushCustomCard<T = unknown>(source: CustomCardSource, initContent?: string): Promise<T | undefined> {
+    const data: CustomCardRouteData = initContent === undefined ? { source } : { source, initContent };
+    return open(RoutePath.custom, data, false);
+  },
+
+  /** Opens the result screen of the status's result kind on top. */
+  pushCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
+    const data = cardRouteDataOf(status);
+    return open(RESULT_PATH[data.data.type], data, false);
+  },
+
+  /** Replaces the top screen with the result screen; a web result opens on top instead. */
+  replaceCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
+    const data = cardRouteDataOf(status);
+    return open(RESULT_PATH[data.data.type], data, data.data.type !== 'web');
+  },
+
+  pushSocialHistory<T = unknown>(): Promise<T | undefined> {
+    return open(RoutePath.socialHistory, undefined, false);
+  },
+
+  pushCustomHistory<T = unknown>(): Promise<T | undefined> {
+    return open(RoutePath.customHistory, undefined, false);
+  },
+
+  pushAbout<T = unknown>(): Promise<T | undefined> {
+    return open(RoutePath.about, undefined, false);
+  },
+
+  pushClientTestUrl<T = unknown>(): Promise<T | undefined> {
+    return open(RoutePath.clientTest, undefined, false);
+  },
+
+  pushDebug<T = unknown>(): Promise<T | undefined> {
+    return open(RoutePath.debug, undefined, false);
+  },
+
+  /** Closes the top screen, handing `result` to whoever pushed it. The bottom screen goes home. */
+  pop(result?: unknown): void {
+    if (routeStack.depth === 0) {
+      void RouterHelper.home();
+      return;
+    }
+    routeStack.setResult(result);
+    void appRouter().navigate(-1);
+  },
+
+  /**
+   * Goes to "/" and closes every screen above it, in the browser's history too: it steps back to
+   * the app's first entry, so Back does not walk through the closed screens again.
+   */
+  async home(): Promise<void> {
+    const router = appRouter();
+    const depth = routeStack.depth;
+    if (depth > 0) {
+      const moved = nextLocation(router.state.location.key);
+      void router.navigate(-depth);
+      await moved;
+    }
+    if (router.state.location.pathname !== RoutePath.home) {
+      await router.navigate(RoutePath.home, { replace: true });
+    }
+  },
+
+  /**
+   * Opens what outside text asked for, from the home screen: the conversion screen for a link,
+   * else the custom card editor for a text. Jumps run one after another, so the last one stays.
+   */
+  autoJump(link?: string, content?: string): Promise<void> {
+    const run = async () => {
+      await RouterHelper.home();
+      await wait(100);
+      if (link !== undefined) void RouterHelper.pushClient(link);
+      else if (content !== undefined) void RouterHelper.pushCustomCard(CustomCardSource.autoJump, content);
+    };
+    jumps = jumps.then(run, run);
+    return jumps;
+  },
+};
