@@ -35,7 +35,11 @@ export default defineConfig({
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
         // Shared text and links arrive at these addresses; src/platform/share-target.ts and
         // src/platform/app-links.ts read them.
-        share_target: { action: '/share', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+        share_target: {
+          action: '/share',
+          method: 'GET',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
         protocol_handlers: [{ protocol: 'web+tavuri', url: '/link?uri=%s' }],
       },
       workbox: {

@@ -11,6 +11,14 @@ import { createMemoryBackedStore } from '../platform/key-value-store';
 import { deviceLocales } from '../platform/device-locales';
 import type { DeviceLocales } from '../platform/device-locales';
 import { documentMeta, webDocumentMeta } from '../platform/document-meta';
+import { appLinks } from '../platform/app-links';
+import { clipboard } from '../platform/clipboard';
+import { haptics } from '../platform/haptics';
+import { shareTarget } from '../platform/share-target';
+import { toasts } from '../platform/toasts';
+import { createMemoryRouter } from 'react-router';
+import { setAppRouterForTesting } from '../router/app-router-instance';
+import { appRoutes } from '../router/app-router';
 
 function fakeDevice(tags: string[]): DeviceLocales {
   return { current: () => tags, subscribe: () => () => undefined };
@@ -22,22 +30,37 @@ describe('the app root', () => {
     setAppStoreForTesting(undefined);
     setPrefInstanceForTesting(createMemoryBackedStore(undefined));
     documentMeta.set(webDocumentMeta);
+    shareTarget.set({
+      getInitialSharedItems: async () => [],
+      subscribe: () => () => undefined,
+      reset: () => {},
+    });
+    appLinks.set({ subscribe: () => () => undefined });
+    clipboard.set({ readText: async () => undefined, writeText: async () => false });
+    haptics.set({ impact: () => undefined });
+    toasts.set({ show: () => undefined });
+    // A memory history keeps the test runner's own address untouched.
+    setAppRouterForTesting(createMemoryRouter(appRoutes, { initialEntries: ['/'] }));
   });
-  afterEach(() => setPrefInstanceForTesting(undefined));
+  afterEach(() => {
+    setPrefInstanceForTesting(undefined);
+    setAppRouterForTesting(undefined);
+  });
 
   it.each([
-    ['en', 'Tavuri Card'],
-    ['ja', 'Tavuri Card'],
-    ['pt-BR', 'Tavuri Card'],
-    ['zh-CN', 'Tavuri卡片'],
-    ['zh-HK', 'Tavuri卡片'],
-    ['zh-TW', 'Tavuri卡片'],
-  ])('mounts in %s with its app name, language and title', async (tag, name) => {
+    ['en', 'Tavuri Card', 'Custom Card'],
+    ['ja', 'Tavuri Card', 'カスタムカード'],
+    ['pt-BR', 'Tavuri Card', 'Cartão Personalizado'],
+    ['zh-CN', 'Tavuri卡片', '自制卡片'],
+    ['zh-HK', 'Tavuri卡片', '自製卡片'],
+    ['zh-TW', 'Tavuri卡片', '自製卡片'],
+  ])('mounts in %s with its app name, language and title', async (tag, name, customCard) => {
     deviceLocales.set(fakeDevice([tag]));
     chooseStartupLocale();
     expect(LocaleSettings.currentLocale.languageTag).toBe(tag);
     const screen = await render(<AppRoot />);
-    await expect.element(screen.getByRole('heading', { name })).toBeVisible();
+    await expect.element(screen.getByRole('img', { name })).toBeInTheDocument();
+    await expect.element(screen.getByText(customCard).first()).toBeVisible();
     expect(document.documentElement.lang).toBe(tag);
     expect(document.title).toBe(name);
   });
@@ -48,7 +71,7 @@ describe('the app root', () => {
     chooseStartupLocale();
     expect(LocaleSettings.currentLocale).toBe(AppLocale.zhTw);
     const screen = await render(<AppRoot />);
-    await expect.element(screen.getByRole('heading', { name: 'Tavuri卡片' })).toBeVisible();
+    await expect.element(screen.getByRole('img', { name: 'Tavuri卡片' })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('zh-TW');
     expect(Pref.instance?.getString('app-language')).toBe('zh-TW');
   });

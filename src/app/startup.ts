@@ -14,6 +14,7 @@ import { LocaleSettings } from '../i18n/locale-settings';
 import { crashReporter } from '../platform/crash-reporter';
 import { errorHooks } from '../platform/error-hooks';
 import { attachPageViewTracking } from '../router/page-view-tracking';
+import { connectExportToRouter } from './export-host-wiring';
 import { PindleServiceHelper } from '../service/pindle-service-helper';
 
 /** The start-up steps, in order; tests replace them to observe the sequence. */
@@ -86,7 +87,10 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     initEvents: () => EventHelper.init(),
     registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),
     setUpNativeChannel: () => TavuriCallbackApi.setUp(OpenSourceService.instance),
-    attachPageViewTracking,
+    attachPageViewTracking: () => {
+      attachPageViewTracking();
+      connectExportToRouter();
+    },
     mountRoot: () => {
       createRoot(container, { onUncaughtError: reportFatal, onCaughtError: reportFatal }).render(root());
     },
