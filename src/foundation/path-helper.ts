@@ -11,7 +11,11 @@ function documentsDirectory(): string {
 /** The app's private directories. */
 export const PathHelper = {
   async awaitReady(): Promise<void> {
-    documents = await fileSystem.get().documentsDirectory();
+    const files = fileSystem.get();
+    documents = await files.documentsDirectory();
+    // Exports, pictures and the history live here: ask the browser not to evict them. The answer
+    // does not hold up start-up.
+    void files.requestPersistence?.();
   },
 
   get documentsDir(): string {

@@ -13,6 +13,8 @@ export interface FileSystem {
   readFile(path: string): Promise<Blob>;
   deleteFile(path: string): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
+  /** Asks that the app's files survive storage pressure; true when granted. */
+  requestPersistence?(): Promise<boolean>;
 }
 
 function segments(path: string): string[] {
@@ -88,6 +90,13 @@ export const opfsFileSystem: FileSystem = {
   async copyFile(from, to) {
     const blob = await opfsFileSystem.readFile(from);
     await opfsFileSystem.writeFile(to, blob);
+  },
+  async requestPersistence() {
+    try {
+      return (await navigator.storage.persisted()) || (await navigator.storage.persist());
+    } catch {
+      return false;
+    }
   },
 };
 
