@@ -143,6 +143,29 @@ describe('LocalPindleDatabase', () => {
     expect(await db.getAllPindles('Music')).toHaveLength(1);
   });
 
+  it('writes records queued while another holder keeps the database, with their own times', async () => {
+    const real = createMemorySqlite();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sqlite.set({ ...real, open: async (name, options) => (await held, real.open(name, options)) });
+    const queued = [
+      LocalPindleDatabase.getInstance().then((db) =>
+        db.insert(song('https://music.example/1'), platform('Music', 'music'), 1_000),
+      ),
+      LocalPindleDatabase.getInstance().then((db) =>
+        db.insert(socialPost('https://x.example/2'), platform('X'), 2_000),
+      ),
+    ];
+    at(9_000);
+    release();
+    await Promise.all(queued);
+    const db = await LocalPindleDatabase.getInstance();
+    expect((await db.getAllPindles()).map(({ url, time }) => [url, time])).toEqual([
+      ['https://x.example/2', 2_000],
+      ['https://music.example/1', 1_000],
+    ]);
+  });
+
   it('skips rows that are not records and tries a failed open again', async () => {
     const failing = { ...createMemorySqlite(), open: vi.fn().mockRejectedValueOnce(new Error('busy')) };
     const real = createMemorySqlite();

@@ -65,16 +65,21 @@ export class LocalPindleDatabase {
     return opening;
   }
 
-  /** Stores a result; converting the same link again replaces its row with the newest data. */
-  async insert(model: PindleModel, platform: SharePlatform): Promise<void> {
-    const db = await this.database();
+  /**
+   * Stores a result; converting the same link again replaces its row with the newest data.
+   * `time` defaults to now; a caller that may wait for the database (another tab can hold it for
+   * a while) passes the moment it handed the record over, so that queued records keep the time
+   * and order in which they were converted.
+   */
+  async insert(model: PindleModel, platform: SharePlatform, time: number = Date.now()): Promise<void> {
     const record: LocalPindle = {
       id: stableHash64(model.url),
       data: JSON.stringify(PindleModel.toJson(model)),
       platform: JSON.stringify(SharePlatform.toJson(platform)),
-      time: Math.floor(Date.now()),
+      time: Math.floor(time),
       url: model.url,
     };
+    const db = await this.database();
     await db.insert(TABLE, LocalPindle.toJson(record), 'replace');
   }
 

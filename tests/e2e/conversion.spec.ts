@@ -95,6 +95,35 @@ test('a copied link becomes a card, lands in the history, filters and opens agai
   await shot(page, 'history-empty');
 });
 
+test('a second tab waits for the history, then shows what it converted meanwhile', async ({
+  context,
+  page,
+}) => {
+  // The first tab opens the history, so it holds the database.
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Link Card/ }).click();
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByText('No Record')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByRole('button', { name: /^Link Card/ }).click();
+  await copy(second, `${SAMPLES}/music/1`);
+  await second.getByRole('button', { name: 'Parse', exact: true }).last().click();
+  await expect(second).toHaveURL(/\/music$/);
+  await second.goBack();
+  await second.getByRole('button', { name: 'History' }).click();
+  const wait = second.getByRole('status').filter({ hasText: 'Please Wait' });
+  await expect(wait).toBeVisible();
+  await shot(second, 'history-waiting');
+
+  // Once the first tab closes, the waiting tab gets the database, its queued record included.
+  await page.close();
+  await expect(wait).toBeHidden();
+  await expect(second.getByTestId('history-card')).toHaveCount(1);
+  await expect(second.getByRole('button', { name: 'All (1)' })).toBeVisible();
+});
+
 test('a failing link shows its failure, and Retry reads the clipboard again', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: /^Link Card/ }).click();

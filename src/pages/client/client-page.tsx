@@ -21,7 +21,9 @@ const GLOW_COLOURS = ['#B8D8BA', '#D9DBBC', '#FCDDBC'] as const;
 
 async function saveToHistory({ model, platform }: ClientStatusModel): Promise<void> {
   if (model === undefined || platform === undefined) return;
-  await (await LocalPindleDatabase.getInstance()).insert(model, platform);
+  // Stamped now: while another tab holds the database, the record waits in line for it.
+  const time = Date.now();
+  await (await LocalPindleDatabase.getInstance()).insert(model, platform, time);
 }
 
 async function openHistory(): Promise<void> {

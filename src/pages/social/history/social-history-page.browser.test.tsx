@@ -3,6 +3,7 @@ import { platform, socialPost, song } from '../../../../tests/fixtures/pindle-sa
 import { LocalPindleDatabase, resetLocalPindleDatabaseForTesting } from '../../../db/local-pindle-database';
 import { imageLoader } from '../../../platform/image-loader';
 import { sqlite } from '../../../platform/sqlite';
+import type { Sqlite, SqliteAccess } from '../../../platform/sqlite';
 import { createMemorySqlite } from '../../../platform/sqlite-memory';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { setAppRouterForTesting } from '../../../router/app-router-instance';
@@ -109,6 +110,41 @@ describe('SocialHistoryPage', () => {
     await expect.element(screen.getByText('No Record')).toBeVisible();
     expect(screen.getByRole('navigation').elements()).toHaveLength(0);
     expect(await (await LocalPindleDatabase.getInstance()).getAllPindles()).toEqual([]);
+  });
+
+  it('shows the wait while another tab holds the database, then the records', async () => {
+    await seed();
+    // Stands in for a second tab: the database opens only once the first tab lets go.
+    const real = sqlite.get();
+    let access: SqliteAccess = 'waiting';
+    const listeners = new Set<(next: SqliteAccess) => void>();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const second: Sqlite = {
+      open: async (name, options) => (await held, real.open(name, options)),
+      get access() {
+        return access;
+      },
+      subscribeAccess(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    sqlite.set(second);
+    resetLocalPindleDatabaseForTesting();
+    const { screen } = await renderHistory();
+
+    const wait = screen.getByRole('status').filter({ hasText: 'Please Wait' });
+    await expect.element(wait).toBeVisible();
+    await expect.element(wait).toHaveAttribute('aria-busy', 'true');
+    await expect.element(screen.getByRole('button', { name: 'Clear all history?' })).toBeDisabled();
+
+    access = 'ready';
+    for (const listener of listeners) listener(access);
+    release();
+    await expect.poll(() => screen.getByTestId('history-card').elements().length).toBe(3);
+    await expect.element(wait).not.toBeInTheDocument();
+    await expect.element(screen.getByRole('button', { name: 'Clear all history?' })).toBeEnabled();
   });
 
   it('opens a confirmed record as its card in place of the history', async () => {

@@ -43,6 +43,7 @@ export function SocialHistoryPage() {
   const [stats, setStats] = useState<PlatformStats>(NO_STATS);
   const [filter, setFilter] = useState<string | undefined>(undefined);
   const [sections, setSections] = useState<readonly HistorySection[] | undefined>(undefined);
+  const [clearing, setClearing] = useState(false);
   const waiting = useDatabaseWaiting();
 
   useEffect(() => {
@@ -100,11 +101,14 @@ export function SocialHistoryPage() {
     });
     if (!confirmed) return;
     haptics.get().impact('medium');
+    setClearing(true);
     try {
       await (await LocalPindleDatabase.getInstance()).clearAll();
     } catch (error) {
       logger.w('history not cleared', error);
       return;
+    } finally {
+      setClearing(false);
     }
     setStats(NO_STATS);
     setFilter(undefined);
@@ -132,15 +136,19 @@ export function SocialHistoryPage() {
           type="button"
           className={styles.iconButton}
           aria-label={t.card_page_history.clear_title}
+          // Nothing to clear before the history has loaded (another tab may hold the database).
+          disabled={sections === undefined || clearing}
           onClick={() => void clearAll()}
         >
           <Trash2 size={20} aria-hidden />
         </button>
       </header>
       {sections === undefined && waiting && (
-        <p className={styles.status} role="status">
-          {t.wait}
-        </p>
+        // Another tab holds the database; the records show as soon as it lets go.
+        <div className={styles.waiting} role="status" aria-busy="true">
+          <span className={styles.spinner} aria-hidden />
+          <p className={styles.waitText}>{t.wait}</p>
+        </div>
       )}
       {sections?.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
       {sections?.map((section) => (
