@@ -217,5 +217,9 @@ describe('the HTTP client', () => {
       kind: 'badStatus',
     });
     expect(written.has('x')).toBe(false);
+    await expect(
+      webHttpClient.downloadToFile(`${base}/slow-body`, 'y', { receiveTimeoutMs: 100 }),
+    ).rejects.toMatchObject({ kind: 'receiveTimeout', url: `${base}/slow-body` });
+    expect(written.has('y')).toBe(false);
   });
 });

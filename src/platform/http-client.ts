@@ -165,6 +165,8 @@ interface Exchange {
   readonly response: Response;
   readonly controller: AbortController;
   readonly fail: (kind: HttpErrorKind, detail: string, cause?: unknown, response?: HttpResponse) => HttpError;
+  /** Stops listening to the caller's signal once the exchange is over. */
+  readonly release: () => void;
 }
 
 async function open(fetchImpl: FetchLike, request: HttpRequest): Promise<Exchange> {
@@ -188,9 +190,9 @@ async function open(fetchImpl: FetchLike, request: HttpRequest): Promise<Exchang
   const controller = new AbortController();
   const outer = request.signal;
   if (outer?.aborted) throw fail('cancelled', 'the request was cancelled', outer.reason);
-  outer?.addEventListener('abort', () => controller.abort(fail('cancelled', 'the request was cancelled')), {
-    once: true,
-  });
+  const cancel = () => controller.abort(fail('cancelled', 'the request was cancelled'));
+  outer?.addEventListener('abort', cancel, { once: true });
+  const release = () => outer?.removeEventListener('abort', cancel);
 
   const response = await withinLimit(
     request.sendTimeoutMs,
@@ -210,8 +212,11 @@ async function open(fetchImpl: FetchLike, request: HttpRequest): Promise<Exchang
         );
       }
     },
-  );
-  return { url, response, controller, fail };
+  ).catch((error: unknown) => {
+    release();
+    throw error;
+  });
+  return { url, response, controller, fail, release };
 }
 
 async function readBody(exchange: Exchange, request: HttpRequest): Promise<HttpResponse> {
@@ -251,7 +256,7 @@ async function readBody(exchange: Exchange, request: HttpRequest): Promise<HttpR
 
 async function send(fetchImpl: FetchLike, req: HttpRequest): Promise<HttpResponse> {
   const exchange = await open(fetchImpl, req);
-  const result = await readBody(exchange, req);
+  const result = await readBody(exchange, req).finally(exchange.release);
   const ok = result.status >= 200 && result.status <= 299;
   if (!ok && !req.acceptAnyStatus) {
     throw exchange.fail(
@@ -271,10 +276,28 @@ async function downloadToFile(
   options: HttpRequestOptions & { readonly onProgress?: (progress: DownloadProgress) => void } = {},
 ): Promise<void> {
   const exchange = await open(fetchImpl, { ...options, method: 'GET', url });
-  const { response, fail } = exchange;
-  if (!(response.status >= 200 && response.status <= 299) && !options.acceptAnyStatus) {
-    throw fail('badStatus', `status ${response.status}`);
+  const { response, controller, fail } = exchange;
+  let chunks: Uint8Array<ArrayBuffer>[];
+  try {
+    if (!(response.status >= 200 && response.status <= 299) && !options.acceptAnyStatus) {
+      throw fail('badStatus', `status ${response.status}`);
+    }
+    chunks = await withinLimit(
+      options.receiveTimeoutMs,
+      controller,
+      () => fail('receiveTimeout', `the body did not arrive within ${options.receiveTimeoutMs} ms`),
+      () => readChunks(exchange, options.onProgress),
+    );
+  } finally {
+    exchange.release();
   }
+  await fileSystem.get().writeFile(path, new Blob(chunks));
+}
+
+async function readChunks(
+  { response, controller, fail }: Exchange,
+  onProgress: ((progress: DownloadProgress) => void) | undefined,
+): Promise<Uint8Array<ArrayBuffer>[]> {
   const announced = Number(response.headers.get('content-length'));
   const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
   const chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -286,13 +309,13 @@ async function downloadToFile(
       if (done) break;
       chunks.push(value);
       received += value.byteLength;
-      options.onProgress?.({ received, total });
+      onProgress?.({ received, total });
     }
   } catch (error) {
-    if (exchange.controller.signal.reason instanceof HttpError) throw exchange.controller.signal.reason;
+    if (controller.signal.reason instanceof HttpError) throw controller.signal.reason;
     throw fail('connection', 'the connection broke during the download', error);
   }
-  await fileSystem.get().writeFile(path, new Blob(chunks));
+  return chunks;
 }
 
 /** A client over `fetchImpl` (the platform's fetch by default). Redirects are followed. */

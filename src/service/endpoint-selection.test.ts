@@ -207,6 +207,12 @@ describe('the facade', () => {
     expect(kEndpoint.read()).toBe('https://warm.test/api');
   });
 
+  it('fails to hand out the service before init, even before the platform is installed', () => {
+    expect(() => PindleServiceHelper.instance).toThrow(
+      'PindleServiceHelper must be initialized before accessing pindleService',
+    );
+  });
+
   it('hands out the current service of its selection', async () => {
     const { selection } = setUp('never');
     setEndpointSelectionForTesting(selection);

@@ -8,7 +8,11 @@ let selection: EndpointSelection | undefined;
 
 function current(): EndpointSelection {
   selection ??= new EndpointSelection({
-    http: httpClient.get(),
+    // Looked up on use, so that asking for the service before start-up has installed the platform
+    // still fails with the helper's own message.
+    get http() {
+      return httpClient.get();
+    },
     clock: systemClock,
     primaryUrl: appConfig.pindlePrimaryUrl,
     fallbackUrl: appConfig.pindleFallbackUrl,

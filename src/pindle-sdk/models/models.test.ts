@@ -115,7 +115,14 @@ describe('reading and writing responses', () => {
       'Invalid union type "null"!',
     ],
     ['an unknown status', { status: 'pending' }, 'status', 'PindleResponse', 'Invalid union type "pending"!'],
-    ['not an object', [1, 2], undefined, 'PindleResponse', /JSON object/],
+    ['not an object', [1, 2], undefined, 'PindleResponse', 'Invalid input: expected object, received array'],
+    [
+      'a null result',
+      { status: 'success', platform, payload: null },
+      'payload',
+      'PindleResponseSuccess',
+      'Invalid input: expected object, received null',
+    ],
     [
       'a failure without reason',
       { status: 'failure', message: 'm' },

@@ -197,11 +197,12 @@ export function union<const K extends string, const V extends Variants>(name: st
   );
   const schema = z.unknown().transform((input, ctx): Out => {
     if (!isObject(input)) {
+      // Named after the type that holds the field (or the union itself at the top), like any other
+      // field of the wrong JSON type.
       ctx.addIssue({
         code: 'custom',
-        message: `a ${name} must be a JSON object`,
+        message: `Invalid input: expected object, received ${kindOf(input)}`,
         input,
-        params: { className: name },
       });
       return z.NEVER;
     }
