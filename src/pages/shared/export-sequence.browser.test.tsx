@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppStore } from '../../app/app-store';
+import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { EventHelper } from '../../foundation/event-helper';
 import type { FileSystem } from '../../platform/files';
 import { fileSystem } from '../../platform/files';
@@ -128,7 +129,15 @@ function Frame({ height }: { readonly height: number }) {
 }
 
 async function mount(height = 400) {
-  await render(withStore(store, <Frame height={height} />));
+  await render(
+    withStore(
+      store,
+      <>
+        <Frame height={height} />
+        <OverlayHost />
+      </>,
+    ),
+  );
   await until(() => store.get(captureBoundaryProvider) !== null);
 }
 
@@ -142,7 +151,14 @@ describe('the export sequence', () => {
     const onSaved = vi.fn();
     const track = vi.spyOn(EventHelper, 'trackSaveCard');
     await mount(3000);
+    const progressShown: string[] = [];
+    const observer = new MutationObserver(() => {
+      const text = document.querySelector('[data-progress-text]')?.textContent;
+      if (text && progressShown.at(-1) !== text) progressShown.push(text);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     await run({ onSaved });
+    observer.disconnect();
 
     expect(requested).toEqual(['photos']);
     expect(store.get(stylePageIndexProvider)).toBe(-1);
@@ -150,6 +166,8 @@ describe('the export sequence', () => {
     expect(flagDuringCapture).toEqual([true, false]);
     // The modal dialog is up from before the capture until the file is handled.
     expect(dialogWhileFlagged).toEqual([true, true]);
+    // The blurred dialog shows each strip as it is composed.
+    expect(progressShown).toEqual(['1/3', '2/3', '3/3']);
     expect(saved).toHaveLength(1);
     expect(saved[0]!.album).toBe('Tavuri Card');
     expect(saved[0]!.path).toMatch(/^\/docs\/card-\d{13}\.jpg$/);

@@ -25,6 +25,8 @@ describe('picture sources by scheme', () => {
     ['data:application/json,{}', 'none'],
     ['resource:images/app_card.png', 'resource'],
     ['images/local.jpg', 'file'],
+    ['file:///docs/a%20b.jpg', 'file'],
+    ['file:///docs/a%zz.jpg', 'none'],
     ['javascript:alert(1)', 'none'],
     ['blob:https://x.test/123', 'none'],
   ])('%s is %s', (address, kind) => {

@@ -81,8 +81,15 @@ export function pictureSourceOf(address: string): PictureSource {
   if (scheme === 'resource')
     return { kind: 'resource', path: address.slice('resource:'.length).replace(/^\/+/, '') };
   if (scheme === undefined) return { kind: 'file', path: address.split('#')[0]! };
-  if (scheme === 'file')
-    return { kind: 'file', path: decodeURI(address.replace(/^file:\/\/[^/]*/i, '').split('#')[0]!) };
-  // Any other scheme (javascript:, file:, blob:, …) is never loaded.
+  if (scheme === 'file') {
+    const path = address.replace(/^file:\/\/[^/]*/i, '').split('#')[0]!;
+    // A malformed escape in the text must not break the card: such a file cannot exist anyway.
+    try {
+      return { kind: 'file', path: decodeURI(path) };
+    } catch {
+      return { kind: 'none' };
+    }
+  }
+  // Any other scheme (javascript:, blob:, …) is never loaded.
   return { kind: 'none' };
 }

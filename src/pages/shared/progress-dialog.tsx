@@ -1,7 +1,6 @@
-import { Dialog } from 'radix-ui';
 import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { BlurDialogHelper } from '../../foundation/common-view/blur-dialog-helper';
 import { currentTranslations } from '../../i18n/locale-settings';
 import styles from './progress-dialog.module.css';
 
@@ -26,37 +25,17 @@ export class ProgressText {
   };
 }
 
-function ProgressDialogView({
-  progress,
-  label,
-}: {
-  readonly progress: ProgressText;
-  readonly label: string;
-}) {
+function ProgressContent({ progress, label }: { readonly progress: ProgressText; readonly label: string }) {
   const text = useSyncExternalStore(progress.subscribe, () => progress.value);
-  const keepOpen = (event: Event) => event.preventDefault();
   return (
-    <Dialog.Root open modal>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={styles.content}
-          onEscapeKeyDown={keepOpen}
-          onPointerDownOutside={keepOpen}
-          onInteractOutside={keepOpen}
-          aria-describedby={undefined}
-          aria-busy="true"
-        >
-          <Dialog.Title className={styles.hidden}>{label}</Dialog.Title>
-          <div className={styles.spinner} role="progressbar" aria-label={label} />
-          {text !== '' && (
-            <div className={styles.text} aria-live="polite" data-progress-text="">
-              {text}
-            </div>
-          )}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <div className={styles.body} aria-busy="true" data-export-progress="">
+      <div className={styles.spinner} role="progressbar" aria-label={label} />
+      {text !== '' && (
+        <div className={styles.text} aria-live="polite" data-progress-text="">
+          {text}
+        </div>
+      )}
+    </div>
   );
 }
 
@@ -67,26 +46,20 @@ export interface ProgressDialogHandle {
 }
 
 /**
- * Opens the modal progress dialog of an export: blurred background, not closed by tapping
+ * Opens the modal progress dialog of an export: the blurred waiting dialog, not closed by tapping
  * outside or by Escape, closed only by the code that opened it.
  */
 export function openProgressDialog(): ProgressDialogHandle {
   const progress = new ProgressText();
-  const host = document.createElement('div');
-  host.dataset.exportProgress = '';
-  document.body.append(host);
-  const root = createRoot(host);
-  const t = currentTranslations();
+  const label = currentTranslations().wait;
+  let dialog: { close(): void } | undefined;
   // Shown at once: the capture look and the capture follow in the same turn.
-  flushSync(() => root.render(<ProgressDialogView progress={progress} label={t.wait} />));
-  let open = true;
+  flushSync(() => {
+    dialog = BlurDialogHelper.start(<ProgressContent progress={progress} label={label} />);
+  });
   return {
     progress,
-    close() {
-      if (!open) return;
-      open = false;
-      root.unmount();
-      host.remove();
-    },
+    // Gone at once too, before a following dialog (the rating prompt) takes the focus.
+    close: () => flushSync(() => dialog?.close()),
   };
 }

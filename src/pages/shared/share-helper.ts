@@ -32,15 +32,24 @@ function cropPixels(tileTop: number, cw: number, h: number, scale: number): Pixe
   return toPixels(kCaptureInset, kCaptureInset + tileTop, cw, h, scale);
 }
 
+/** The region's size and its cropped size, or undefined while it is not laid out or too small. */
+function measure(
+  boundary: CaptureRegion,
+): { width: number; height: number; crop: { width: number; height: number } } | undefined {
+  if (!boundary.laidOut) return undefined;
+  const { width, height } = boundary.size();
+  const crop = cropOf(width, height);
+  return crop ? { width, height, crop } : undefined;
+}
+
 async function _captureSingle(
   boundary: CaptureRegion,
   context: CaptureContext,
   scale: number,
 ): Promise<Uint8Array | undefined> {
-  if (!boundary.laidOut) return undefined;
-  const { width, height } = boundary.size();
-  const crop = cropOf(width, height);
-  if (!crop) return undefined;
+  const measured = measure(boundary);
+  if (!measured) return undefined;
+  const { width, height, crop } = measured;
   const rect = cropPixels(0, crop.width, crop.height, scale);
   logger.d(`single capture: ${rect.width}×${rect.height}`);
   const picture = createPictureCanvas(rect.width, rect.height);
@@ -70,10 +79,9 @@ async function _captureTiled(
   onProgress: ProgressCallback,
   scale: number,
 ): Promise<Uint8Array | undefined> {
-  if (!boundary.laidOut) return undefined;
-  const { width, height } = boundary.size();
-  const crop = cropOf(width, height);
-  if (!crop) return undefined;
+  const measured = measure(boundary);
+  if (!measured) return undefined;
+  const { width, height, crop } = measured;
 
   // Measuring pass: strip sizes only, nothing kept.
   const tiles: CaptureTile[] = [];

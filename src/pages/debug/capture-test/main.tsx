@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
 import { getAppStore } from '../../../app/app-store';
+import { OverlayHost } from '../../../foundation/common-view/overlay-host';
 import { Pref } from '../../../foundation/preferences/pref';
 import { registerSyncPrefs } from '../../../foundation/preferences/sync-pref';
 import { LocaleSettings } from '../../../i18n/locale-settings';
@@ -25,6 +26,7 @@ async function start() {
       <TranslationProvider>
         <Provider store={getAppStore()}>
           <CaptureTestPage />
+          <OverlayHost />
           <Toaster position="bottom-center" />
         </Provider>
       </TranslationProvider>
