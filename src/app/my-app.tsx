@@ -5,6 +5,7 @@ import { EventHelper } from '../foundation/event-helper';
 import { installLinkListeners } from '../foundation/link-intake';
 import { styleFontConfigProvider } from '../pages/style/config/style-font';
 import { AppRouter } from '../router/app-router';
+import { CENTERED_TOASTER_ID } from '../platform/toasts';
 import { getAppStore } from './app-store';
 
 /** The application frame: router and the loading indicator host around every page. */
@@ -20,6 +21,13 @@ export function MyApp() {
     <LoadingOverlayHost>
       <AppRouter />
       <Toaster position="bottom-center" />
+      <Toaster
+        id={CENTERED_TOASTER_ID}
+        position="top-center"
+        offset={{ top: 'calc(50vh - 24px)' }}
+        mobileOffset={{ top: 'calc(50vh - 24px)' }}
+        toastOptions={{ style: { background: 'rgba(0, 0, 0, 0.54)', color: '#ffffff', border: 'none' } }}
+      />
     </LoadingOverlayHost>
   );
 }

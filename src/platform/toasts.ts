@@ -1,14 +1,27 @@
 import { toast } from 'sonner';
 import { createSlot } from './slot';
 
-/** Short, self-dismissing messages. The web shows them through the sonner host in the root. */
-export interface Toasts {
-  show(message: string): void;
+export interface ToastOptions {
+  /** A short confirmation in the middle of the screen on a dark backing, instead of the default. */
+  readonly placement?: 'default' | 'centered';
 }
 
+/** Short, self-dismissing messages. The web shows them through the sonner hosts in the root. */
+export interface Toasts {
+  show(message: string, options?: ToastOptions): void;
+}
+
+/** The id of the root's second toast host, the one in the middle of the screen. */
+export const CENTERED_TOASTER_ID = 'centered';
+export const SHORT_TOAST_MS = 2000;
+
 export const webToasts: Toasts = {
-  show: (message) => {
-    toast(message);
+  show: (message, options) => {
+    if (options?.placement === 'centered') {
+      toast(message, { toasterId: CENTERED_TOASTER_ID, duration: SHORT_TOAST_MS });
+    } else {
+      toast(message);
+    }
   },
 };
 

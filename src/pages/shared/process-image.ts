@@ -43,5 +43,5 @@ export async function processImage(
     return;
   }
   await gallery.get().saveImage(path, albumName);
-  toasts.get().show(successText);
+  toasts.get().show(successText, { placement: 'centered' });
 }
