@@ -24,7 +24,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['icon.svg'],
+      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png'],
       manifest: {
         name: 'Tavuri Card',
         short_name: 'Tavuri',
@@ -32,7 +32,14 @@ export default defineConfig({
         display: 'standalone',
         background_color: '#ffffff',
         theme_color: '#ffffff',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // Android installs only with PNG icons of 192 and 512; the PNGs are icon.svg rendered at
+        // those sizes (the maskable one without the rounded corners, for the launcher's own mask).
+        icons: [
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
         // Shared text and links arrive at these addresses; src/platform/share-target.ts and
         // src/platform/app-links.ts read them.
         share_target: {
@@ -41,6 +48,9 @@ export default defineConfig({
           params: { title: 'title', text: 'text', url: 'url' },
         },
         protocol_handlers: [{ protocol: 'web+tavuri', url: '/link?uri=%s' }],
+        // A share or link while the app is open reaches the open window (its launch queue)
+        // instead of reloading it, so the screen in use is not lost.
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../app/my-app';
 import { OpenSource } from '../gen/open-source';
 import { OpenSourceService } from '../gen/open-source-service';
+import { installLinkListeners } from './link-intake';
 import { setPrefInstanceForTesting } from './preferences/pref';
 import { appLinks } from '../platform/app-links';
 import type { AppLinkListener } from '../platform/app-links';
@@ -65,6 +66,16 @@ describe('link intake', () => {
     await expect.element(detail(app)).toHaveTextContent('https://x.com/a/status/1');
     expect(path(app)).toBe('/client');
     expect(resets).toBe(1);
+  });
+
+  it('handles the initial share once when the listeners are installed again at once', async () => {
+    initial = [{ text: 'https://x.com/a/status/2' }];
+    const app = await renderTestApp(['/']);
+    installLinkListeners()();
+    const stop = installLinkListeners();
+    await expect.element(detail(app)).toHaveTextContent('https://x.com/a/status/2');
+    expect(resets).toBe(1);
+    stop();
   });
 
   it('ignores an empty batch', async () => {

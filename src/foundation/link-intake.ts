@@ -66,13 +66,17 @@ function onOpenSource(source: string | undefined): void {
 export function installLinkListeners(): () => void {
   const target = shareTarget.get();
   const stopShares = target.subscribe(onSharedItems);
-  void target
-    .getInitialSharedItems()
-    .then(onSharedItems, (error: unknown) => logger.w('initial share unreadable', error));
+  let installed = true;
+  // Torn down before the read completes, the listeners installed next read the share instead.
+  void target.getInitialSharedItems().then(
+    (items) => installed && onSharedItems(items),
+    (error: unknown) => logger.w('initial share unreadable', error),
+  );
   const service = OpenSourceService.instance;
   service.openSourceStream.listen((openSource) => onOpenSource(openSource.source));
   const stopLinks = appLinks.get().subscribe(onAppLink);
   return () => {
+    installed = false;
     service.dispose();
     stopLinks();
     stopShares();

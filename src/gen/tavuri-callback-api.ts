@@ -25,9 +25,11 @@ export class TavuriCallbackApiCodec extends StandardMessageCodec {
   }
 }
 
-/** The name agreed with the platform side: generator prefix, package, interface and method. */
-export const ON_OPEN_SOURCE_CHANGED_CHANNEL =
-  'dev.flutter.pigeon.pindle_card.TavuriCallbackApi.onOpenSourceChanged';
+/** The channel prefix shared with the native shell's generated side. */
+export const CHANNEL_PREFIX = 'tavuri.messages';
+
+/** The name agreed with the platform side: prefix, package, interface and method. */
+export const ON_OPEN_SOURCE_CHANGED_CHANNEL = `${CHANNEL_PREFIX}.pindle_card.TavuriCallbackApi.onOpenSourceChanged`;
 
 /** What the platform side calls on the app. */
 export interface TavuriCallbackApiHandler {

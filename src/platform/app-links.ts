@@ -39,12 +39,9 @@ export function createWebAppLinks(): AppLinks {
   let pending = appLinkFromAddress(startAddress);
   if (isLinkPath(startAddress)) window.history.replaceState(window.history.state, '', '/');
   const listeners = new Set<AppLinkListener>();
-  let first = true;
-  consumeLaunches((address) => {
-    const repeat = first && address.href === startAddress.href;
-    first = false;
+  consumeLaunches(startAddress, (address) => {
     const link = appLinkFromAddress(address);
-    if (repeat || link === undefined) return;
+    if (link === undefined) return;
     for (const listener of listeners) listener(link);
   });
   return {

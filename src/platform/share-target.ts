@@ -47,11 +47,18 @@ interface LaunchQueue {
 const launchConsumers = new Set<(address: URL) => void>();
 
 /**
- * Calls `onAddress` for every launch of the installed app that lands in this window. The browser
+ * Calls `onAddress` for every later launch of the installed app that lands in this window (the
+ * manifest asks the browser to focus the open window rather than load a new page). The launch
+ * that opened this page, `startAddress`, is left out: the caller has read it already. The browser
  * keeps one consumer only, so every caller shares it.
  */
-export function consumeLaunches(onAddress: (address: URL) => void): void {
-  launchConsumers.add(onAddress);
+export function consumeLaunches(startAddress: URL, onAddress: (address: URL) => void): void {
+  let first = true;
+  launchConsumers.add((address) => {
+    const opening = first && address.href === startAddress.href;
+    first = false;
+    if (!opening) onAddress(address);
+  });
   if (launchConsumers.size > 1) return;
   const queue = (window as { launchQueue?: LaunchQueue }).launchQueue;
   queue?.setConsumer((params) => {
@@ -75,13 +82,9 @@ export function createWebShareTarget(): ShareTarget {
   let initial = sharedItemsFromAddress(startAddress) ?? [];
   if (startAddress.pathname === SHARE_TARGET_PATH) window.history.replaceState(window.history.state, '', '/');
   const listeners = new Set<SharedItemsListener>();
-  let first = true;
-  consumeLaunches((address) => {
-    // The launch that opened this page is the initial share, not a new one.
-    const repeat = first && address.href === startAddress.href;
-    first = false;
+  consumeLaunches(startAddress, (address) => {
     const items = sharedItemsFromAddress(address);
-    if (repeat || !items) return;
+    if (!items) return;
     for (const listener of listeners) listener(items);
   });
   return {

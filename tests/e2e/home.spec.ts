@@ -64,6 +64,28 @@ test.describe('home', () => {
   });
 });
 
+test('the web app manifest makes the app installable and a share target', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href ?? '')).json()) as {
+    icons: { src: string; sizes: string; type: string }[];
+    share_target: unknown;
+  };
+  for (const size of [192, 512]) {
+    const icon = manifest.icons.find((each) => each.type === 'image/png' && each.sizes === `${size}x${size}`);
+    expect(icon, `a ${size} PNG icon`).toBeDefined();
+    const bytes = await (await request.get(`/${icon?.src ?? ''}`)).body();
+    // PNG signature, then the IHDR width and height.
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([size, size]);
+  }
+  expect(manifest.share_target).toEqual({
+    action: '/share',
+    method: 'GET',
+    params: { title: 'title', text: 'text', url: 'url' },
+  });
+});
+
 test.describe('link intake', () => {
   test('a shared link opens the conversion screen and leaves no share in the address', async ({ page }) => {
     await expectConverting(page, 'https://example.com/post/1', () =>

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useInRouterContext, useLocation } from 'react-router';
 import { Drawer } from 'vaul';
 import styles from './bottom-sheet-helper.module.css';
 import { showOverlay } from './overlay-host';
@@ -18,8 +19,6 @@ export interface BottomSheetOptions {
 /** What the sheet's content gets to close it, with an optional result. */
 export type CloseSheet<T> = (result?: T) => void;
 
-const CLOSE_ANIMATION_MS = 500;
-
 interface SheetViewProps {
   readonly content: ReactNode;
   readonly options: BottomSheetOptions;
@@ -27,18 +26,41 @@ interface SheetViewProps {
   readonly registerClose: (close: () => void) => void;
 }
 
+/**
+ * Calls `onGone` when it leaves the page. Placed inside the sheet's content, which stays mounted
+ * until its closing slide has ended, it marks the end of every close: a drag, an outside tap,
+ * Escape, or the content closing the sheet from code (the drawer reports the end of its animation
+ * only for the closes it starts itself).
+ */
+function GoneSignal({ onGone }: { readonly onGone?: () => void }) {
+  const latest = useRef(onGone);
+  useEffect(() => {
+    latest.current = onGone;
+  }, [onGone]);
+  useEffect(() => () => latest.current?.(), []);
+  return null;
+}
+
+/** Calls `onLeave` once the screen beneath moves to another history entry (Back, say). */
+function LeaveSignal({ onLeave }: { readonly onLeave: () => void }) {
+  const { key } = useLocation();
+  const [openedAt] = useState(key);
+  useEffect(() => {
+    if (key !== openedAt) onLeave();
+  }, [key, openedAt, onLeave]);
+  return null;
+}
+
 function SheetView({ content, options, onClosed, registerClose }: SheetViewProps) {
   const [open, setOpen] = useState(true);
-  registerClose(() => setOpen(false));
+  const close = useCallback(() => setOpen(false), []);
+  registerClose(close);
+  const inRouter = useInRouterContext();
   const { background = '#ffffff', isDismissible = true, maxHeight, label } = options;
-  // The sheet reports the end of its closing slide only for closes it started itself.
-  useEffect(() => {
-    if (open) return;
-    const timer = setTimeout(onClosed, CLOSE_ANIMATION_MS);
-    return () => clearTimeout(timer);
-  }, [open, onClosed]);
   return (
     <Drawer.Root open={open} onOpenChange={setOpen} dismissible={isDismissible} repositionInputs>
+      {/* The sheet belongs to the screen it was opened on: it closes when that screen goes. */}
+      {inRouter && <LeaveSignal onLeave={close} />}
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
         <Drawer.Content
@@ -46,6 +68,8 @@ function SheetView({ content, options, onClosed, registerClose }: SheetViewProps
           style={{ background, maxHeight: maxHeight === undefined ? 'calc(100dvh / 1.5)' : `${maxHeight}px` }}
           aria-describedby={undefined}
         >
+          {/* Leaving while still open (a remount of development double effects) is not a close. */}
+          <GoneSignal onGone={open ? undefined : onClosed} />
           <Drawer.Title className={styles.hidden}>{label ?? ''}</Drawer.Title>
           <div className={styles.scroll}>
             <div className={styles.column}>{content}</div>
@@ -65,8 +89,12 @@ export const BottomSheetHelper = {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       let result: T | undefined;
+      let closed = false;
       let closeView: () => void = () => undefined;
+      // The first close decides the result; a second tap while the sheet slides away changes nothing.
       const close: CloseSheet<T> = (value) => {
+        if (closed) return;
+        closed = true;
         result = value;
         closeView();
       };

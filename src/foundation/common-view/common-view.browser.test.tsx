@@ -1,9 +1,12 @@
 import { Provider } from 'jotai';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../app/app-store';
+import { setAppRouterForTesting } from '../../router/app-router-instance';
+import { RouterHelper } from '../../router/router-helper';
+import { renderTestApp } from '../../router/test-app';
 import { BlurDialogHelper } from './blur-dialog-helper';
 import { BottomSheetHelper } from './bottom-sheet-helper';
 import { Bounceable } from './bounceable';
@@ -153,9 +156,8 @@ describe('code-opened overlays', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('opens a bottom sheet at most two thirds of the screen high and completes with its result', async () => {
-    await host();
-    const result = BottomSheetHelper.start<string>(
+  const openSheet = (isDismissible?: boolean) =>
+    BottomSheetHelper.start<string>(
       (close) => (
         <div>
           <div style={{ height: 3000 }}>Tall</div>
@@ -164,15 +166,63 @@ describe('code-opened overlays', () => {
           </button>
         </div>
       ),
-      { label: 'Sheet' },
+      { label: 'Sheet', isDismissible },
     );
+
+  it('opens a bottom sheet at most two thirds of the screen high and at least 90 high', async () => {
+    await host();
+    void openSheet();
     const sheet = page.getByRole('dialog');
     await expect.element(sheet).toBeVisible();
     const height = sheet.element().getBoundingClientRect().height;
     expect(height).toBeLessThanOrEqual(window.innerHeight / 1.5 + 1);
     expect(height).toBeGreaterThanOrEqual(90);
-    (page.getByRole('button', { name: 'Choose' }).element() as HTMLButtonElement).click();
-    await expect(result).resolves.toBe('chosen');
+  });
+
+  // Every way of closing completes the sheet once it has gone, leaving the page usable.
+  it.each([
+    {
+      way: 'its content closes it from code',
+      close: () => (page.getByRole('button', { name: 'Choose' }).element() as HTMLButtonElement).click(),
+      result: 'chosen',
+    },
+    {
+      way: 'a tap outside closes it',
+      close: () => page.getByRole('dialog').click({ position: { x: 2, y: -40 }, force: true }),
+      result: undefined,
+    },
+    { way: 'Escape closes it', close: () => userEvent.keyboard('{Escape}'), result: undefined },
+  ])('completes when $way', async ({ close, result }) => {
+    await host();
+    const done = openSheet();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await close();
+    await expect(done).resolves.toBe(result);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.body.style.pointerEvents).not.toBe('none');
+  });
+
+  it('closes with the screen it was opened on', async () => {
+    const app = await renderTestApp();
+    void RouterHelper.pushAbout();
+    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
+    const done = openSheet(false);
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await app.router.navigate(-1);
+    await expect(done).resolves.toBeUndefined();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    setAppRouterForTesting(undefined);
+  });
+
+  it('stays open on a tap outside when it is not dismissible', async () => {
+    await host();
+    let settled = false;
+    void openSheet(false).then(() => (settled = true));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await page.getByRole('dialog').click({ position: { x: 2, y: -40 }, force: true });
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog')).toHaveAttribute('data-state', 'open');
+    expect(settled).toBe(false);
   });
 });
 
