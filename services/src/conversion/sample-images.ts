@@ -80,7 +80,7 @@ function renderScene(p: Scene): string {
       `<circle cx="${w * 0.78}" cy="${h * 0.28}" r="${r * 0.16}" fill="#ffffff" fill-opacity=".55"/>` +
       `<path d="M0 ${h * 0.72} Q ${w * 0.25} ${h * 0.6} ${w * 0.5} ${h * 0.72} T ${w} ${h * 0.7} V ${h} H 0 Z" fill="#ffffff" fill-opacity=".25"/>` +
       `<path d="M0 ${h * 0.84} Q ${w * 0.3} ${h * 0.76} ${w * 0.6} ${h * 0.86} T ${w} ${h * 0.82} V ${h} H 0 Z" fill="#ffffff" fill-opacity=".3"/>` +
-      `<text x="${r * 0.08}" y="${h - r * 0.08}" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="${Math.round(r * 0.09)}" fill="#ffffff">${p.label}</text>`,
+      `<text x="${w / 2}" y="${h - r * 0.08}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="${Math.round(r * 0.09)}" fill="#ffffff">${p.label}</text>`,
   );
 }
 
