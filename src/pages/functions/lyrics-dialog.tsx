@@ -66,31 +66,11 @@ function LyricsSheet({ initial, close }: LyricsSheetProps) {
 
 /** The lyrics input sheet of the music card. */
 export const LyricsDialog = {
-  /** Opens the sheet with `current`; completes with the field's text when it is confirmed. */
+  /** Opens the sheet with `current`; completes with the field's text once a confirmed sheet has closed. */
   start(current?: string): Promise<string | undefined> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const settle = (value: string | undefined) => {
-        if (settled) return;
-        settled = true;
-        resolve(value);
-      };
-      // The confirmed text is handed back at once, not only when the sheet's closing has ended.
-      void BottomSheetHelper.start<string>(
-        (close) => (
-          <LyricsSheet
-            initial={current ?? ''}
-            close={(value) => {
-              settle(value);
-              close(value);
-            }}
-          />
-        ),
-        {
-          maxHeight: typeof window === 'undefined' ? undefined : window.innerHeight,
-          label: currentTranslations().style_page.func_lyrics,
-        },
-      ).then(settle);
+    return BottomSheetHelper.start<string>((close) => <LyricsSheet initial={current ?? ''} close={close} />, {
+      maxHeight: typeof window === 'undefined' ? undefined : window.innerHeight,
+      label: currentTranslations().style_page.func_lyrics,
     });
   },
 };

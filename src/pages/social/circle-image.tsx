@@ -1,6 +1,7 @@
 import { Assets } from '../../gen/assets';
 import type { ReactNode } from 'react';
 import styles from './circle-image.module.css';
+import { LoadedPicture } from './loaded-picture';
 import { useRemoteImage } from './use-remote-image';
 
 export interface CircleImageProps {
@@ -27,7 +28,7 @@ function NetworkCircle({
   return (
     <span className={styles.circle} style={{ width: size, height: size }}>
       {state.status === 'loaded' ? (
-        <img className={styles.image} src={state.image.src} alt="" draggable={false} />
+        <LoadedPicture className={styles.image} image={state.image} />
       ) : (
         placeholder
       )}

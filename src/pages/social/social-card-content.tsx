@@ -16,6 +16,7 @@ import {
 import { cardContainer, hardCodeWrapperExceptHtmlPadding } from './card-container';
 import { CardQr } from './card-qr';
 import { CircleImage } from './circle-image';
+import { LoadedPicture } from './loaded-picture';
 import { parseCount } from './parse-count';
 import { PostHtmlView } from './post-html-view';
 import styles from './social-card-content.module.css';
@@ -35,7 +36,7 @@ export function cardTextStyle(font: StyleFont): CSSProperties {
 function PlatformLogo({ logo }: { readonly logo: string }) {
   const state = useRemoteImage(logo);
   if (logo === '' || state.status !== 'loaded') return null;
-  return <img className={styles.logo} src={state.image.src} alt="" draggable={false} />;
+  return <LoadedPicture className={styles.logo} image={state.image} />;
 }
 
 function CardTopLine({

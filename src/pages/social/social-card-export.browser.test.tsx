@@ -10,6 +10,7 @@ import { permissions } from '../../platform/permissions';
 import { captureBoundaryProvider } from '../shared/capture-boundary';
 import { decodePicture, resetStores, until } from '../shared/capture-test-support';
 import { configureExportHost, handleFunc } from '../shared/export-sequence';
+import { kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import type { CardTestPlatform } from './card-test-support';
 import { CardTestRoot, installCardTestPlatform, samplePlatform, samplePost } from './card-test-support';
@@ -81,5 +82,32 @@ describe('exporting a social card', () => {
     ] as const) {
       expect(dark(jpeg.pixel(x, y)), `pixel ${x},${y}: ${jpeg.pixel(x, y).join(',')}`).toBe(true);
     }
+  });
+
+  it('with "Save then back" on, leaves at once and leaves no rating prompt for the next card screen', async () => {
+    let wentBack = 0;
+    const card = () => (
+      <CardTestRoot store={env.store}>
+        <SocialCardPage data={samplePost()} platform={samplePlatform('')} />
+      </CardTestRoot>
+    );
+    const screen = await render(card());
+    configureExportHost({
+      goBack: () => {
+        wentBack++;
+        screen.unmount();
+      },
+    });
+    await page.getByRole('navigation').getByRole('tab', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Save to Album' }).click();
+    await until(() => wentBack === 1);
+    expect(saved).toHaveLength(1);
+    // The prompt was due, but its screen had gone before it could open: the month is not used up.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(kReviewLastShownMs.read()).toBe(0);
+
+    await render(card());
+    await expect.element(page.getByText('Mira Okafor').last()).toBeVisible();
+    expect(page.getByRole('dialog', { name: 'Enjoying Tavuri?' }).elements()).toHaveLength(0);
   });
 });

@@ -100,6 +100,11 @@ describe('SocialCardPage content', () => {
   it('keeps avatar and logo when the author name is empty, and draws no logo without an address', async () => {
     await show(samplePost({ author: { name: '', url: '', image: { url: kSampleAvatar } } }));
     await expect.poll(() => card().querySelectorAll('img').length).toBe(2);
+    // Picture hosts that refuse foreign referrers still serve avatar and logo.
+    expect(Array.from(card().querySelectorAll('img'), (img) => img.referrerPolicy)).toEqual([
+      'no-referrer',
+      'no-referrer',
+    ]);
     await show(samplePost(), samplePlatform(''));
     const avatars = () =>
       Array.from(card().querySelectorAll('img')).filter((img) => img.src.startsWith('data:'));

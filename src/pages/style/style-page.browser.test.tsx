@@ -1,4 +1,6 @@
 import { useAtomValue } from 'jotai';
+import { Dialog } from 'radix-ui';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -30,6 +32,26 @@ beforeEach(async () => {
 
 afterEach(() => resetStores());
 
+function SavePageWithDialog() {
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      save page
+      <button type="button" onClick={() => setOpen(true)}>
+        open dialog
+      </button>
+      <Dialog.Root open={open} onOpenChange={setOpen}>
+        <Dialog.Portal>
+          <Dialog.Overlay style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.3)' }} />
+          <Dialog.Content aria-describedby={undefined} style={{ position: 'fixed', top: 300, left: 40 }}>
+            <Dialog.Title>quality</Dialog.Title>
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>
+    </div>
+  );
+}
+
 function Screen({ withText = true }: { readonly withText?: boolean }) {
   const t = useT();
   const hidden = useAtomValue(hideContentProvider);
@@ -46,7 +68,7 @@ function Screen({ withText = true }: { readonly withText?: boolean }) {
         ]}
       />,
     ),
-    styleItem(t, StyleItemType.SAVE, <div>save page</div>),
+    styleItem(t, StyleItemType.SAVE, <SavePageWithDialog />),
   ];
   return (
     <>
@@ -93,6 +115,17 @@ describe('StylePage', () => {
     await page.getByRole('button', { name: 'card' }).click();
     expect(index()).toBe(-1);
     expect(cardTaps).toBe(2);
+  });
+
+  it('stays open when a tap outside dismisses a dialog opened from its page', async () => {
+    await mount();
+    await bar('Save').click();
+    await page.getByRole('button', { name: 'open dialog' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'quality' })).toBeVisible();
+    await userEvent.click(document.body, { position: { x: 20, y: 20 } });
+    await expect.element(page.getByRole('dialog', { name: 'quality' })).not.toBeInTheDocument();
+    expect(index()).toBe(3);
+    expect(cardTaps).toBe(0);
   });
 
   it('releases the keyboard focus of a field on the card when an item is tapped', async () => {

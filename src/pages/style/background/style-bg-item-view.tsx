@@ -44,7 +44,8 @@ export function StyleBgItemView({
   onLongPress,
 }: StyleBgItemViewProps) {
   const selected = isSwatchSelected(background, { color, gradient });
-  const fill = color ? color.toCss() : gradient ? gradientCss(gradient, 56, 56) : 'transparent';
+  // Painted from the border box: a gradient would otherwise repeat under the clear border as a seam.
+  const fill = `${color ? color.toCss() : gradient ? gradientCss(gradient, 56, 56) : 'transparent'} border-box`;
   return (
     <Bounceable
       className={styles.item}
@@ -60,7 +61,14 @@ export function StyleBgItemView({
         style={{ background: fill }}
         aria-label={label}
         aria-pressed={selected}
+        aria-keyshortcuts={onLongPress ? 'Delete' : undefined}
         onContextMenu={(event) => event.preventDefault()}
+        // The keyboard's way to the long press: Delete removes a removable swatch.
+        onKeyDown={(event) => {
+          if (!onLongPress || (event.key !== 'Delete' && event.key !== 'Backspace')) return;
+          event.preventDefault();
+          onLongPress();
+        }}
       />
     </Bounceable>
   );

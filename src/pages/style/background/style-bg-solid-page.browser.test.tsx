@@ -67,5 +67,10 @@ describe('StyleBgSolidPage', () => {
     expect(swatches()).toEqual(['0xff2196f3', '0xffffab40', added]);
     expect(env.store.get(styleBackgroundConfigProvider).backgroundSolidColor).toBe(added);
     expect(env.haptic).toContain('heavy');
+
+    // The keyboard reaches the same rule: Delete removes a focused swatch.
+    page.getByRole('button', { name: '0xff2196f3' }).element().focus();
+    await userEvent.keyboard('{Delete}');
+    expect(swatches()).toEqual(['0xffffab40', added]);
   });
 });

@@ -1,5 +1,6 @@
 import { Slider } from 'radix-ui';
 import { useState } from 'react';
+import { LabelTrackShape, ValueThumbShape } from '../../../foundation/common-view/slider-shapes';
 import type { FontSliderSpec } from './font-slider-rules';
 import { sliderChange, sliderTrack } from './font-slider-rules';
 import styles from './font-slider.module.css';
@@ -50,15 +51,10 @@ export function FontSlider({
     >
       <Slider.Track className={styles.track}>
         <Slider.Range className={styles.range} />
+        <LabelTrackShape leftLabel={leftLabel} rightLabel={rightLabel} rightLabelSize={rightLabelSize} />
       </Slider.Track>
-      <span className={styles.leftLabel} aria-hidden="true">
-        {leftLabel}
-      </span>
-      <span className={styles.rightLabel} style={{ fontSize: rightLabelSize }} aria-hidden="true">
-        {rightLabel}
-      </span>
       <Slider.Thumb className={styles.thumb} aria-label={ariaLabel} aria-valuetext={String(shown)}>
-        <span className={styles.thumbText}>{thumbText ?? String(Math.round(shown))}</span>
+        <ValueThumbShape text={thumbText ?? String(Math.round(shown))} />
       </Slider.Thumb>
     </Slider.Root>
   );

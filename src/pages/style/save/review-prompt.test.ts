@@ -61,6 +61,16 @@ describe('rating prompt', () => {
     }
   });
 
+  it('closes with the last save panel, so that it never reopens over the next card screen', async () => {
+    const unwatch = store.sub(reviewPromptOpenProvider, () => undefined);
+    const release = retainSavePanel();
+    expect(await _maybeShowReviewPrompt(deps)).toBe(true);
+    expect(store.get(reviewPromptOpenProvider)).toBe(true);
+    release();
+    unwatch();
+    expect(store.get(reviewPromptOpenProvider)).toBe(false);
+  });
+
   it('never opens after "Don\'t show again"', async () => {
     const release = retainSavePanel();
     await kReviewDismissedForever.write(true);

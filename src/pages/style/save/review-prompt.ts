@@ -1,25 +1,32 @@
-import { atom } from 'jotai';
 import { getAppStore } from '../../../app/app-store';
 import { kReviewDismissedForever, kReviewLastShownMs } from '../../../foundation/preferences/pref-keys';
+import { runCatchingAsync } from '../../../foundation/extensions/run-catching';
+import { scopedAtom } from '../../../state/scoped-atom';
 
 /** Thirty days between two rating prompts. */
 export const kReviewIntervalMs = 2_592_000_000;
 export const kReviewPromptDelayMs = 500;
 
-/** Whether the rating prompt is open; the save panel on screen shows it. */
-export const reviewPromptOpenProvider = atom(false);
-reviewPromptOpenProvider.debugLabel = 'reviewPromptOpen';
+/**
+ * Whether the rating prompt is open; the save panel on screen shows it. It closes with the last
+ * panel, so a prompt never reappears over the next card screen.
+ */
+export const reviewPromptOpenProvider = scopedAtom(false, 'reviewPromptOpen');
 
-let shownSavePanels = 0;
+/** The save panels on screen, the newest (the screen on top) last. */
+const shownPanels: { shown: boolean }[] = [];
 
-/** Counts the save panels on screen, so that a prompt never opens over a screen that has gone. */
+/**
+ * Marks a save panel as shown until the returned release runs, so that a prompt opens only over
+ * the screen whose export asked for it, and never over a screen that has gone.
+ */
 export function retainSavePanel(): () => void {
-  shownSavePanels++;
-  let released = false;
+  const panel = { shown: true };
+  shownPanels.push(panel);
   return () => {
-    if (released) return;
-    released = true;
-    shownSavePanels--;
+    if (!panel.shown) return;
+    panel.shown = false;
+    shownPanels.splice(shownPanels.indexOf(panel), 1);
   };
 }
 
@@ -45,12 +52,22 @@ const defaults: ReviewPromptDeps = {
  */
 export async function _maybeShowReviewPrompt(deps: Partial<ReviewPromptDeps> = {}): Promise<boolean> {
   const { now, wait } = { ...defaults, ...deps };
+  // The export ran on the screen on top; the prompt belongs to that screen alone.
+  const panel = shownPanels[shownPanels.length - 1];
   if (!isReviewDue(now(), kReviewLastShownMs.read(), kReviewDismissedForever.read())) return false;
   await wait(kReviewPromptDelayMs);
-  if (shownSavePanels <= 0) return false;
+  if (!panel?.shown) return false;
   const shownAt = now();
   if (!isReviewDue(shownAt, kReviewLastShownMs.read(), kReviewDismissedForever.read())) return false;
   await kReviewLastShownMs.write(shownAt);
   getAppStore().set(reviewPromptOpenProvider, true);
   return true;
+}
+
+/**
+ * The export sequence's hook: schedules the prompt without holding the sequence up, so that
+ * "Save then back" leaves at once instead of half a second later over an opened prompt.
+ */
+export function scheduleReviewPrompt(): void {
+  void runCatchingAsync('review prompt', () => _maybeShowReviewPrompt());
 }

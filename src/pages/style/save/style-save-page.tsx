@@ -10,7 +10,7 @@ import {
 } from '../config/export-settings';
 import { tick } from '../feedback';
 import { QualityDialog } from './quality-dialog';
-import { _maybeShowReviewPrompt, retainSavePanel } from './review-prompt';
+import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
 import { ReviewPromptDialog } from './review-prompt-dialog';
 import styles from './style-save-page.module.css';
 
@@ -55,11 +55,7 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    configureExportHost({
-      maybeShowReviewPrompt: async () => {
-        await _maybeShowReviewPrompt();
-      },
-    });
+    configureExportHost({ maybeShowReviewPrompt: scheduleReviewPrompt });
     return retainSavePanel();
   }, []);
 
