@@ -11,6 +11,8 @@ it('startServices serves on a free port of localhost and closes', async () => {
     `${services.url}/primary//interact?url=${encodeURIComponent(`${services.url}/samples/fail/unsupported`)}`,
   );
   expect(await query.json()).toMatchObject({ reason: 'unsupported', status: 'failure' });
+  const review = await fetch(`${services.url}/store/review`);
+  expect(review.headers.get('content-type')).toMatch(/^text\/html/);
 
   await services.close();
   await expect(fetch(`${services.url}/health`)).rejects.toThrow();

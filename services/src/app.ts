@@ -19,6 +19,12 @@ export function createServicesApp(options: ServicesOptions = {}): Hono {
   // Request headers are reflected, so "PINDLE-SDK-VERSION" and the proxy steps' headers pass.
   app.use('*', cors({ origin: '*', exposeHeaders: ['*'] }));
   app.get('/health', (c) => c.json({ ok: true }));
+  // Where the rating prompt's store link points in development.
+  app.get('/store/review', (c) =>
+    c.html(
+      '<!doctype html><title>Store review</title><h1>Store review page</h1><p>Stand-in of the app store.</p>',
+    ),
+  );
   app.route('/', conversionService(options.conversion));
   app.onError((error, c) => {
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
