@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { RecordingShareListener } from '../../tests/fixtures/recording-share-listener';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { kEndpoint } from '../foundation/preferences/pref-keys';
 import { headlessWebViews, webHeadlessWebViews } from '../platform/headless-web-view';
@@ -6,35 +7,14 @@ import { httpClient, webHttpClient } from '../platform/http-client';
 import { createMemoryBackedStore } from '../platform/key-value-store';
 import { systemClock } from '../service/clock';
 import { EndpointSelection } from '../service/endpoint-selection';
-import type { InteractAction } from './models/interact-action';
-import type { SharePlatform } from './models/share-platform';
 import { PindleFailureException } from './pindle-failure-exception';
 import { PindleService } from './pindle-service';
-import { SharePlatformListener } from './share-platform-listener';
 
 // Real conversions through the browser's HTTP client and hidden web view, against the local services.
 const services = inject('servicesUrl');
 
-class Recorder extends SharePlatformListener {
-  readonly events: InteractAction[] = [];
-  constructor(readonly platforms: SharePlatform[] = []) {
-    super((found) => platforms.push(found));
-  }
-  override onAction(action: InteractAction): void {
-    this.events.push(action);
-    super.onAction(action);
-  }
-  kinds(): string[] {
-    return this.events.map((event) =>
-      event.kind === 'webviewProxy' && event.response
-        ? `webviewProxy(miss ${event.response.attempt}${event.done ? ', done' : ''})`
-        : event.kind,
-    );
-  }
-}
-
 async function convert(link: string, base = `${services}/fallback`) {
-  const listener = new Recorder();
+  const listener = new RecordingShareListener();
   const service = new PindleService(base, webHttpClient, { webViews: () => webHeadlessWebViews });
   try {
     return { listener, result: await service.interact(link, listener) };

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingShareListener } from '../../tests/fixtures/recording-share-listener';
 import { HttpError, createFetchHttpClient } from '../platform/http-client';
 import type { FetchLike } from '../platform/http-client';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';
-import { InteractAction } from './models/interact-action';
-import type { SharePlatform } from './models/share-platform';
 import { PindleFailureException } from './pindle-failure-exception';
 import { PindleService, WebviewLoadTimeoutError, kWebviewLoadLimitMs } from './pindle-service';
-import { SharePlatformListener } from './share-platform-listener';
 
 const BASE = 'https://svc.test/api';
 const platform = { name: 'Social', logo: 'https://logo.test/s.png', type: 'social' };
@@ -116,41 +114,11 @@ class FakeWebViews implements HeadlessWebViewFactory {
   }
 }
 
-// ── Observing a conversion ──────────────────────────────────────────────────────────────────────
-
-class Recorder extends SharePlatformListener {
-  readonly events: InteractAction[] = [];
-
-  constructor(readonly platforms: SharePlatform[] = []) {
-    super((found) => platforms.push(found));
-  }
-
-  override onAction(action: InteractAction): void {
-    this.events.push(action);
-    super.onAction(action);
-  }
-
-  /** Each event as a short word, with what matters about it. */
-  get trace(): string[] {
-    return this.events.map((event) =>
-      InteractAction.match(event, {
-        query: (e) => (e.response ? `query→${e.response.status}` : 'query'),
-        httpProxy: (e) => (e.response ? `httpProxy→${e.response.data.status}` : 'httpProxy'),
-        webviewProxy: (e) =>
-          e.response ? `webviewProxy(miss ${e.response.attempt}${e.done ? ', done' : ''})` : 'webviewProxy',
-        submitProxy: (e) => (e.response ? `submitProxy→${e.response.status}` : 'submitProxy'),
-        success: () => 'success',
-        failure: (e) => `failure(${e.error.reason})`,
-      }),
-    );
-  }
-}
-
 function setUp(script: PageScript = {}, base = BASE) {
   const network = new FakeNetwork();
   const webViews = new FakeWebViews(script);
   const service = new PindleService(base, createFetchHttpClient(network.fetch), { webViews: () => webViews });
-  return { network, webViews, service, listener: new Recorder() };
+  return { network, webViews, service, listener: new RecordingShareListener() };
 }
 
 /** Runs a conversion to its end, moving the fake clock along. */
@@ -287,7 +255,7 @@ describe('the query', () => {
       BASE,
       createFetchHttpClient(() => Promise.reject(new TypeError('fetch failed'))),
     );
-    const error = failureOf(await run(service.interact('l', new Recorder())));
+    const error = failureOf(await run(service.interact('l', new RecordingShareListener())));
     expect(error.reason).toBe('networkFailure');
     expect(error.cause).toMatchObject({ kind: 'connection', url: `${BASE}/interact?url=l` });
   });

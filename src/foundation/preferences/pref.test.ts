@@ -1,34 +1,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Persistence } from '../../platform/key-value-store';
+import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
 import { Pref, setPrefInstanceForTesting } from './pref';
 import { imageQualityProvider, kLanguage, kPreBuild, kSolidColor } from './pref-keys';
 import { PrefNotifier, registerSyncPrefs, syncPrefProvider } from './sync-pref';
 
-/** A Map-backed stand-in for localStorage that can be told to refuse writes. */
-class FakeStorage implements Persistence {
-  readonly items = new Map<string, string>();
-  refuseWrites = false;
-  get length() {
-    return this.items.size;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.refuseWrites) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
-
-let storage: FakeStorage;
+let storage: MemoryPersistence;
 
 function open(warn = vi.fn()) {
   const store = createMemoryBackedStore(storage, warn);
@@ -38,7 +16,7 @@ function open(warn = vi.fn()) {
 }
 
 beforeEach(() => {
-  storage = new FakeStorage();
+  storage = new MemoryPersistence();
 });
 afterEach(() => {
   setPrefInstanceForTesting(undefined);

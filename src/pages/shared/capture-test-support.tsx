@@ -4,32 +4,13 @@
  */
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
+import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
 import { setAppStoreForTesting } from '../../app/app-store';
 import type { AppStore } from '../../app/app-store';
 import { setPrefInstanceForTesting } from '../../foundation/preferences/pref';
 import { registerSyncPrefs } from '../../foundation/preferences/sync-pref';
-import type { Persistence } from '../../platform/key-value-store';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
 import { CaptureScope } from './capture-scope';
-
-class MemoryPersistence implements Persistence {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-}
 
 /** A fresh preference store and app store, registered for every holder. */
 export function freshStores(): AppStore {

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import type { AppStore } from '../../app/app-store';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { EventHelper } from '../../foundation/event-helper';
-import type { FileSystem } from '../../platform/files';
 import { fileSystem } from '../../platform/files';
 import type { Gallery } from '../../platform/gallery';
 import { gallery } from '../../platform/gallery';
@@ -28,6 +28,7 @@ import { styleSaveProvider } from './style-save';
 
 let store: AppStore;
 let shown: string[];
+let disk: MemoryFileSystem;
 let files: Map<string, Uint8Array>;
 let saved: { path: string; album: string }[];
 let shared: string[];
@@ -36,23 +37,9 @@ let answer: PermissionAnswer;
 let settingsOpened: number;
 let sdk: number;
 let shareOutcome: () => Promise<ShareOutcome>;
-let writeFails: boolean;
 let wentBack: number;
 let flagDuringCapture: boolean[];
 let dialogWhileFlagged: boolean[];
-
-const memoryFiles: FileSystem = {
-  documentsDirectory: () => Promise.resolve('/docs'),
-  createDirectory: () => Promise.resolve(),
-  exists: (path) => Promise.resolve(files.has(path)),
-  async writeFile(path, data) {
-    if (writeFails) throw new DOMException('disk full', 'QuotaExceededError');
-    files.set(path, new Uint8Array(await new Blob([data as BlobPart]).arrayBuffer()));
-  },
-  readFile: (path) => Promise.resolve(new Blob([files.get(path)! as Uint8Array<ArrayBuffer>])),
-  deleteFile: (path) => Promise.resolve(void files.delete(path)),
-  copyFile: (from, to) => Promise.resolve(void files.set(to, files.get(from)!)),
-};
 
 const fakeGallery: Gallery = {
   saveImage: (path, album) => Promise.resolve(void saved.push({ path, album })),
@@ -61,20 +48,20 @@ const fakeGallery: Gallery = {
 beforeEach(() => {
   store = freshStores();
   shown = [];
-  files = new Map();
+  disk = new MemoryFileSystem();
+  files = disk.files;
   saved = [];
   shared = [];
   requested = [];
   answer = 'granted';
   settingsOpened = 0;
   sdk = 33;
-  writeFails = false;
   wentBack = 0;
   flagDuringCapture = [];
   dialogWhileFlagged = [];
   shareOutcome = () => Promise.resolve('shared');
   toasts.set({ show: (text) => shown.push(text) });
-  fileSystem.set(memoryFiles);
+  fileSystem.set(disk);
   gallery.set(fakeGallery);
   shareSheet.set({
     shareFile: (path) => {
@@ -219,7 +206,7 @@ describe('the export sequence', () => {
     ],
     [
       'a file that cannot be written shows the failure toast',
-      () => (writeFails = true),
+      () => (disk.writeFails = true),
       ["Couldn't create the image. Please try again."],
     ],
   ])('%s', async (_name, arrange, toastsShown) => {

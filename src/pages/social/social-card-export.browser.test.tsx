@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { deviceInfo } from '../../platform/device-info';
-import type { FileSystem } from '../../platform/files';
 import { fileSystem } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
@@ -20,24 +20,13 @@ let env: CardTestPlatform;
 let files: Map<string, Uint8Array>;
 let saved: string[];
 
-const memoryFiles: FileSystem = {
-  documentsDirectory: () => Promise.resolve('/docs'),
-  createDirectory: () => Promise.resolve(),
-  exists: (path) => Promise.resolve(files.has(path)),
-  async writeFile(path, data) {
-    files.set(path, new Uint8Array(await new Blob([data as BlobPart]).arrayBuffer()));
-  },
-  readFile: (path) => Promise.resolve(new Blob([files.get(path)! as Uint8Array<ArrayBuffer>])),
-  deleteFile: (path) => Promise.resolve(void files.delete(path)),
-  copyFile: (from, to) => Promise.resolve(void files.set(to, files.get(from)!)),
-};
-
 beforeEach(async () => {
   await page.viewport(390, 844);
   env = installCardTestPlatform();
-  files = new Map();
+  const disk = new MemoryFileSystem();
+  files = disk.files;
   saved = [];
-  fileSystem.set(memoryFiles);
+  fileSystem.set(disk);
   gallery.set({ saveImage: (path) => Promise.resolve(void saved.push(path)) });
   permissions.set({ request: () => Promise.resolve('granted'), openAppSettings: () => Promise.resolve() });
   deviceInfo.set({ sdkLevel: () => Promise.resolve(34), devicePixelRatio: () => 3 });

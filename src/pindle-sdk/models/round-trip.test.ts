@@ -4,25 +4,8 @@ import * as arb from '../../../tests/fixtures/pindle-arbitraries';
 import type { ValueType } from '../value/value-kit';
 import { AiChatMessage } from './ai-chat-message';
 import { PindleImage } from './pindle-image';
-import {
-  AiPindleModel,
-  MusicPindleModel,
-  PindleModel,
-  SocialPindleAuthor,
-  SocialPindleContent,
-  SocialPindleModel,
-  SocialPindleStats,
-  WebPindleModel,
-} from './pindle-model';
-import {
-  PindleResponse,
-  PindleResponseError,
-  PindleResponseRequest,
-  PindleResponseSuccess,
-  PindleResponseWebview,
-  RequireRequestPayload,
-  RequireWebviewPayload,
-} from './pindle-response';
+import * as model from './pindle-model';
+import * as response from './pindle-response';
 import { SharePlatform } from './share-platform';
 
 /** Written JSON, read back, equals the value, writes the same text and logs the same. */
@@ -43,21 +26,21 @@ const types: readonly [string, () => void][] = [
   ['SharePlatform', roundTrip(SharePlatform, arb.sharePlatformArb)],
   ['PindleImage', roundTrip(PindleImage, arb.pindleImageArb)],
   ['AiChatMessage', roundTrip(AiChatMessage, arb.aiChatMessageArb)],
-  ['SocialPindleAuthor', roundTrip(SocialPindleAuthor, arb.socialPindleAuthorArb)],
-  ['SocialPindleContent', roundTrip(SocialPindleContent, arb.socialPindleContentArb)],
-  ['SocialPindleStats', roundTrip(SocialPindleStats, arb.socialPindleStatsArb)],
-  ['SocialPindleModel', roundTrip(SocialPindleModel, arb.socialPindleModelArb)],
-  ['MusicPindleModel', roundTrip(MusicPindleModel, arb.musicPindleModelArb)],
-  ['AiPindleModel', roundTrip(AiPindleModel, arb.aiPindleModelArb)],
-  ['WebPindleModel', roundTrip(WebPindleModel, arb.webPindleModelArb)],
-  ['PindleModel', roundTrip(PindleModel, arb.pindleModelArb)],
-  ['RequireRequestPayload', roundTrip(RequireRequestPayload, arb.requireRequestPayloadArb)],
-  ['RequireWebviewPayload', roundTrip(RequireWebviewPayload, arb.requireWebviewPayloadArb)],
-  ['PindleResponseSuccess', roundTrip(PindleResponseSuccess, arb.pindleResponseSuccessArb)],
-  ['PindleResponseError', roundTrip(PindleResponseError, arb.pindleResponseErrorArb)],
-  ['PindleResponseRequest', roundTrip(PindleResponseRequest, arb.pindleResponseRequestArb)],
-  ['PindleResponseWebview', roundTrip(PindleResponseWebview, arb.pindleResponseWebviewArb)],
-  ['PindleResponse', roundTrip(PindleResponse, arb.pindleResponseArb)],
+  ['SocialPindleAuthor', roundTrip(model.SocialPindleAuthor, arb.socialPindleAuthorArb)],
+  ['SocialPindleContent', roundTrip(model.SocialPindleContent, arb.socialPindleContentArb)],
+  ['SocialPindleStats', roundTrip(model.SocialPindleStats, arb.socialPindleStatsArb)],
+  ['SocialPindleModel', roundTrip(model.SocialPindleModel, arb.socialPindleModelArb)],
+  ['MusicPindleModel', roundTrip(model.MusicPindleModel, arb.musicPindleModelArb)],
+  ['AiPindleModel', roundTrip(model.AiPindleModel, arb.aiPindleModelArb)],
+  ['WebPindleModel', roundTrip(model.WebPindleModel, arb.webPindleModelArb)],
+  ['PindleModel', roundTrip(model.PindleModel, arb.pindleModelArb)],
+  ['RequireRequestPayload', roundTrip(response.RequireRequestPayload, arb.requireRequestPayloadArb)],
+  ['RequireWebviewPayload', roundTrip(response.RequireWebviewPayload, arb.requireWebviewPayloadArb)],
+  ['PindleResponseSuccess', roundTrip(response.PindleResponseSuccess, arb.pindleResponseSuccessArb)],
+  ['PindleResponseError', roundTrip(response.PindleResponseError, arb.pindleResponseErrorArb)],
+  ['PindleResponseRequest', roundTrip(response.PindleResponseRequest, arb.pindleResponseRequestArb)],
+  ['PindleResponseWebview', roundTrip(response.PindleResponseWebview, arb.pindleResponseWebviewArb)],
+  ['PindleResponse', roundTrip(response.PindleResponse, arb.pindleResponseArb)],
 ];
 
 describe('written JSON reads back equal', () => {

@@ -1,30 +1,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KeyValueStore, Persistence } from '../../../platform/key-value-store';
+import { MemoryPersistence } from '../../../../tests/fixtures/memory-persistence';
+import type { KeyValueStore } from '../../../platform/key-value-store';
 import { createMemoryBackedStore } from '../../../platform/key-value-store';
 import { setPrefInstanceForTesting } from '../../../foundation/preferences/pref';
 import { registerSyncPrefs } from '../../../foundation/preferences/sync-pref';
 import { StyleBackground, styleBackgroundConfigProvider } from './style-background';
 import { StyleFont, styleFontConfigProvider, styleFontFamilyProvider } from './style-font';
-
-class MemoryPersistence implements Persistence {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-}
 
 let prefs: KeyValueStore;
 
