@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { ChevronLeft, History, Info, Zap } from 'lucide-react';
+import { History, Info, Zap } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Bounceable } from '../../foundation/common-view/bounceable';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
+import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
 import { StarrySkyView } from '../../foundation/common-view/starry-sky-view';
 import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
@@ -75,18 +76,7 @@ export function ClientPage({ initialContent }: ClientPageProps) {
   return (
     <div className={styles.screen}>
       <StarrySkyView starCount={0} glowCount={10} glowColors={GLOW_COLOURS} />
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => RouterHelper.pop()}
-        >
-          <ChevronLeft size={26} aria-hidden />
-        </button>
-        <h1 className={styles.title}>
-          <GradientText text={t.home_page.link_card} />
-        </h1>
+      <ScreenTopBar className={styles.bar} title={<GradientText text={t.home_page.link_card} />}>
         <button
           type="button"
           className={styles.iconButton}
@@ -103,7 +93,7 @@ export function ClientPage({ initialContent }: ClientPageProps) {
         >
           <Info size={22} aria-hidden />
         </button>
-      </header>
+      </ScreenTopBar>
       <div className={styles.panelArea}>
         <Bounceable onTap={parse}>
           <div

@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { ChevronLeft, Play } from 'lucide-react';
+import { Play } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../config';
 import { showOverlay } from '../../foundation/common-view/overlay-host';
+import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
 import { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { ClientStepView } from './client-step-view';
 import { clientStatusIn, clientStatusProvider } from './client-status';
@@ -84,14 +85,13 @@ function ClientStepPreview({ onClose }: { readonly onClose: () => void }) {
 
   return (
     <div className={styles.screen} role="dialog" aria-modal="true" aria-labelledby="step-preview-title">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={onClose}>
-          <ChevronLeft size={26} aria-hidden />
-        </button>
-        <h1 className={styles.title} id="step-preview-title">
-          解析动画预览
-        </h1>
-      </header>
+      <ScreenTopBar
+        // The heading's own font sits on its text, so the bar's rules never compete with it.
+        title={<span className={styles.title}>解析动画预览</span>}
+        titleId="step-preview-title"
+        backLabel="返回"
+        onBack={onClose}
+      />
       <div className={styles.panel}>
         <ClientStepView status={status} onRetry={run((preview) => preview.fullFlow())} />
       </div>

@@ -1,4 +1,4 @@
-import { ChevronLeft } from 'lucide-react';
+import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
 import { haptics } from '../../platform/haptics';
 import { RouterHelper } from '../../router/router-helper';
 import { clientTestSamples } from './client-test-samples';
@@ -15,11 +15,7 @@ async function openSample(url: string): Promise<void> {
 export function ClientTestUrlPage() {
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => RouterHelper.pop()}>
-          <ChevronLeft size={26} aria-hidden />
-        </button>
-      </header>
+      <ScreenTopBar className={styles.bar} />
       <ul className={styles.grid}>
         {clientTestSamples().map((sample, i) => (
           <li key={`${i}-${sample.label}`}>

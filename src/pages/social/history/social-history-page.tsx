@@ -1,6 +1,7 @@
-import { ChevronLeft, Trash2 } from 'lucide-react';
+import { Trash2 } from 'lucide-react';
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { LocalPindleDatabase } from '../../../db/local-pindle-database';
+import { ScreenTopBar } from '../../../foundation/common-view/screen-top-bar';
 import { EventHelper } from '../../../foundation/event-helper';
 import { logger } from '../../../foundation/logger';
 import { useT } from '../../../i18n/translation-provider';
@@ -120,18 +121,7 @@ export function SocialHistoryPage() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => RouterHelper.pop()}
-        >
-          <ChevronLeft size={26} aria-hidden />
-        </button>
-        <h1 className={styles.title}>
-          <GradientText text={t.card_page_history.name} />
-        </h1>
+      <ScreenTopBar className={styles.bar} title={<GradientText text={t.card_page_history.name} />}>
         <button
           type="button"
           className={styles.iconButton}
@@ -142,7 +132,7 @@ export function SocialHistoryPage() {
         >
           <Trash2 size={20} aria-hidden />
         </button>
-      </header>
+      </ScreenTopBar>
       {sections === undefined && waiting && (
         // Another tab holds the database; the records show as soon as it lets go.
         <div className={styles.waiting} role="status" aria-busy="true">
