@@ -85,20 +85,23 @@ export const timestamp = () =>
 
 const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
+/** Reports a value that should have been a JSON object. */
+function notAnObject(input: unknown, ctx: z.RefinementCtx): typeof z.NEVER {
+  ctx.addIssue({
+    code: 'custom',
+    message: `Invalid input: expected object, received ${kindOf(input)}`,
+    input,
+  });
+  return z.NEVER;
+}
+
 /**
  * A JSON object copied key by key. Copying with data properties keeps keys such as "__proto__"
  * as ordinary keys, which assignment would turn into a change of prototype.
  */
 function objectOf(check: (value: unknown) => boolean, expected: string) {
   return z.unknown().transform((input, ctx): JsonObject => {
-    if (!isObject(input)) {
-      ctx.addIssue({
-        code: 'custom',
-        message: `Invalid input: expected object, received ${kindOf(input)}`,
-        input,
-      });
-      return z.NEVER;
-    }
+    if (!isObject(input)) return notAnObject(input, ctx);
     for (const [key, value] of Object.entries(input)) {
       if (!check(value)) {
         const message = `Invalid input: expected ${expected}, received ${kindOf(value)}`;
@@ -199,12 +202,7 @@ export function union<const K extends string, const V extends Variants>(name: st
     if (!isObject(input)) {
       // Named after the type that holds the field (or the union itself at the top), like any other
       // field of the wrong JSON type.
-      ctx.addIssue({
-        code: 'custom',
-        message: `Invalid input: expected object, received ${kindOf(input)}`,
-        input,
-      });
-      return z.NEVER;
+      return notAnObject(input, ctx);
     }
     const found = input[key];
     const chosen = typeof found === 'string' ? byTag.get(found) : undefined;
