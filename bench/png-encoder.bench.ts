@@ -6,7 +6,7 @@
 import { deflateSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { cardImage, filteredRows } from '../src/pages/debug/capture-test/bench-image';
-import { _encodeRgbaAsPng } from '../src/pages/shared/png-encoder';
+import { _encodeRgbaAsPng } from '../src/platform/png/png-encoder';
 import { createPakoDeflater, createStreamDeflater } from '../src/platform/zlib';
 
 const options = { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 };

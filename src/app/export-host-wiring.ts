@@ -1,9 +1,14 @@
-import { configureExportHost } from '../pages/shared/export-sequence';
+import { configureExportHost } from '../export';
+import { connectExportToScreens } from '../pages/shared/export-screen-wiring';
 import { appRouter } from '../router/app-router-instance';
 import { RouterHelper } from '../router/router-helper';
 
-/** Lets the export sequence name the screen it runs on and close it after saving. */
+/**
+ * Lets the export sequence name the screen it runs on and close it after saving, and hands it
+ * the screens' parts.
+ */
 export function connectExportToRouter(): void {
+  connectExportToScreens();
   configureExportHost({
     currentPath: () => {
       const { matches, location } = appRouter().state;

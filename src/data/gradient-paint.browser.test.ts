@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snapshotRegion, toPixels } from '../pages/shared/capture-renderer';
+import { snapshotRegion, toPixels } from '../export/capture/capture-renderer';
 import {
   PindleCardBackgroundGradient,
   gradientCanvasPaint,

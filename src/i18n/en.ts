@@ -116,6 +116,7 @@ export const en = {
     success_setting: 'Successful setting',
     font_download_failed: 'Font download failed. Please try again.',
     image_create_failed: "Couldn't create the image. Please try again.",
+    image_too_large: 'This image is too large for this device. Try a lower Quality or a shorter card.',
   },
   style_page: {
     background: 'BG',

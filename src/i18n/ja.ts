@@ -116,6 +116,8 @@ export const ja: Catalogue = {
     success_setting: '設定しました',
     font_download_failed: 'フォントのダウンロードに失敗しました。もう一度お試しください。',
     image_create_failed: '画像を作成できませんでした。もう一度お試しください。',
+    image_too_large:
+      '画像が大きすぎるため、この端末では作成できません。画質を下げるか、カードを短くしてください。',
   },
   style_page: {
     background: '背景',

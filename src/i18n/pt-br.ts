@@ -118,6 +118,7 @@ export const ptBr: Catalogue = {
     success_setting: 'Configuração salva',
     font_download_failed: 'Falha ao baixar a fonte. Tente novamente.',
     image_create_failed: 'Não foi possível criar a imagem. Tente novamente.',
+    image_too_large: 'A imagem é grande demais para este aparelho. Diminua a Qualidade ou encurte o cartão.',
   },
   style_page: {
     background: 'Fundo',

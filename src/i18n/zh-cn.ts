@@ -114,6 +114,7 @@ export const zhCn: Catalogue = {
     success_setting: '设置成功',
     font_download_failed: '字体下载失败，请重试。',
     image_create_failed: '无法生成图片，请重试。',
+    image_too_large: '图片过大，本设备无法生成。请降低画质或缩短卡片。',
   },
   style_page: {
     background: '背景',

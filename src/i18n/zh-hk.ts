@@ -114,6 +114,7 @@ export const zhHk: Catalogue = {
     success_setting: '設定成功',
     font_download_failed: '字型下載失敗，請再試一次。',
     image_create_failed: '生成唔到圖片，請再試一次。',
+    image_too_large: '圖片太大，呢部裝置生成唔到。請降低畫質或者縮短卡片。',
   },
   style_page: {
     background: '背景',

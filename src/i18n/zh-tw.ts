@@ -114,6 +114,7 @@ export const zhTw: Catalogue = {
     success_setting: '設定成功',
     font_download_failed: '字型下載失敗，請再試一次。',
     image_create_failed: '無法產生圖片，請再試一次。',
+    image_too_large: '圖片過大，這部裝置無法產生。請降低畫質或縮短卡片。',
   },
   style_page: {
     background: '背景',

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { _encodeRgbaAsPng } from '../pages/shared/png-encoder';
+import { _encodeRgbaAsPng } from './png/png-encoder';
 import type { CodecRequest, CodecResponse, JpegSettings } from './image-codec-protocol';
 import { fitsCanvas, jpegTargetSize, kMaxJpegSide } from './image-codec-protocol';
 import { createPakoDeflater, createZlibDeflater } from './zlib';

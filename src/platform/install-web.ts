@@ -8,6 +8,7 @@ import { deviceLocales, webDeviceLocales } from './device-locales';
 import { documentMeta, webDocumentMeta } from './document-meta';
 import { errorHooks, webErrorHooks } from './error-hooks';
 import { fileSystem, opfsFileSystem } from './files';
+import { createWebFontEngine, fontEngine } from './font-engine';
 import { gallery, webGallery } from './gallery';
 import { haptics, webHaptics } from './haptics';
 import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
@@ -52,6 +53,7 @@ export function installWebPlatform(): void {
   headlessWebViews.set(webHeadlessWebViews);
   imageLoader.set(createWebImageLoader());
   imageCodec.set(createWorkerImageCodec());
+  fontEngine.set(createWebFontEngine());
   gallery.set(webGallery);
   shareSheet.set(webShareSheet);
   permissions.set(webPermissions);

@@ -3,6 +3,7 @@ import montserrat500 from '@fontsource/montserrat/files/montserrat-latin-500-nor
 import montserrat600 from '@fontsource/montserrat/files/montserrat-latin-600-normal.woff2?url';
 import montserrat700 from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?url';
 import { youFontFaces } from 'virtual:you-font';
+import { fontEngine } from '../platform/font-engine';
 
 /** One face of a family that the app carries among its assets. */
 export interface BundledFace {
@@ -30,51 +31,33 @@ export const bundledFaces: readonly BundledFace[] = Object.freeze([
   })),
 ]);
 
+const kBundledFamilies: readonly string[] = Object.freeze([...new Set(bundledFaces.map((f) => f.family))]);
+
 let installed = false;
 
-/** Registers the bundled faces with the document once; each loads when text first needs it. */
+/**
+ * Registers the bundled faces with the font engine once; each loads when text first needs it.
+ * Without an engine (a test without the platform) nothing is registered.
+ */
 export function installBundledFonts(): void {
-  if (installed || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  if (installed || !fontEngine.isSet) return;
   installed = true;
+  const engine = fontEngine.get();
   for (const face of bundledFaces) {
-    const descriptors: FontFaceDescriptors = { weight: face.weight, style: 'normal', display: 'swap' };
-    if (face.unicodeRange) descriptors.unicodeRange = face.unicodeRange;
-    document.fonts.add(new FontFace(face.family, `url("${face.url}") format("woff2")`, descriptors));
+    engine.register(
+      face.family,
+      { url: face.url },
+      face.unicodeRange ? { weight: face.weight, unicodeRange: face.unicodeRange } : { weight: face.weight },
+    );
   }
 }
-
-function faceRule(face: BundledFace, src: string): string {
-  const range = face.unicodeRange ? `unicode-range:${face.unicodeRange};` : '';
-  return `@font-face{font-family:"${face.family}";font-style:normal;font-weight:${face.weight};font-display:block;src:url("${src}") format("woff2");${range}}`;
-}
-
-async function asDataUrl(url: string): Promise<string> {
-  if (url.startsWith('data:')) return url;
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`bundled font ${url} answered ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return `data:font/woff2;base64,${btoa(binary)}`;
-}
-
-let captureCss: Promise<string> | undefined;
 
 /**
  * The bundled faces as `@font-face` CSS with the font bytes inline, for a capture: a picture made
  * from markup loads nothing from outside itself.
  */
-export function bundledFontFaceCssForCapture(): Promise<string> {
-  captureCss ??= Promise.all(
-    bundledFaces.map(async (face) => faceRule(face, await asDataUrl(face.url))),
-  ).then(
-    (rules) => rules.join('\n'),
-    (error: unknown) => {
-      captureCss = undefined;
-      throw error;
-    },
-  );
-  return captureCss;
+export async function bundledFontFaceCssForCapture(): Promise<string> {
+  installBundledFonts();
+  if (!fontEngine.isSet) return '';
+  return fontEngine.get().css(kBundledFamilies);
 }

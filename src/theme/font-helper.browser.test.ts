@@ -1,11 +1,13 @@
 import { youFontFaces } from 'virtual:you-font';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale } from '../i18n/app-locale';
 import { LocaleSettings } from '../i18n/locale-settings';
 import { zhCn } from '../i18n/zh-cn';
+import { createWebFontEngine, fontEngine } from '../platform/font-engine';
 import { bundledFontFaceCssForCapture } from './bundled-fonts';
 import { FontHelper } from './font-helper';
 
+beforeAll(() => fontEngine.set(createWebFontEngine()));
 afterEach(() => LocaleSettings.setLocaleSync(AppLocale.en));
 
 describe('the decorative family', () => {

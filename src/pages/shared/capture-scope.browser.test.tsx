@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useEffect, useState } from 'react';
 import type { AppStore } from '../../app/app-store';
-import { captureBoundaryProvider } from './capture-boundary';
+import { captureBoundaryProvider } from '../../export';
 import { CaptureScope } from './capture-scope';
 import { freshStores, resetStores, until, withStore } from './capture-test-support';
 

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { CaptureRegion, captureBoundaryProvider } from './capture-boundary';
+import { CaptureRegion, captureBoundaryProvider } from '../../export';
 import styles from './capture-scope.module.css';
 
 /**

@@ -7,9 +7,9 @@ import { fileSystem } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
-import { captureBoundaryProvider } from '../shared/capture-boundary';
 import { decodePicture, resetStores, until } from '../shared/capture-test-support';
-import { configureExportHost, handleFunc } from '../shared/export-sequence';
+import { captureBoundaryProvider, configureExportHost, handleFunc } from '../../export';
+import { connectExportToScreens } from '../shared/export-screen-wiring';
 import { kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import type { CardTestPlatform } from './card-test-support';
@@ -31,6 +31,7 @@ beforeEach(async () => {
   permissions.set({ request: () => Promise.resolve('granted'), openAppSettings: () => Promise.resolve() });
   deviceInfo.set({ sdkLevel: () => Promise.resolve(34), devicePixelRatio: () => 3 });
   imageCodec.set(createWorkerImageCodec());
+  connectExportToScreens();
   configureExportHost({ currentPath: () => '/social', goBack: () => undefined });
 });
 

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { qrCodeProvider } from '../../foundation/preferences/pref-keys';
 import { hideContentProvider, socialMarkdownProvider, statsProvider } from '../functions/tool-state';
 import { resetStores } from '../shared/capture-test-support';
-import { styleSaveProvider } from '../shared/style-save';
+import { styleSaveProvider } from '../../export';
 import type { CardTestPlatform } from './card-test-support';
 import {
   CardTestRoot,

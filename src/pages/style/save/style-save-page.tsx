@@ -2,7 +2,8 @@ import { useAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
-import { configureExportHost, handleFunc } from '../../shared/export-sequence';
+import { configureExportHost, handleFunc } from '../../../export';
+import { connectExportToScreens } from '../../shared/export-screen-wiring';
 import {
   afterSavingBackPageProvider,
   afterSavingClearContentProvider,
@@ -55,6 +56,7 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
+    connectExportToScreens();
     configureExportHost({ maybeShowReviewPrompt: scheduleReviewPrompt });
     return retainSavePanel();
   }, []);

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createPakoDeflater, createStreamDeflater } from '../../platform/zlib';
+import { createPakoDeflater, createStreamDeflater } from '../zlib';
 import { BytesBuilder, _encodeRgbaAsPng, _pngChunk } from './png-encoder';
 
 /** A bit-by-bit CRC-32 (no table), to check the encoder's table-driven one. */

@@ -4,7 +4,14 @@ import {
 } from '../../data/pindle-card-background-gradient';
 import type { Rect } from '../../data/pindle-card-background-gradient';
 import { fromString } from '../../foundation/extensions/color';
-import type { StyleBackground } from '../style/config/style-background';
+
+/** The card background settings a capture paints (the style background holds them). */
+export interface CaptureBackground {
+  /** Index into the gradient presets, or -1 for none. */
+  readonly backgroundGradientColorIndex: number;
+  /** "0x" + eight hexadecimal digits (ARGB), or "" for none. */
+  readonly backgroundSolidColor: string;
+}
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -16,7 +23,7 @@ type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
  */
 export function paintCaptureBackground(
   ctx: Context2D,
-  background: StyleBackground,
+  background: CaptureBackground,
   width: number,
   height: number,
   gradientRect: Rect,

@@ -1,27 +1,34 @@
 import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
-import type { AppStore } from '../../app/app-store';
-import { OverlayHost } from '../../foundation/common-view/overlay-host';
-import { EventHelper } from '../../foundation/event-helper';
-import { fileSystem } from '../../platform/files';
-import type { Gallery } from '../../platform/gallery';
-import { gallery } from '../../platform/gallery';
-import { deviceInfo } from '../../platform/device-info';
-import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
-import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
-import type { PermissionAnswer, PermissionKind } from '../../platform/permissions';
-import { permissions } from '../../platform/permissions';
-import type { ShareOutcome } from '../../platform/share-sheet';
-import { shareSheet } from '../../platform/share-sheet';
-import { toasts } from '../../platform/toasts';
-import { afterSavingBackPageProvider } from '../style/config/export-settings';
-import { styleBackgroundConfigProvider } from '../style/config/style-background';
-import { stylePageIndexProvider } from '../style/style-page-index';
-import { captureBoundaryProvider } from './capture-boundary';
-import { CaptureScope } from './capture-scope';
-import { decodePicture, freshStores, resetStores, until, withStore } from './capture-test-support';
+import { MemoryFileSystem } from '../../tests/fixtures/memory-file-system';
+import type { AppStore } from '../app/app-store';
+import { OverlayHost } from '../foundation/common-view/overlay-host';
+import { EventHelper } from '../foundation/event-helper';
+import { fileSystem } from '../platform/files';
+import type { Gallery } from '../platform/gallery';
+import { gallery } from '../platform/gallery';
+import { deviceInfo } from '../platform/device-info';
+import { createWorkerImageCodec, imageCodec } from '../platform/image-codec';
+import { createWebImageLoader, imageLoader } from '../platform/image-loader';
+import type { PermissionAnswer, PermissionKind } from '../platform/permissions';
+import { permissions } from '../platform/permissions';
+import type { ShareOutcome } from '../platform/share-sheet';
+import { shareSheet } from '../platform/share-sheet';
+import { toasts } from '../platform/toasts';
+import { afterSavingBackPageProvider } from '../foundation/preferences/pref-keys';
+import { styleBackgroundConfigProvider } from '../pages/style/config/style-background';
+import { stylePageIndexProvider } from '../pages/style/style-page-index';
+import { CaptureScope } from '../pages/shared/capture-scope';
+import {
+  decodePicture,
+  freshStores,
+  resetStores,
+  until,
+  withStore,
+} from '../pages/shared/capture-test-support';
+import { connectExportToScreens } from '../pages/shared/export-screen-wiring';
+import { captureBoundaryProvider } from './capture/capture-boundary';
 import { configureExportHost, handleFunc } from './export-sequence';
 import type { ExportRequest } from './export-sequence';
 import { styleSaveProvider } from './style-save';
@@ -79,6 +86,7 @@ beforeEach(() => {
   deviceInfo.set({ sdkLevel: () => Promise.resolve(sdk), devicePixelRatio: () => 3 });
   imageCodec.set(createWorkerImageCodec());
   imageLoader.set(createWebImageLoader());
+  connectExportToScreens();
   configureExportHost({ currentPath: () => '/social', goBack: () => void wentBack++ });
   store.sub(styleSaveProvider, () => {
     flagDuringCapture.push(store.get(styleSaveProvider).isProcessingScreenShot);
@@ -229,6 +237,19 @@ describe('the export sequence', () => {
     expect(onSaved).toHaveBeenCalledOnce();
     expect(wentBack).toBe(1);
     expect(saved).toEqual([]);
+  });
+
+  it('a picture too large for the device says so instead of asking to try again', async () => {
+    await mount(12000);
+    const onSaved = vi.fn();
+    await run({ onSaved });
+    expect(shown).toEqual([
+      'This image is too large for this device. Try a lower Quality or a shorter card.',
+    ]);
+    expect(saved).toEqual([]);
+    expect(onSaved).toHaveBeenCalledOnce();
+    expect(document.querySelector('[data-export-progress]')).toBeNull();
+    expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
   });
 
   it('a damaged background colour fails cleanly', async () => {

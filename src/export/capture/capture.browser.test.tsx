@@ -7,8 +7,8 @@ import {
 } from '../../data/pindle-card-background-gradient';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
-import { imageQualityProvider } from '../style/config/export-settings';
-import { styleBackgroundConfigProvider } from '../style/config/style-background';
+import { imageQualityProvider } from '../../foundation/preferences/pref-keys';
+import { styleBackgroundConfigProvider } from '../../pages/style/config/style-background';
 import { captureBoundaryProvider } from './capture-boundary';
 import type { CaptureRegion } from './capture-boundary';
 import {
@@ -18,7 +18,7 @@ import {
   resetStores,
   until,
   withStore,
-} from './capture-test-support';
+} from '../../pages/shared/capture-test-support';
 import { ShareHelper } from './share-helper';
 
 let store: AppStore;
@@ -43,8 +43,15 @@ async function mountFrame(width: number, height: number, children?: React.ReactN
   return store.get(captureBoundaryProvider)!;
 }
 
+/** The settings the export sequence reads from the store at the start of a capture. */
+const contextOf = (devicePixelRatio: number) => ({
+  devicePixelRatio,
+  quality: store.get(imageQualityProvider),
+  background: store.get(styleBackgroundConfigProvider),
+});
+
 const capture = (region: CaptureRegion, devicePixelRatio: number, progress: string[] = []) =>
-  ShareHelper.drawNormalCard(region, (text) => progress.push(text), { devicePixelRatio, store });
+  ShareHelper.drawNormalCard(region, (text) => progress.push(text), contextOf(devicePixelRatio));
 
 const near = (actual: number[], expected: number[], tolerance = 2) =>
   actual.every((value, i) => Math.abs(value - expected[i]!) <= tolerance);
@@ -153,19 +160,27 @@ describe('tiled capture', () => {
 });
 
 describe('captures that yield nothing or fail', () => {
+  /** The reason the capture gives, after checking that the boundary hands on nothing. */
+  async function reasonOf(region: CaptureRegion, devicePixelRatio: number, onProgress = (_: string) => {}) {
+    const outcome = await ShareHelper.captureCard(region, onProgress, contextOf(devicePixelRatio));
+    return outcome.ok ? 'a picture' : outcome.reason;
+  }
+
   it.each([
     [40, 300],
     [300, 40],
     [30, 30],
-  ])('a %s × %s region yields nothing', async (width, height) => {
+  ])('a %s × %s region yields nothing: too small', async (width, height) => {
     const region = await mountFrame(width, height);
     expect(await capture(region, 2)).toBeUndefined();
+    expect(await reasonOf(region, 2)).toBe('tooSmall');
   });
 
-  it('a region that is not laid out yields nothing', async () => {
+  it('a region that is not laid out yields nothing: not laid out', async () => {
     const region = await mountFrame(200, 200);
     region.element.style.display = 'none';
     expect(await capture(region, 2)).toBeUndefined();
+    expect(await reasonOf(region, 2)).toBe('notLaidOut');
   });
 
   it('a detached region fails with a state error', async () => {
@@ -174,7 +189,7 @@ describe('captures that yield nothing or fail', () => {
     await expect(capture(screen, 2)).rejects.toThrow('drawNormalCard: boundary not attached');
   });
 
-  it('a region detached during a tiled capture yields nothing', async () => {
+  it('a region detached during a tiled capture yields nothing: detached', async () => {
     const region = await mountFrame(100, 9000);
     const parent = region.element.parentElement!;
     const result = await ShareHelper.drawNormalCard(
@@ -182,14 +197,21 @@ describe('captures that yield nothing or fail', () => {
       (text) => {
         if (text === '1/3') parent.removeChild(region.element);
       },
-      { devicePixelRatio: 1, store },
+      contextOf(1),
     );
     expect(result).toBeUndefined();
+    parent.append(region.element);
+    expect(
+      await reasonOf(region, 1, (text) => {
+        if (text === '2/3') parent.removeChild(region.element);
+      }),
+    ).toBe('detached');
   });
 
-  it('an output taller than the canvas allows yields nothing', async () => {
+  it('an output taller than the canvas allows yields nothing: too big', async () => {
     const region = await mountFrame(100, 12000);
     expect(await capture(region, 3)).toBeUndefined();
+    expect(await reasonOf(region, 3)).toBe('tooBig');
   });
 
   it('a damaged colour text fails the capture with the colour format error', async () => {

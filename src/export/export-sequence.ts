@@ -1,19 +1,18 @@
-import type { AppStore } from '../../app/app-store';
-import { getAppStore } from '../../app/app-store';
-import type { CustomSaveDetails } from '../../foundation/event-helper';
-import { EventHelper } from '../../foundation/event-helper';
-import { runCatchingAsync } from '../../foundation/extensions/run-catching';
-import { logger } from '../../foundation/logger';
-import { currentTranslations } from '../../i18n/locale-settings';
-import { deviceInfo } from '../../platform/device-info';
-import { permissions } from '../../platform/permissions';
-import { toasts } from '../../platform/toasts';
-import { afterSavingBackPageProvider } from '../style/config/export-settings';
-import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
-import { captureBoundaryProvider } from './capture-boundary';
-import type { ProgressDialogHandle } from './progress-dialog';
-import { openProgressDialog } from './progress-dialog';
-import { ShareHelper } from './share-helper';
+import type { AppStore } from '../app/app-store';
+import { getAppStore } from '../app/app-store';
+import type { CustomSaveDetails } from '../foundation/event-helper';
+import { EventHelper } from '../foundation/event-helper';
+import { runCatchingAsync } from '../foundation/extensions/run-catching';
+import { logger } from '../foundation/logger';
+import { afterSavingBackPageProvider, imageQualityProvider } from '../foundation/preferences/pref-keys';
+import { currentTranslations } from '../i18n/locale-settings';
+import { deviceInfo } from '../platform/device-info';
+import { permissions } from '../platform/permissions';
+import { toasts } from '../platform/toasts';
+import type { CaptureBackground } from './capture/capture-background';
+import { captureBoundaryProvider } from './capture/capture-boundary';
+import type { CaptureFailureReason } from './capture/capture-failure';
+import { ShareHelper } from './capture/share-helper';
 import { styleSaveProvider } from './style-save';
 
 /** What the save panel hands over when one of its buttons is pressed. */
@@ -28,7 +27,18 @@ export interface ExportRequest {
   readonly showSaveBack: boolean;
 }
 
-/** The parts of the app around the sequence: navigation and the rating prompt. */
+/** The modal progress dialog of an export, as the sequence drives it. */
+export interface ProgressDialogHandle {
+  /** The text below the spinner; set to each strip's number as it is composed. */
+  readonly progress: { value: string };
+  /** Closes the dialog; later calls do nothing. */
+  close(): void;
+}
+
+/**
+ * The parts of the app around the sequence: navigation, the rating prompt, and the screens'
+ * progress dialog, card background and style panel.
+ */
 export interface ExportHost {
   /** Path pattern of the route on top, e.g. "/social". */
   currentPath(): string;
@@ -36,15 +46,30 @@ export interface ExportHost {
   goBack(): void;
   /** Considered after an export that produced a picture. */
   maybeShowReviewPrompt(): void | Promise<void>;
+  /** Shows the modal progress dialog. */
+  openProgressDialog(): ProgressDialogHandle;
+  /** The card background that the picture is painted on. */
+  cardBackground(store: AppStore): CaptureBackground;
+  /** Closes the style panel before the capture. */
+  closeStylePanel(store: AppStore): void;
 }
 
 let host: ExportHost = {
   currentPath: () => '',
   goBack: () => logger.w('export: no navigation wired, cannot go back'),
   maybeShowReviewPrompt: () => undefined,
+  openProgressDialog: () => {
+    logger.w('export: no progress dialog wired');
+    return { progress: { value: '' }, close: () => undefined };
+  },
+  cardBackground: () => {
+    logger.w('export: no card background wired, painting the first gradient');
+    return { backgroundGradientColorIndex: 0, backgroundSolidColor: '' };
+  },
+  closeStylePanel: () => undefined,
 };
 
-/** Wires the router and the save panel's rating prompt; done once at start-up. */
+/** Wires the router, the screens and the save panel's rating prompt; done at start-up. */
 export function configureExportHost(next: Partial<ExportHost>): void {
   host = { ...host, ...next };
 }
@@ -60,7 +85,7 @@ export interface ExportDependencies {
 
 const defaults = (): ExportDependencies => ({
   store: getAppStore(),
-  openDialog: openProgressDialog,
+  openDialog: () => host.openProgressDialog(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   devicePixelRatio: () => deviceInfo.get().devicePixelRatio(),
   now: Date.now,
@@ -88,16 +113,17 @@ export async function handleFunc(
     return;
   }
 
-  store.set(stylePageIndexProvider, kStylePageClosed);
+  host.closeStylePanel(store);
 
   const path = host.currentPath();
   const custom = path === '/custom' && request.eventProperties ? request.eventProperties() : undefined;
   EventHelper.trackSaveCard(path, custom);
 
   const dialog = deps.openDialog();
-  const failed = () => {
+  const failed = (reason?: CaptureFailureReason) => {
     dialog.close();
-    toasts.get().show(t.toast.image_create_failed);
+    // A picture too large for this device fails again on a retry; say so instead.
+    toasts.get().show(reason === 'tooBig' ? t.toast.image_too_large : t.toast.image_create_failed);
   };
 
   let picture: Uint8Array | undefined;
@@ -106,14 +132,19 @@ export async function handleFunc(
     await deps.wait(kCaptureLookDelayMs);
     const boundary = store.get(captureBoundaryProvider);
     if (!boundary) throw new Error('No CaptureScope registered — wrap the card with CaptureScope');
-    picture = await ShareHelper.drawNormalCard(
+    const outcome = await ShareHelper.captureCard(
       boundary,
       (text) => {
         dialog.progress.value = text;
       },
-      { devicePixelRatio: deps.devicePixelRatio(), store },
+      {
+        devicePixelRatio: deps.devicePixelRatio(),
+        quality: store.get(imageQualityProvider),
+        background: host.cardBackground(store),
+      },
     );
-    if (!picture) failed();
+    if (outcome.ok) picture = outcome.png;
+    else failed(outcome.reason);
   } catch (error) {
     logger.e('export: capture failed', error);
     picture = undefined;

@@ -1,5 +1,5 @@
-import type { ZlibDeflater } from '../../platform/zlib';
-import { createZlibDeflater } from '../../platform/zlib';
+import type { ZlibDeflater } from '../zlib';
+import { createZlibDeflater } from '../zlib';
 
 /**
  * The PNG encoder of tiled captures: 8-bit RGBA, no per-row filtering (filter byte 0), the whole

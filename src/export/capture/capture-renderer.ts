@@ -1,5 +1,6 @@
 import { createContext, destroyContext, domToForeignObjectSvg } from 'modern-screenshot';
 import { fitsCanvas } from '../../platform/image-codec-protocol';
+import type { CaptureFailureReason } from './capture-failure';
 import { captureFontCss } from './capture-fonts';
 
 import type { PixelRect } from './capture-renderer-math';
@@ -82,14 +83,19 @@ export async function snapshotRegion(
   };
 }
 
-/** A canvas for one picture of `width` × `height` pixels, or undefined when none can be trusted. */
+export interface PictureCanvas {
+  readonly canvas: OffscreenCanvas;
+  readonly ctx: OffscreenCanvasRenderingContext2D;
+}
+
+/** A canvas for one picture of `width` × `height` pixels, or why none can be trusted. */
 export function createPictureCanvas(
   width: number,
   height: number,
-): { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } | undefined {
-  if (!fitsCanvas(width, height)) return undefined;
+): PictureCanvas | { readonly failure: CaptureFailureReason } {
+  if (!fitsCanvas(width, height)) return { failure: 'tooBig' };
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) return undefined;
+  if (!ctx) return { failure: 'noCanvas' };
   return { canvas, ctx };
 }

@@ -1,0 +1,13 @@
+import { configureExportHost } from '../../export';
+import { styleBackgroundConfigProvider } from '../style/config/style-background';
+import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
+import { openProgressDialog } from './progress-dialog';
+
+/** Hands the export sequence the screens' progress dialog, card background and style panel. */
+export function connectExportToScreens(): void {
+  configureExportHost({
+    openProgressDialog,
+    cardBackground: (store) => store.get(styleBackgroundConfigProvider),
+    closeStylePanel: (store) => store.set(stylePageIndexProvider, kStylePageClosed),
+  });
+}
