@@ -7,6 +7,7 @@ import { OverlayHost } from '../foundation/common-view/overlay-host';
 import { EventHelper } from '../foundation/event-helper';
 import { fileSystem } from '../platform/files';
 import type { Gallery } from '../platform/gallery';
+import { createWebFontEngine, fontEngine } from '../platform/font-engine';
 import { gallery } from '../platform/gallery';
 import { deviceInfo } from '../platform/device-info';
 import { createWorkerImageCodec, imageCodec } from '../platform/image-codec';
@@ -84,6 +85,7 @@ beforeEach(() => {
     openAppSettings: () => Promise.resolve(void settingsOpened++),
   });
   deviceInfo.set({ sdkLevel: () => Promise.resolve(sdk), devicePixelRatio: () => 3 });
+  fontEngine.set(createWebFontEngine());
   imageCodec.set(createWorkerImageCodec());
   imageLoader.set(createWebImageLoader());
   connectExportToScreens();

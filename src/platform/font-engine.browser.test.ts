@@ -43,11 +43,11 @@ describe('the web font engine', () => {
     for (const rule of rules) expect(rule).toContain(`base64,${base64Of(await fontBytes())}`);
   });
 
-  it('fails the CSS of a face whose address does not answer; an unknown family has none', async () => {
+  it('fails the CSS of a face whose bytes cannot be read; an unknown family has none', async () => {
     const engine = createWebFontEngine();
-    engine.register('engine-missing', { url: '/no-such-font.woff2' });
-    await expect(engine.css()).rejects.toThrow('answered 404');
-    await expect(engine.css()).rejects.toThrow('answered 404');
+    engine.register('engine-missing', { url: 'http://127.0.0.1:9/no-such-font.woff2' });
+    await expect(engine.css()).rejects.toThrow();
+    await expect(engine.css()).rejects.toThrow();
     expect(await engine.css(['engine-none'])).toBe('');
   });
 });

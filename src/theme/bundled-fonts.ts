@@ -3,6 +3,7 @@ import montserrat500 from '@fontsource/montserrat/files/montserrat-latin-500-nor
 import montserrat600 from '@fontsource/montserrat/files/montserrat-latin-600-normal.woff2?url';
 import montserrat700 from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?url';
 import { youFontFaces } from 'virtual:you-font';
+import type { FontEngine } from '../platform/font-engine';
 import { fontEngine } from '../platform/font-engine';
 
 /** One face of a family that the app carries among its assets. */
@@ -33,16 +34,18 @@ export const bundledFaces: readonly BundledFace[] = Object.freeze([
 
 const kBundledFamilies: readonly string[] = Object.freeze([...new Set(bundledFaces.map((f) => f.family))]);
 
-let installed = false;
+/** The engine that holds the bundled faces; a newly installed engine is given them again. */
+let installedOn: FontEngine | undefined;
 
 /**
  * Registers the bundled faces with the font engine once; each loads when text first needs it.
  * Without an engine (a test without the platform) nothing is registered.
  */
 export function installBundledFonts(): void {
-  if (installed || !fontEngine.isSet) return;
-  installed = true;
+  if (!fontEngine.isSet) return;
   const engine = fontEngine.get();
+  if (installedOn === engine) return;
+  installedOn = engine;
   for (const face of bundledFaces) {
     engine.register(
       face.family,

@@ -5,6 +5,7 @@ import {
   PindleCardBackgroundGradient,
   gradientCanvasPaint,
 } from '../../data/pindle-card-background-gradient';
+import { createWebFontEngine, fontEngine } from '../../platform/font-engine';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
 import { imageQualityProvider } from '../../foundation/preferences/pref-keys';
@@ -25,6 +26,7 @@ let store: AppStore;
 
 beforeEach(() => {
   store = freshStores();
+  fontEngine.set(createWebFontEngine());
   imageCodec.set(createWorkerImageCodec());
   imageLoader.set(createWebImageLoader());
 });

@@ -9,6 +9,7 @@ import type { AppStore } from '../../app/app-store';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
+import { createWebFontEngine, fontEngine } from '../../platform/font-engine';
 import { haptics } from '../../platform/haptics';
 import type { ImageLoader } from '../../platform/image-loader';
 import { imageLoader } from '../../platform/image-loader';
@@ -52,6 +53,7 @@ export function installCardTestPlatform(pictures: Readonly<Record<string, string
     peek: (url) => (pictures[url] ? { src: pictures[url], inlined: true } : undefined),
     evict: () => undefined,
   };
+  fontEngine.set(createWebFontEngine());
   imageLoader.set(loader);
   haptics.set({ impact: (strength) => haptic.push(strength) });
   linkOpener.set({

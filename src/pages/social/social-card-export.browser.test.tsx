@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { deviceInfo } from '../../platform/device-info';
 import { fileSystem } from '../../platform/files';
+import { createWebFontEngine, fontEngine } from '../../platform/font-engine';
 import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
@@ -30,6 +31,7 @@ beforeEach(async () => {
   gallery.set({ saveImage: (path) => Promise.resolve(void saved.push(path)) });
   permissions.set({ request: () => Promise.resolve('granted'), openAppSettings: () => Promise.resolve() });
   deviceInfo.set({ sdkLevel: () => Promise.resolve(34), devicePixelRatio: () => 3 });
+  fontEngine.set(createWebFontEngine());
   imageCodec.set(createWorkerImageCodec());
   connectExportToScreens();
   configureExportHost({ currentPath: () => '/social', goBack: () => undefined });
