@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { snapshotRegion, toPixels } from '../export/capture/capture-renderer';
+import { snapshotRegion, toPixels } from './capture-renderer';
 import {
   PindleCardBackgroundGradient,
   gradientCanvasPaint,
   gradientCss,
-} from './pindle-card-background-gradient';
+} from '../../data/pindle-card-background-gradient';
 
 /** Renders a box painted by the CSS gradient, through the capture renderer, to pixels. */
 async function cssPixels(index: number, width: number, height: number): Promise<Uint8ClampedArray> {
