@@ -1,5 +1,4 @@
-import type { AppStore } from '../app/app-store';
-import { getAppStore } from '../app/app-store';
+import type { createStore } from 'jotai';
 import type { CustomSaveDetails } from '../foundation/event-helper';
 import { EventHelper } from '../foundation/event-helper';
 import { runCatchingAsync } from '../foundation/extensions/run-catching';
@@ -27,6 +26,9 @@ export interface ExportRequest {
   readonly showSaveBack: boolean;
 }
 
+/** The state store the sequence reads its settings from and sets its flags in. */
+export type ExportStore = ReturnType<typeof createStore>;
+
 /** The modal progress dialog of an export, as the sequence drives it. */
 export interface ProgressDialogHandle {
   /** The text below the spinner; set to each strip's number as it is composed. */
@@ -46,18 +48,23 @@ export interface ExportHost {
   goBack(): void;
   /** Considered after an export that produced a picture. */
   maybeShowReviewPrompt(): void | Promise<void>;
+  /** The app's store, used when the caller hands none. */
+  store(): ExportStore;
   /** Shows the modal progress dialog. */
   openProgressDialog(): ProgressDialogHandle;
   /** The card background that the picture is painted on. */
-  cardBackground(store: AppStore): CaptureBackground;
+  cardBackground(store: ExportStore): CaptureBackground;
   /** Closes the style panel before the capture. */
-  closeStylePanel(store: AppStore): void;
+  closeStylePanel(store: ExportStore): void;
 }
 
 let host: ExportHost = {
   currentPath: () => '',
   goBack: () => logger.w('export: no navigation wired, cannot go back'),
   maybeShowReviewPrompt: () => undefined,
+  store: () => {
+    throw new Error('export: no store wired');
+  },
   openProgressDialog: () => {
     logger.w('export: no progress dialog wired');
     return { progress: { value: '' }, close: () => undefined };
@@ -75,7 +82,7 @@ export function configureExportHost(next: Partial<ExportHost>): void {
 }
 
 export interface ExportDependencies {
-  readonly store: AppStore;
+  readonly store: ExportStore;
   readonly openDialog: () => ProgressDialogHandle;
   /** Waits while the card frame redraws in its capture look. */
   readonly wait: (ms: number) => Promise<void>;
@@ -83,8 +90,7 @@ export interface ExportDependencies {
   readonly now: () => number;
 }
 
-const defaults = (): ExportDependencies => ({
-  store: getAppStore(),
+const defaults = (): Omit<ExportDependencies, 'store'> => ({
   openDialog: () => host.openProgressDialog(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   devicePixelRatio: () => deviceInfo.get().devicePixelRatio(),
@@ -101,7 +107,7 @@ export async function handleFunc(
   request: ExportRequest,
   overrides: Partial<ExportDependencies> = {},
 ): Promise<void> {
-  const deps = { ...defaults(), ...overrides };
+  const deps: ExportDependencies = { ...defaults(), ...overrides, store: overrides.store ?? host.store() };
   const { store } = deps;
   const t = currentTranslations();
 

@@ -6,5 +6,11 @@ export type { CaptureBackground } from './capture/capture-background';
 export type { CaptureFailureReason } from './capture/capture-failure';
 export { kIgnoreInExport } from './capture/capture-renderer';
 export { configureExportHost, handleFunc, kCaptureLookDelayMs } from './export-sequence';
-export type { ExportDependencies, ExportHost, ExportRequest, ProgressDialogHandle } from './export-sequence';
+export type {
+  ExportDependencies,
+  ExportHost,
+  ExportRequest,
+  ExportStore,
+  ProgressDialogHandle,
+} from './export-sequence';
 export { StyleSaveData, styleSaveProvider } from './style-save';
