@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
-
-const PREVIEW_PORT = 4173;
-const SERVICES_PORT = Number(process.env.E2E_SERVICES_PORT ?? 8787);
+import { E2E_DIST, PREVIEW_PORT, SERVICES_PORT, SERVICES_URL } from './tests/e2e/e2e-ports';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -20,14 +18,14 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: `node node_modules/vite/bin/vite.js preview --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
+      command: `node node_modules/vite/bin/vite.js preview --port ${PREVIEW_PORT} --strictPort --outDir ${E2E_DIST} --bypass-lock`,
       url: `http://localhost:${PREVIEW_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `node node_modules/tsx/dist/cli.mjs services/src/main.ts`,
-      url: `http://localhost:${SERVICES_PORT}/health`,
+      url: `${SERVICES_URL}/health`,
       env: { SERVICES_PORT: String(SERVICES_PORT) },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -4,16 +4,22 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import viteConfig from './vite.config.ts';
 
 const executablePath = findChromium();
+// Every process-wide holder goes back to its start-up state after each test, in both projects.
+const RESET_SINGLETONS = 'tests/fixtures/reset-singletons.ts';
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // The browser tests' own server starts at a fixed port and moves on when another run holds it;
+    // the app's strict development port must not stop it.
+    server: { strictPort: false },
     test: {
       projects: [
         {
           extends: true,
           test: {
             name: 'unit',
+            setupFiles: [RESET_SINGLETONS],
             environment: 'node',
             include: ['src/**/*.test.{ts,tsx}', 'services/**/*.test.ts'],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
@@ -24,6 +30,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
+            setupFiles: [RESET_SINGLETONS],
             include: ['src/**/*.browser.test.{ts,tsx}'],
             // The local services on a free port, for tests that run real conversions.
             globalSetup: ['tests/fixtures/services-global-setup.ts'],

@@ -1,5 +1,8 @@
 // Runs every check: types, lint, format, unit tests, browser tests, build and end-to-end tests.
+// `node scripts/test.mjs e2e` runs only the build and the end-to-end tests.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -12,22 +15,66 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+/** A port that nothing listens on right now, so that a running `npm start` is never disturbed. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, 'localhost', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The app's build settings that point at the local services (their defaults in .env.example),
+ * moved to the port of this run's services.
+ */
+function servicesSettings(servicesPort) {
+  const settings = {};
+  for (const line of readFileSync('.env.example', 'utf8').split('\n')) {
+    const match = /^(VITE_\w+)=(.*)$/.exec(line);
+    if (match?.[2].includes('//localhost:8787')) {
+      settings[match[1]] = match[2].replaceAll('//localhost:8787', `//localhost:${servicesPort}`);
+    }
+  }
+  if (Object.keys(settings).length === 0) throw new Error('.env.example names no local service address');
+  return settings;
+}
+
+const servicesPort = await freePort();
+const previewPort = await freePort();
+const e2eEnv = {
+  ...process.env,
+  E2E_SERVICES_PORT: String(servicesPort),
+  E2E_PREVIEW_PORT: String(previewPort),
+};
+// Built apart from dist/ (see tests/e2e/e2e-ports.ts), against this run's services.
+const buildEnv = { ...process.env, ...servicesSettings(servicesPort) };
+
 const node = process.execPath;
-const steps = [
+const allSteps = [
   ['types', [node, 'node_modules/typescript/bin/tsc', '-b']],
   ['lint', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
   ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '--log-level', 'warn', '.']],
   ['unit and browser tests', [node, 'node_modules/vitest/vitest.mjs', 'run']],
-  ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']],
-  ['end-to-end tests', [node, 'node_modules/@playwright/test/cli.js', 'test']],
+  [
+    'build',
+    [node, 'node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'],
+    buildEnv,
+  ],
+  ['end-to-end tests', [node, 'node_modules/@playwright/test/cli.js', 'test'], e2eEnv],
 ];
+const onlyE2e = process.argv[2] === 'e2e';
+const steps = onlyE2e ? allSteps.slice(-2) : allSteps;
 
-for (const [name, [cmd, ...args]] of steps) {
+for (const [name, [cmd, ...args], env] of steps) {
   console.log(`\n▶ ${name}`);
-  const { status } = spawnSync(cmd, args, { stdio: 'inherit' });
+  const { status } = spawnSync(cmd, args, { stdio: 'inherit', env: env ?? process.env });
   if (status !== 0) {
     console.error(`✖ ${name} failed`);
     process.exit(status ?? 1);
   }
 }
-console.log('\n✔ all checks passed');
+console.log(onlyE2e ? '\n✔ end-to-end tests passed' : '\n✔ all checks passed');

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setAppStoreForTesting } from './app-store';
 import { AppRoot } from './app-root';
 import { chooseStartupLocale } from './startup';
 import { AppLocale } from '../i18n/app-locale';
-import { LocaleSettings, resetLocaleSettingsForTesting } from '../i18n/locale-settings';
+import { LocaleSettings } from '../i18n/locale-settings';
 import { Pref, setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { kLanguage } from '../foundation/preferences/pref-keys';
 import { createMemoryBackedStore } from '../platform/key-value-store';
@@ -26,8 +25,6 @@ function fakeDevice(tags: string[]): DeviceLocales {
 
 describe('the app root', () => {
   beforeEach(() => {
-    resetLocaleSettingsForTesting();
-    setAppStoreForTesting(undefined);
     setPrefInstanceForTesting(createMemoryBackedStore(undefined));
     documentMeta.set(webDocumentMeta);
     shareTarget.set({
@@ -41,10 +38,6 @@ describe('the app root', () => {
     toasts.set({ show: () => undefined });
     // A memory history keeps the test runner's own address untouched.
     setAppRouterForTesting(createMemoryRouter(appRoutes, { initialEntries: ['/'] }));
-  });
-  afterEach(() => {
-    setPrefInstanceForTesting(undefined);
-    setAppRouterForTesting(undefined);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import type { Atom, WritableAtom } from 'jotai';
 import { logger } from '../foundation/logger';
+import { registerTestReset } from '../state/test-resets';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -65,3 +66,5 @@ export function getAppStore(): AppStore {
 export function setAppStoreForTesting(store: AppStore | undefined): void {
   appStore = store;
 }
+
+registerTestReset(() => setAppStoreForTesting(undefined));

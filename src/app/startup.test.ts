@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StartupSteps } from './startup';
 import { chooseStartupLocale, runStartup } from './startup';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
@@ -6,7 +6,7 @@ import { createMemoryBackedStore } from '../platform/key-value-store';
 import { deviceLocales } from '../platform/device-locales';
 import { documentMeta } from '../platform/document-meta';
 import { AppLocale } from '../i18n/app-locale';
-import { LocaleSettings, resetLocaleSettingsForTesting } from '../i18n/locale-settings';
+import { LocaleSettings } from '../i18n/locale-settings';
 
 /** Steps that record when each one starts and ends; asynchronous ones finish a tick later. */
 function recordingSteps(failAt?: keyof StartupSteps) {
@@ -79,11 +79,6 @@ describe('start-up', () => {
 });
 
 describe('start-up locale', () => {
-  afterEach(() => {
-    resetLocaleSettingsForTesting();
-    setPrefInstanceForTesting(undefined);
-  });
-
   it.each([
     [undefined, AppLocale.ja],
     ['fr', AppLocale.ja],

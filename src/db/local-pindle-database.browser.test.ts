@@ -8,7 +8,6 @@ import { LocalPindleDatabase, resetLocalPindleDatabaseForTesting } from './local
 it('keeps the history in OPFS across a reload', async () => {
   const before = createWorkerEngine();
   sqlite.set(createSqlite(before));
-  resetLocalPindleDatabaseForTesting();
   const db = await LocalPindleDatabase.getInstance();
   await db.clearAll();
   await db.insert(song('https://music.example/reload'), platform('Music', 'music'));

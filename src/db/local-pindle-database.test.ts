@@ -3,12 +3,7 @@ import { chat, page, platform, socialPost, song } from '../../tests/fixtures/pin
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { sqlite } from '../platform/sqlite';
 import { createMemorySqlite } from '../platform/sqlite-memory';
-import {
-  LocalPindleDatabase,
-  PINDLE_DATABASE_FILE,
-  PINDLE_TABLE_STATEMENT,
-  resetLocalPindleDatabaseForTesting,
-} from './local-pindle-database';
+import { LocalPindleDatabase, PINDLE_DATABASE_FILE, PINDLE_TABLE_STATEMENT } from './local-pindle-database';
 import { PindleHistory } from './pindle-history';
 import { stableHash64 } from './stable-hash';
 
@@ -17,7 +12,6 @@ const at = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(ms);
 
 beforeEach(() => {
   sqlite.set(createMemorySqlite());
-  resetLocalPindleDatabaseForTesting();
 });
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import { sqlite } from '../platform/sqlite';
 import type { SqliteDatabase, SqlRow } from '../platform/sqlite';
 import { LocalPindle } from './local-pindle';
 import { stableHash64 } from './stable-hash';
+import { registerTestReset } from '../state/test-resets';
 
 export const PINDLE_DATABASE_FILE = 'pindle_local_data.db';
 export const PINDLE_DATABASE_VERSION = 3;
@@ -119,3 +120,5 @@ export function resetLocalPindleDatabaseForTesting(): void {
   opening = undefined;
   instance = undefined;
 }
+
+registerTestReset(() => resetLocalPindleDatabaseForTesting());

@@ -21,13 +21,7 @@ import { afterSavingBackPageProvider } from '../foundation/preferences/pref-keys
 import { styleBackgroundConfigProvider } from '../pages/style/config/style-background';
 import { stylePageIndexProvider } from '../pages/style/style-page-index';
 import { CaptureScope } from '../pages/shared/capture-scope';
-import {
-  decodePicture,
-  freshStores,
-  resetStores,
-  until,
-  withStore,
-} from '../pages/shared/capture-test-support';
+import { decodePicture, freshStores, until, withStore } from '../pages/shared/capture-test-support';
 import { connectExportToScreens } from '../pages/shared/export-screen-wiring';
 import { captureBoundaryProvider } from './capture/capture-boundary';
 import { configureExportHost, handleFunc } from './export-sequence';
@@ -96,7 +90,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  resetStores();
   vi.restoreAllMocks();
 });
 

@@ -13,6 +13,7 @@ import { captureBoundaryProvider } from './capture/capture-boundary';
 import type { CaptureFailureReason } from './capture/capture-failure';
 import { ShareHelper } from './capture/share-helper';
 import { styleSaveProvider } from './style-save';
+import { registerTestReset } from '../state/test-resets';
 
 /** What the save panel hands over when one of its buttons is pressed. */
 export interface ExportRequest {
@@ -58,7 +59,7 @@ export interface ExportHost {
   closeStylePanel(store: ExportStore): void;
 }
 
-let host: ExportHost = {
+const unwiredHost: ExportHost = {
   currentPath: () => '',
   goBack: () => logger.w('export: no navigation wired, cannot go back'),
   maybeShowReviewPrompt: () => undefined,
@@ -76,9 +77,16 @@ let host: ExportHost = {
   closeStylePanel: () => undefined,
 };
 
+let host: ExportHost = unwiredHost;
+
 /** Wires the router, the screens and the save panel's rating prompt; done at start-up. */
 export function configureExportHost(next: Partial<ExportHost>): void {
   host = { ...host, ...next };
+}
+
+/** For tests: back to the unwired host, as before start-up. */
+export function resetExportHostForTesting(): void {
+  host = unwiredHost;
 }
 
 export interface ExportDependencies {
@@ -177,3 +185,5 @@ export async function handleFunc(
 
   if (store.get(afterSavingBackPageProvider) && request.showSaveBack) host.goBack();
 }
+
+registerTestReset(() => resetExportHostForTesting());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { analytics } from '../platform/analytics';
 import type { AnalyticsProperties } from '../platform/analytics';
 import { CustomCardSource } from '../router/custom-card-route-data';
@@ -13,7 +13,6 @@ describe('EventHelper', () => {
   beforeEach(() => {
     sent = [];
     tokens = [];
-    resetEventHelperForTesting();
     analytics.set({
       create: (token) => {
         tokens.push(token);
@@ -25,7 +24,6 @@ describe('EventHelper', () => {
       },
     });
   });
-  afterEach(() => resetEventHelperForTesting());
 
   it('drops events before init and without a token', async () => {
     EventHelper.trackPageView('/about');

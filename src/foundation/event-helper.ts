@@ -3,6 +3,7 @@ import { analytics } from '../platform/analytics';
 import type { AnalyticsClient, AnalyticsProperties, AnalyticsValue } from '../platform/analytics';
 import type { CustomCardSource } from '../router/custom-card-route-data';
 import { logger } from './logger';
+import { registerTestReset } from '../state/test-resets';
 
 let client: AnalyticsClient | undefined;
 
@@ -138,3 +139,5 @@ export const EventHelper = {
 export function resetEventHelperForTesting(): void {
   client = undefined;
 }
+
+registerTestReset(() => resetEventHelperForTesting());

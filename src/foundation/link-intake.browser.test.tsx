@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../app/my-app';
 import { OpenSource } from '../gen/open-source';
 import { OpenSourceService } from '../gen/open-source-service';
@@ -10,7 +10,6 @@ import { clipboard } from '../platform/clipboard';
 import { createMemoryBackedStore } from '../platform/key-value-store';
 import { shareTarget } from '../platform/share-target';
 import type { SharedItem, SharedItemsListener } from '../platform/share-target';
-import { setAppRouterForTesting } from '../router/app-router-instance';
 import { renderTestApp } from '../router/test-app';
 import type { TestApp } from '../router/test-app';
 
@@ -54,10 +53,6 @@ describe('link intake', () => {
       },
     });
     clipboard.set({ readText: () => Promise.resolve(clip), writeText: () => Promise.resolve(true) });
-  });
-  afterEach(() => {
-    setAppRouterForTesting(undefined);
-    setPrefInstanceForTesting(undefined);
   });
 
   it('opens the conversion screen for the share the app started with, once', async () => {

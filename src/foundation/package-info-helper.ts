@@ -1,5 +1,6 @@
 import type { PackageInfo } from '../platform/package-info';
 import { packageInfoService } from '../platform/package-info';
+import { registerTestReset } from '../state/test-resets';
 
 let info: PackageInfo | undefined;
 
@@ -27,3 +28,5 @@ export const PackageInfoHelper = {
 export function resetPackageInfoHelperForTesting(): void {
   info = undefined;
 }
+
+registerTestReset(() => resetPackageInfoHelperForTesting());

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FileSystem } from '../platform/files';
 import { fileSystem } from '../platform/files';
-import { PathHelper, resetPathHelperForTesting } from './path-helper';
+import { PathHelper } from './path-helper';
 
 function fakeFiles(): FileSystem & { dirs: Set<string> } {
   const dirs = new Set<string>();
@@ -18,8 +18,6 @@ function fakeFiles(): FileSystem & { dirs: Set<string> } {
 }
 
 describe('PathHelper', () => {
-  afterEach(resetPathHelperForTesting);
-
   it('fails before awaitReady', () => {
     expect(() => PathHelper.imageDir()).toThrow(/awaitReady/);
   });

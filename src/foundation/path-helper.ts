@@ -1,4 +1,5 @@
 import { fileSystem } from '../platform/files';
+import { registerTestReset } from '../state/test-resets';
 
 let documents: string | undefined;
 let imageDirReady: Promise<string> | undefined;
@@ -41,3 +42,5 @@ export function resetPathHelperForTesting(): void {
   documents = undefined;
   imageDirReady = undefined;
 }
+
+registerTestReset(() => resetPathHelperForTesting());

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocale, resolveDeviceLocales } from './app-locale';
 import type { DeviceLocales } from '../platform/device-locales';
 import { deviceLocales } from '../platform/device-locales';
 import { documentMeta } from '../platform/document-meta';
-import { LocaleSettings, isZH, resetLocaleSettingsForTesting } from './locale-settings';
+import { LocaleSettings, isZH } from './locale-settings';
 
 describe('device locale matching', () => {
   it.each([
@@ -31,8 +31,6 @@ describe('device locale matching', () => {
 });
 
 describe('locale settings', () => {
-  afterEach(resetLocaleSettingsForTesting);
-
   function fakeDevice(initial: string[]) {
     let listener: ((tags: readonly string[]) => void) | undefined;
     const device: DeviceLocales = {

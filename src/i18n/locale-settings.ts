@@ -3,6 +3,7 @@ import { documentMeta } from '../platform/document-meta';
 import type { AppLocale } from './app-locale';
 import { baseLocale, resolveDeviceLocales } from './app-locale';
 import type { Catalogue } from './catalogue';
+import { registerTestReset } from '../state/test-resets';
 
 type Listener = (locale: AppLocale) => void;
 
@@ -82,3 +83,5 @@ export function resetLocaleSettingsForTesting(): void {
   current = baseLocale;
   listeners.clear();
 }
+
+registerTestReset(() => resetLocaleSettingsForTesting());

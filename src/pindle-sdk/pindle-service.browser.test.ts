@@ -91,6 +91,5 @@ describe('the endpoint probe against the local services', () => {
     });
     await selection.enableAutoEndpoint();
     expect(kEndpoint.read()).toBe(`${services}${chosen}`);
-    setPrefInstanceForTesting(undefined);
   });
 });

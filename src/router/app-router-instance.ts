@@ -1,5 +1,6 @@
 import type { DataRouter } from 'react-router';
 import { RouteStack } from './route-stack';
+import { registerTestReset } from '../state/test-resets';
 
 type RouterFactory = () => DataRouter;
 
@@ -43,3 +44,5 @@ export function setAppRouterForTesting(next: DataRouter | undefined): void {
   router = next;
   if (next) follow(next);
 }
+
+registerTestReset(() => setAppRouterForTesting(undefined));

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chat, page, platform, socialPost } from '../../tests/fixtures/pindle-samples';
 import { logger } from '../foundation/logger';
-import { setAppRouterForTesting } from './app-router-instance';
 import { CustomCardSource } from './custom-card-route-data';
 import { RouterHelper } from './router-helper';
 import { renderTestApp } from './test-app';
@@ -14,8 +13,6 @@ const heading = (app: TestApp, name: string) =>
 const back = (app: TestApp) => app.router.navigate(-1);
 
 describe('RouterHelper', () => {
-  afterEach(() => setAppRouterForTesting(undefined));
-
   it('resolves a push with the value the screen is closed with', async () => {
     const app = await renderTestApp();
     const closed = RouterHelper.pushAbout<string>();

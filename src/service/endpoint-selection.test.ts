@@ -50,8 +50,6 @@ beforeEach(() => {
   setPrefInstanceForTesting(createMemoryBackedStore(undefined));
 });
 afterEach(() => {
-  setPrefInstanceForTesting(undefined);
-  setEndpointSelectionForTesting(undefined);
   vi.restoreAllMocks();
 });
 

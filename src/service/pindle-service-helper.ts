@@ -3,6 +3,7 @@ import { httpClient } from '../platform/http-client';
 import type { PindleService } from '../pindle-sdk/pindle-service';
 import { systemClock } from './clock';
 import { EndpointSelection } from './endpoint-selection';
+import { registerTestReset } from '../state/test-resets';
 
 let selection: EndpointSelection | undefined;
 
@@ -41,3 +42,5 @@ export const PindleServiceHelper = {
 export function setEndpointSelectionForTesting(next: EndpointSelection | undefined): void {
   selection = next;
 }
+
+registerTestReset(() => setEndpointSelectionForTesting(undefined));

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { SERVICES_URL } from './e2e-ports';
 import type { Page } from '@playwright/test';
 
-const SAMPLES = 'http://localhost:8787/samples';
+const SAMPLES = `${SERVICES_URL}/samples`;
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -139,7 +140,7 @@ test('a failing link shows its failure, and Retry reads the clipboard again', as
 
   await copy(page, `${SAMPLES}/fail/broken-step`);
   await failure.getByRole('button', { name: 'Retry' }).click();
-  await expect(failure).toContainText('http://localhost:8787/samples/api/posts/missing');
+  await expect(failure).toContainText(`${SAMPLES}/api/posts/missing`);
   await shot(page, 'client-failed-network');
 
   await copy(page, 'nothing to convert here');

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { SERVICES_URL } from './e2e-ports';
 import type { Locator, Page } from '@playwright/test';
 
-const SAMPLES = 'http://localhost:8787/samples';
+const SAMPLES = `${SERVICES_URL}/samples`;
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppStore } from '../../app/app-store';
 import {
@@ -16,7 +16,6 @@ import {
   TestCardFrame,
   decodePicture,
   freshStores,
-  resetStores,
   until,
   withStore,
 } from '../../pages/shared/capture-test-support';
@@ -30,7 +29,6 @@ beforeEach(() => {
   imageCodec.set(createWorkerImageCodec());
   imageLoader.set(createWebImageLoader());
 });
-afterEach(() => resetStores());
 
 async function mountFrame(width: number, height: number, children?: React.ReactNode): Promise<CaptureRegion> {
   await render(

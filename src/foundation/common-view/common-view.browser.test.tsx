@@ -1,14 +1,14 @@
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../app/app-store';
-import { setAppRouterForTesting } from '../../router/app-router-instance';
 import { RouterHelper } from '../../router/router-helper';
 import { renderTestApp } from '../../router/test-app';
 import { BlurDialogHelper } from './blur-dialog-helper';
 import { BottomSheetHelper } from './bottom-sheet-helper';
+import sheetStyles from './bottom-sheet-helper.module.css';
 import { Bounceable } from './bounceable';
 import { DismissKeyboardView } from './dismiss-keyboard-view';
 import { DropShadow } from './drop-shadow';
@@ -135,8 +135,11 @@ describe('DismissKeyboardView', () => {
 });
 
 describe('code-opened overlays', () => {
-  beforeEach(() => setAppStoreForTesting(createAppStore(undefined)));
-  afterEach(() => setAppStoreForTesting(undefined));
+  beforeEach(async () => {
+    // A phone screen: the sheet (at most two thirds high) leaves the top third to the overlay.
+    await page.viewport(412, 915);
+    setAppStoreForTesting(createAppStore(undefined));
+  });
 
   const host = () =>
     render(
@@ -169,6 +172,14 @@ describe('code-opened overlays', () => {
       { label: 'Sheet', isDismissible },
     );
 
+  // A tap on the dimmed overlay above the sheet; without `force`, the click fails unless the overlay
+  // itself is what receives it at that point.
+  const tapOverlay = () => {
+    const overlay = document.querySelector(`.${sheetStyles.overlay}`);
+    if (!overlay) throw new Error('no sheet overlay');
+    return page.elementLocator(overlay).click({ position: { x: 206, y: 60 } });
+  };
+
   it('opens a bottom sheet at most two thirds of the screen high and at least 90 high', async () => {
     await host();
     void openSheet();
@@ -188,7 +199,7 @@ describe('code-opened overlays', () => {
     },
     {
       way: 'a tap outside closes it',
-      close: () => page.getByRole('dialog').click({ position: { x: 2, y: -40 }, force: true }),
+      close: tapOverlay,
       result: undefined,
     },
     { way: 'Escape closes it', close: () => userEvent.keyboard('{Escape}'), result: undefined },
@@ -211,15 +222,21 @@ describe('code-opened overlays', () => {
     await app.router.navigate(-1);
     await expect(done).resolves.toBeUndefined();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
-    setAppRouterForTesting(undefined);
   });
 
   it('stays open on a tap outside when it is not dismissible', async () => {
     await host();
+    // The same tap closes a dismissible sheet, so it does land on the overlay.
+    const dismissible = openSheet();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await tapOverlay();
+    await expect(dismissible).resolves.toBeUndefined();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+
     let settled = false;
     void openSheet(false).then(() => (settled = true));
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    await page.getByRole('dialog').click({ position: { x: 2, y: -40 }, force: true });
+    await tapOverlay();
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('dialog')).toHaveAttribute('data-state', 'open');
     expect(settled).toBe(false);

@@ -19,8 +19,6 @@ beforeEach(() => {
   storage = new MemoryPersistence();
 });
 afterEach(() => {
-  setPrefInstanceForTesting(undefined);
-  registerSyncPrefs(undefined);
   vi.restoreAllMocks();
 });
 

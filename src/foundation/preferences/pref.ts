@@ -1,6 +1,7 @@
 import { runCatching } from '../extensions/run-catching';
 import type { KeyValueStore, StoredKind, StoredValueOf } from '../../platform/key-value-store';
 import { keyValueStoreOpener } from '../../platform/key-value-store';
+import { registerTestReset } from '../../state/test-resets';
 
 /** A key's declared kind: one the store holds, or 'dynamic' for anything else. */
 export type PrefKind = StoredKind | 'dynamic';
@@ -167,3 +168,5 @@ export const Pref = {
 export function setPrefInstanceForTesting(next: KeyValueStore | undefined): void {
   instance = next;
 }
+
+registerTestReset(() => setPrefInstanceForTesting(undefined));

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { WritableAtom } from 'jotai';
 import type { KeyValueStore, StoredKind, StoredValueOf } from '../../platform/key-value-store';
+import { registerTestReset } from '../../state/test-resets';
 
 let registered: KeyValueStore | undefined;
 
@@ -99,3 +100,5 @@ export function syncPrefProvider<K extends StoredKind>(
   holder.debugLabel = key;
   return holder;
 }
+
+registerTestReset(() => registerSyncPrefs(undefined));

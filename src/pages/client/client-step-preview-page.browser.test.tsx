@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../app/app-store';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
@@ -8,8 +8,6 @@ import { haptics } from '../../platform/haptics';
 import type { HapticStrength } from '../../platform/haptics';
 import { ClientStepPreviewPage } from './client-step-preview-page';
 import { ClientStatusModel, clientStatusProvider } from './client-status';
-
-afterEach(() => setAppStoreForTesting(undefined));
 
 it('plays the full flow, steps by hand, and leaves the status idle when closed', async () => {
   const taps: HapticStrength[] = [];
@@ -28,8 +26,8 @@ it('plays the full flow, steps by hand, and leaves the status idle when closed',
   await expect.element(line('Process content'), { timeout: 3000 }).toHaveAttribute('data-state', 'active');
   await expect.element(line('Detect platform')).toHaveAttribute('data-state', 'done');
   await expect.element(line('Process content'), { timeout: 3000 }).toHaveAttribute('data-state', 'done');
-  // Shown idle, then loading, then the platform, then the success.
-  expect(taps).toEqual(['light', 'light', 'light', 'medium']);
+  // Shown idle, then loading, then the platform, then the success (each tap follows its drawn step).
+  await expect.poll(() => taps).toEqual(['light', 'light', 'light', 'medium']);
 
   // "Done" without any platform: every line done.
   await screen.getByRole('button', { name: '重置' }).click();

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useEffect, useState } from 'react';
 import type { AppStore } from '../../app/app-store';
 import { captureBoundaryProvider } from '../../export';
 import { CaptureScope } from './capture-scope';
-import { freshStores, resetStores, until, withStore } from './capture-test-support';
+import { freshStores, until, withStore } from './capture-test-support';
 
 let store: AppStore;
 beforeEach(() => {
   store = freshStores();
 });
-afterEach(() => resetStores());
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 10));
 

@@ -22,12 +22,6 @@ export function freshStores(): AppStore {
   return store;
 }
 
-export function resetStores(): void {
-  setPrefInstanceForTesting(undefined);
-  registerSyncPrefs(undefined);
-  setAppStoreForTesting(undefined);
-}
-
 /**
  * A frame of `width` × `height` logical units inside a capture scope: the 20-unit shadow margin,
  * and inside it a transparent body (the capture look) holding `children`.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppStore } from '../../app/app-store';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
@@ -6,7 +6,7 @@ import { haptics } from '../../platform/haptics';
 import type { ImageLoader } from '../../platform/image-loader';
 import { ImageLoadError, imageLoader } from '../../platform/image-loader';
 import { CardPicView } from './card-pic-view';
-import { freshStores, resetStores, withStore } from './capture-test-support';
+import { freshStores, withStore } from './capture-test-support';
 
 const pixel =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -35,7 +35,6 @@ beforeEach(() => {
   imageLoader.set(fakeLoader);
   haptics.set({ impact: (strength) => void taps.push(strength) });
 });
-afterEach(() => resetStores());
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `https://pics.test/${i}.jpg` }));
 

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppStore } from '../../app/app-store';
 import { fileSystem, opfsFileSystem } from '../../platform/files';
 import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
 import { linkOpener } from '../../platform/link-opener';
 import { styleFontConfigProvider } from '../style/config/style-font';
-import { freshStores, resetStores, withStore } from './capture-test-support';
+import { freshStores, withStore } from './capture-test-support';
 import { PostMarkdown } from './post-markdown';
 
 declare global {
@@ -30,7 +30,6 @@ beforeEach(() => {
     },
   });
 });
-afterEach(() => resetStores());
 
 const pixel =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';

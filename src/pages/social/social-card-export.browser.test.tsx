@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
@@ -8,7 +8,7 @@ import { createWebFontEngine, fontEngine } from '../../platform/font-engine';
 import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
-import { decodePicture, resetStores, until } from '../shared/capture-test-support';
+import { decodePicture, until } from '../shared/capture-test-support';
 import { captureBoundaryProvider, configureExportHost, handleFunc } from '../../export';
 import { connectExportToScreens } from '../shared/export-screen-wiring';
 import { kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
@@ -36,8 +36,6 @@ beforeEach(async () => {
   connectExportToScreens();
   configureExportHost({ currentPath: () => '/social', goBack: () => undefined });
 });
-
-afterEach(() => resetStores());
 
 describe('exporting a social card', () => {
   it('saves a long post through the tiled path as one JPEG of the whole card', async () => {

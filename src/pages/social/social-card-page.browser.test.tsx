@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { qrCodeProvider } from '../../foundation/preferences/pref-keys';
 import { hideContentProvider, socialMarkdownProvider, statsProvider } from '../functions/tool-state';
-import { resetStores } from '../shared/capture-test-support';
 import { styleSaveProvider } from '../../export';
 import type { CardTestPlatform } from './card-test-support';
 import {
@@ -27,8 +26,6 @@ beforeEach(async () => {
     'https://img.example/p1.jpg': samplePicture('#f2a65a', 400, 300),
   });
 });
-
-afterEach(() => resetStores());
 
 /** The card as drawn; the shadow's blurred copy (first) repeats it. */
 function card(): HTMLElement {

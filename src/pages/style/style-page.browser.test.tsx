@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
@@ -12,7 +12,6 @@ import { HideContentCard } from '../functions/hide-content-card';
 import { LyricsDialog } from '../functions/lyrics-dialog';
 import { SignatureCard } from '../functions/signature-card';
 import { hideContentProvider, lyricsContentProvider } from '../functions/tool-state';
-import { resetStores } from '../shared/capture-test-support';
 import type { CardTestPlatform } from '../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../social/card-test-support';
 import { styleItem, StyleItemType } from './style-item';
@@ -29,8 +28,6 @@ beforeEach(async () => {
   cardTaps = 0;
   sheetOpened = 0;
 });
-
-afterEach(() => resetStores());
 
 function SavePageWithDialog() {
   const [open, setOpen] = useState(false);

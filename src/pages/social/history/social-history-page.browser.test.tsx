@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, socialPost, song } from '../../../../tests/fixtures/pindle-samples';
 import { LocalPindleDatabase, resetLocalPindleDatabaseForTesting } from '../../../db/local-pindle-database';
 import { imageLoader } from '../../../platform/image-loader';
@@ -58,14 +58,12 @@ const sent = (app: TestApp, name: string) => app.events.filter(([event]) => even
 describe('SocialHistoryPage', () => {
   beforeEach(() => {
     sqlite.set(createMemorySqlite());
-    resetLocalPindleDatabaseForTesting();
     imageLoader.set({
       load: () => Promise.reject(new Error('offline')),
       peek: () => undefined,
       evict: () => undefined,
     });
   });
-  afterEach(() => setAppRouterForTesting(undefined));
 
   it('lists months newest first, filters by platform, cancels a reuse and clears', async () => {
     await seed();

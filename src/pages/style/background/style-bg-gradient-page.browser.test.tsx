@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { resetStores } from '../../shared/capture-test-support';
 import type { CardTestPlatform } from '../../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
 import { StyleBgGradientPage } from './style-bg-gradient-page';
@@ -12,8 +11,6 @@ beforeEach(async () => {
   await page.viewport(390, 844);
   env = installCardTestPlatform();
 });
-
-afterEach(() => resetStores());
 
 describe('swatch grid', () => {
   it('fills two rows column by column, with 20 at both ends of the scroll and below', async () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
-import { resetStores } from '../../shared/capture-test-support';
 import type { CardTestPlatform } from '../../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
 import { styleBackgroundConfigProvider } from '../config/style-background';
@@ -14,8 +13,6 @@ beforeEach(async () => {
   await page.viewport(390, 844);
   env = installCardTestPlatform();
 });
-
-afterEach(() => resetStores());
 
 async function mount() {
   await render(

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPersistence } from '../../../../tests/fixtures/memory-persistence';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import { createMemoryBackedStore } from '../../../platform/key-value-store';
@@ -14,10 +14,6 @@ beforeEach(() => {
   prefs = createMemoryBackedStore(new MemoryPersistence(), () => undefined);
   setPrefInstanceForTesting(prefs);
   registerSyncPrefs(prefs);
-});
-afterEach(() => {
-  setPrefInstanceForTesting(undefined);
-  registerSyncPrefs(undefined);
 });
 
 const storedJson = (key: string) => JSON.parse(prefs.getString(key) ?? 'null') as unknown;

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setAppStoreForTesting } from '../../../app/app-store';
 import type { AppStore } from '../../../app/app-store';
 import { setPrefInstanceForTesting } from '../../../foundation/preferences/pref';
@@ -25,11 +25,6 @@ beforeEach(() => {
   setAppStoreForTesting(store);
   now = 1_750_000_000_000;
   waited.length = 0;
-});
-
-afterEach(() => {
-  setPrefInstanceForTesting(undefined);
-  setAppStoreForTesting(undefined);
 });
 
 describe('rating prompt', () => {
