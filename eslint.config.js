@@ -1,7 +1,61 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The source layers, bottom first: a module may import its own layer and the ones below it.
+ * Within one step the folders may import each other.
+ */
+const layers = [
+  ['src/config.ts', 'src/state', 'src/data', 'src/assets'],
+  ['src/platform'],
+  ['src/i18n'],
+  ['src/foundation', 'src/theme'],
+  ['src/pindle-sdk', 'src/service', 'src/db'],
+  ['src/export'],
+  ['src/router'],
+  ['src/pages'],
+  ['src/app', 'src/main.tsx'],
+];
+
+/** Leaf modules of the foundation that import nothing above the bottom layer; every layer may use them. */
+const foundationLeaves = ['./logger.ts', './value'];
+
+const layerZones = layers.flatMap((folders, level) => {
+  const bottom = level < 3;
+  // Below the foundation its leaves stay importable: the zone after this one says which.
+  const above = layers
+    .slice(level + 1)
+    .flat()
+    .filter((folder) => !bottom || folder !== 'src/foundation');
+  if (above.length === 0) return [];
+  return folders.map((target) => ({
+    target,
+    from: above,
+    message: `${target} sits below these folders; imports run one way, down the layer order in the README.`,
+  }));
+});
+layerZones.push(
+  ...layers
+    .slice(0, 3)
+    .flat()
+    .map((target) => ({
+      target,
+      from: 'src/foundation',
+      except: foundationLeaves,
+      message: 'Below the foundation only its logger and value kit may be imported.',
+    })),
+);
+
+const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'fetch', 'indexedDB'].map(
+  (name) => ({
+    name,
+    message: 'Browser globals belong in src/platform: reach them through a platform service or hook.',
+  }),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
@@ -18,5 +72,41 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests assemble the app above the module they check, so only shipped code keeps the layers.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*-test-support.{ts,tsx}', 'src/router/test-app.tsx'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  {
+    // The platform layer implements the services on the browser. The entry points (the app's and
+    // the development capture page's) mount their roots and sit above every layer.
+    files: ['src/platform/**', 'src/main.tsx', 'src/pages/debug/capture-test/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/pages/debug/capture-test/main.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: [
+      'src/theme/bundled-fonts.ts',
+      'src/pages/shared/capture-*.ts',
+      'src/pages/shared/share-helper.ts',
+      'src/pages/shared/export-sequence.ts',
+      'src/pages/shared/png-encoder.ts',
+      'src/pages/shared/process-image.ts',
+    ],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/platform/image-codec.worker.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

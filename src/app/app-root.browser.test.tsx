@@ -17,7 +17,7 @@ import { shareTarget } from '../platform/share-target';
 import { toasts } from '../platform/toasts';
 import { createMemoryRouter } from 'react-router';
 import { setAppRouterForTesting } from '../router/app-router-instance';
-import { appRoutes } from '../router/app-router';
+import { appRoutes } from './app-router';
 
 function fakeDevice(tags: string[]): DeviceLocales {
   return { current: () => tags, subscribe: () => () => undefined };

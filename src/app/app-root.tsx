@@ -1,6 +1,6 @@
 import { Provider } from 'jotai';
 import { TranslationProvider } from '../i18n/translation-provider';
-import { getAppStore } from './app-store';
+import { getAppStore } from '../state/app-store';
 import { MyApp } from './my-app';
 
 /** The locale holder around the state scope around the app. */

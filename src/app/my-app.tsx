@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { Toaster } from 'sonner';
 import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
 import { EventHelper } from '../foundation/event-helper';
-import { installLinkListeners } from '../foundation/link-intake';
+import { installLinkListeners } from './link-intake';
 import { styleFontConfigProvider } from '../pages/style/config/style-font';
-import { AppRouter } from '../router/app-router';
+import { AppRouter } from './app-router';
 import { CENTERED_TOASTER_ID } from '../platform/toasts';
-import { getAppStore } from './app-store';
+import { getAppStore } from '../state/app-store';
 
 /** The application frame: router and the loading indicator host around every page. */
 export function MyApp() {

@@ -7,13 +7,13 @@ import { runCatching } from '../foundation/extensions/run-catching';
 import { PackageInfoHelper } from '../foundation/package-info-helper';
 import { PathHelper } from '../foundation/path-helper';
 import { EventHelper } from '../foundation/event-helper';
-import { OpenSourceService } from '../gen/open-source-service';
-import { TavuriCallbackApi } from '../gen/tavuri-callback-api';
+import { OpenSourceService } from '../platform/native-channel/open-source-service';
+import { TavuriCallbackApi } from '../platform/native-channel/tavuri-callback-api';
 import { localeForTag } from '../i18n/app-locale';
 import { LocaleSettings } from '../i18n/locale-settings';
 import { crashReporter } from '../platform/crash-reporter';
 import { errorHooks } from '../platform/error-hooks';
-import { attachPageViewTracking } from '../router/page-view-tracking';
+import { attachPageViewTracking } from './page-view-tracking';
 import { connectExportToRouter } from './export-host-wiring';
 import { PindleServiceHelper } from '../service/pindle-service-helper';
 

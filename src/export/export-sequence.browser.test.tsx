@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../tests/fixtures/memory-file-system';
-import type { AppStore } from '../app/app-store';
+import type { AppStore } from '../state/app-store';
 import { OverlayHost } from '../foundation/common-view/overlay-host';
 import { EventHelper } from '../foundation/event-helper';
 import { fileSystem } from '../platform/files';

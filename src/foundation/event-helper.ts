@@ -1,7 +1,6 @@
 import { appConfig } from '../config';
 import { analytics } from '../platform/analytics';
 import type { AnalyticsClient, AnalyticsProperties, AnalyticsValue } from '../platform/analytics';
-import type { CustomCardSource } from '../router/custom-card-route-data';
 import { logger } from './logger';
 import { registerTestReset } from '../state/test-resets';
 
@@ -87,7 +86,8 @@ export const EventHelper = {
     send('custom_paste', { content_len: contentLength, is_markdown: isMarkdown, image_count: imageCount });
   },
 
-  trackCustomOpen(source: CustomCardSource, initContent: string | undefined): void {
+  /** `source` is where the editor was opened from, as its text value ("home", "auto_jump", …). */
+  trackCustomOpen(source: string, initContent: string | undefined): void {
     const has = initContent !== undefined && initContent.length > 0;
     send('custom_open', {
       source,

@@ -17,7 +17,7 @@ import { createWorkerImageCodec, imageCodec } from './image-codec';
 import { createWebImageLoader, imageLoader } from './image-loader';
 import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
 import { linkOpener, webLinkOpener } from './link-opener';
-import { nativeChannel, webNativeChannel } from './native-channel';
+import { nativeChannel, webNativeChannel } from './native-channel/native-channel';
 import { packageInfoService, webPackageInfoService } from './package-info';
 import { permissions, webPermissions } from './permissions';
 import { shareSheet, webShareSheet } from './share-sheet';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentParameter } from '../foundation/link-intake';
+import { contentParameter } from '../app/link-intake';
 import { customCardRouteDataFrom } from '../router/custom-card-route-data';
 import { appLinkFromAddress } from './app-links';
 import { sharedItemsFromAddress } from './share-target';

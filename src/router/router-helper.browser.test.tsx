@@ -87,7 +87,7 @@ describe('RouterHelper', () => {
   });
 
   it.each([['/nowhere?x=1'], ['/social'], ['/web']])('shows home for %s without its data', async (entry) => {
-    const { attachPageViewTracking } = await import('./page-view-tracking');
+    const { attachPageViewTracking } = await import('../app/page-view-tracking');
     const warn = vi.spyOn(logger, 'w');
     let detach = () => undefined as unknown;
     const app = await renderTestApp([entry], undefined, (router) => {
@@ -104,7 +104,7 @@ describe('RouterHelper', () => {
   });
 
   it('reports one page view per change of the screen on top, by path pattern', async () => {
-    const { attachPageViewTracking } = await import('./page-view-tracking');
+    const { attachPageViewTracking } = await import('../app/page-view-tracking');
     const app = await renderTestApp();
     const detach = attachPageViewTracking(app.router);
     void RouterHelper.pushCard({ model: socialPost('https://x.com/1'), platform: platform('X') });

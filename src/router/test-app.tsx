@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { render } from 'vitest-browser-react';
-import { createAppStore, getAppStore, setAppStoreForTesting } from '../app/app-store';
+import { createAppStore, getAppStore, setAppStoreForTesting } from '../state/app-store';
 import { EventHelper, resetEventHelperForTesting } from '../foundation/event-helper';
 import { TranslationProvider } from '../i18n/translation-provider';
 import { analytics } from '../platform/analytics';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { AppStore } from '../../app/app-store';
+import type { AppStore } from '../../state/app-store';
 import {
   PindleCardBackgroundGradient,
   gradientCanvasPaint,

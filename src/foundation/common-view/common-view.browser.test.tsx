@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { createAppStore, getAppStore, setAppStoreForTesting } from '../../app/app-store';
+import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
 import { RouterHelper } from '../../router/router-helper';
 import { renderTestApp } from '../../router/test-app';
 import { BlurDialogHelper } from './blur-dialog-helper';
@@ -14,7 +14,7 @@ import { DismissKeyboardView } from './dismiss-keyboard-view';
 import { DropShadow } from './drop-shadow';
 import { OverlayHost } from './overlay-host';
 import { StarrySkyView } from './starry-sky-view';
-import { Thebrioflashynavbar } from './thebrioflashynavbar';
+import { Thebrioflashynavbar } from './animated-nav-bar';
 
 const scaleOf = (element: Element) => new DOMMatrix(getComputedStyle(element).transform).a;
 

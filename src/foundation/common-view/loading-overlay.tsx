@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { getAppStore } from '../../app/app-store';
+import { getAppStore } from '../../state/app-store';
 import styles from './loading-overlay.module.css';
 
 /** How many callers currently want the global loading indicator. */

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { getAppStore } from '../../app/app-store';
+import { getAppStore } from '../../state/app-store';
 
 interface Overlay {
   readonly id: number;

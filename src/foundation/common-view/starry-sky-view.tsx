@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { devicePixelRatio, isPageVisible, onPageVisibilityChange } from '../../platform/viewport';
 import styles from './starry-sky-view.module.css';
 import { createGlows, createStars, stepParticle } from './starry-sky';
 import type { Particle, SkySize } from './starry-sky';
@@ -63,7 +64,7 @@ export function StarrySkyView({
     if (!box) return;
     const colors = [...glowColors];
     let sky: SkySize = { width: box.clientWidth, height: box.clientHeight };
-    const pixelRatio = window.devicePixelRatio || 1;
+    const pixelRatio = devicePixelRatio();
     const resize = () => {
       sky = { width: box.clientWidth, height: box.clientHeight };
       const fit = (canvas: HTMLCanvasElement | null, ratio: number) => {
@@ -89,26 +90,25 @@ export function StarrySkyView({
     };
     const still = prefersReducedMotion();
     const start = () => {
-      if (!still && frame === 0 && document.visibilityState === 'visible')
-        frame = requestAnimationFrame(tick);
+      if (!still && frame === 0 && isPageVisible()) frame = requestAnimationFrame(tick);
     };
     const stop = () => {
       cancelAnimationFrame(frame);
       frame = 0;
     };
-    const onVisibility = () => (document.visibilityState === 'visible' ? start() : stop());
+    const onVisibility = () => (isPageVisible() ? start() : stop());
     const observer = new ResizeObserver(() => {
       resize();
       draw();
     });
     observer.observe(box);
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopVisibility = onPageVisibilityChange(onVisibility);
     draw();
     start();
     return () => {
       stop();
       observer.disconnect();
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopVisibility();
     };
     // The sky is generated once per mount; later prop changes do not reshuffle it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, socialPost } from '../../../tests/fixtures/pindle-samples';
-import { createAppStore } from '../../app/app-store';
+import { createAppStore } from '../../state/app-store';
 import type { UrlResult } from '../../foundation/event-helper';
 import { en } from '../../i18n/en';
 import { PindleResponse } from '../../pindle-sdk/models/pindle-response';

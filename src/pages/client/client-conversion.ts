@@ -1,4 +1,4 @@
-import type { AppStore } from '../../app/app-store';
+import type { AppStore } from '../../state/app-store';
 import { EventHelper } from '../../foundation/event-helper';
 import type { UrlResult } from '../../foundation/event-helper';
 import { extractLinkFromClipboard } from '../../foundation/link-finder';

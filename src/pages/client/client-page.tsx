@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Bounceable } from '../../foundation/common-view/bounceable';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
-import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
+import { ScreenTopBar } from '../shared/screen-top-bar';
 import { StarrySkyView } from '../../foundation/common-view/starry-sky-view';
 import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';

@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { createAppStore, getAppStore, setAppStoreForTesting } from '../../app/app-store';
+import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { haptics } from '../../platform/haptics';

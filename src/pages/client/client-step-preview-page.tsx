@@ -3,7 +3,7 @@ import { Play } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { appConfig } from '../../config';
 import { showOverlay } from '../../foundation/common-view/overlay-host';
-import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
+import { ScreenTopBar } from '../shared/screen-top-bar';
 import { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { ClientStepView } from './client-step-view';
 import { clientStatusIn, clientStatusProvider } from './client-status';

@@ -1,4 +1,4 @@
-import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
+import { ScreenTopBar } from '../shared/screen-top-bar';
 import { haptics } from '../../platform/haptics';
 import { RouterHelper } from '../../router/router-helper';
 import { clientTestSamples } from './client-test-samples';

@@ -1,7 +1,7 @@
 import { Switch } from 'radix-ui';
 import type { AssetName } from '../style/asset-icon';
 import { AssetIcon } from '../style/asset-icon';
-import { tick } from '../style/feedback';
+import { hapticPress } from '../style/feedback';
 import styles from './function-card.module.css';
 import { ShrinkToFitText } from './shrink-to-fit-text';
 
@@ -18,7 +18,7 @@ export interface FunctionSwitchCardProps {
 /** A tool tile with a switch. */
 export function FunctionSwitchCard({ onChanged, icon, title, value, onTileTap }: FunctionSwitchCardProps) {
   const tapTile = () => {
-    tick('light');
+    hapticPress('light');
     if (onTileTap) onTileTap();
     else onChanged(!value);
   };
@@ -42,7 +42,7 @@ export function FunctionSwitchCard({ onChanged, icon, title, value, onTileTap }:
             checked={value}
             aria-label={title}
             onCheckedChange={(next) => {
-              tick('light');
+              hapticPress('light');
               onChanged(next);
             }}
           >

@@ -1,6 +1,6 @@
 import type { AssetName } from '../style/asset-icon';
 import { AssetIcon } from '../style/asset-icon';
-import { tick } from '../style/feedback';
+import { hapticPress } from '../style/feedback';
 import styles from './function-card.module.css';
 import { ShrinkToFitText } from './shrink-to-fit-text';
 
@@ -19,7 +19,7 @@ export function FunctionTapCard({ onTap, icon, title }: FunctionTapCardProps) {
         className={styles.surface}
         aria-label={title}
         onClick={() => {
-          tick('light');
+          hapticPress('light');
           onTap();
         }}
       />

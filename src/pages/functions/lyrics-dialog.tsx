@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { getAppStore } from '../../app/app-store';
+import { getAppStore } from '../../state/app-store';
 import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
 import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
 import { currentTranslations } from '../../i18n/locale-settings';
-import { tick } from '../style/feedback';
+import { viewportHeight } from '../../platform/viewport';
+import { hapticPress } from '../style/feedback';
 import styles from './lyrics-dialog.module.css';
 import { lyricsContentProvider } from './tool-state';
 
@@ -41,7 +42,7 @@ function LyricsSheet({ initial, close }: LyricsSheetProps) {
           className={`${styles.button} ${styles.clear}`}
           onClick={() => {
             setText('');
-            tick('medium');
+            hapticPress('medium');
             field.current?.focus();
           }}
         >
@@ -53,7 +54,7 @@ function LyricsSheet({ initial, close }: LyricsSheetProps) {
           onClick={() => {
             // An empty field never wipes the lyrics already on the card.
             if (text !== '') getAppStore().set(lyricsContentProvider, text);
-            tick('medium');
+            hapticPress('medium');
             close(text);
           }}
         >
@@ -69,7 +70,7 @@ export const LyricsDialog = {
   /** Opens the sheet with `current`; completes with the field's text once a confirmed sheet has closed. */
   start(current?: string): Promise<string | undefined> {
     return BottomSheetHelper.start<string>((close) => <LyricsSheet initial={current ?? ''} close={close} />, {
-      maxHeight: typeof window === 'undefined' ? undefined : window.innerHeight,
+      maxHeight: viewportHeight() || undefined,
       label: currentTranslations().style_page.func_lyrics,
     });
   },

@@ -1,7 +1,7 @@
 import { Bounceable } from '../../foundation/common-view/bounceable';
 import { AutoSizeText } from '../../foundation/common-view/auto-size-text';
 import { DropShadow } from '../../foundation/common-view/drop-shadow';
-import { Assets } from '../../gen/assets';
+import { Assets } from '../../assets/pictures';
 import { haptics } from '../../platform/haptics';
 import { FontHelper } from '../../theme/font-helper';
 import styles from './home-card-item.module.css';

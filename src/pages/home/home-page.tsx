@@ -1,5 +1,5 @@
 import { useT } from '../../i18n/translation-provider';
-import { Assets } from '../../gen/assets';
+import { Assets } from '../../assets/pictures';
 import { haptics } from '../../platform/haptics';
 import { CustomCardSource } from '../../router/custom-card-route-data';
 import { RouterHelper } from '../../router/router-helper';

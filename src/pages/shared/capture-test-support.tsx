@@ -5,8 +5,8 @@
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
-import { setAppStoreForTesting } from '../../app/app-store';
-import type { AppStore } from '../../app/app-store';
+import { setAppStoreForTesting } from '../../state/app-store';
+import type { AppStore } from '../../state/app-store';
 import { setPrefInstanceForTesting } from '../../foundation/preferences/pref';
 import { registerSyncPrefs } from '../../foundation/preferences/sync-pref';
 import { createMemoryBackedStore } from '../../platform/key-value-store';

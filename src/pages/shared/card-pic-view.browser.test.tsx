@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { AppStore } from '../../app/app-store';
+import type { AppStore } from '../../state/app-store';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
 import { haptics } from '../../platform/haptics';
 import type { ImageLoader } from '../../platform/image-loader';

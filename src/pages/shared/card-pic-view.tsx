@@ -4,6 +4,7 @@ import { motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
 import { haptics } from '../../platform/haptics';
+import { useViewportWidth } from '../../platform/viewport';
 import { currentTranslations } from '../../i18n/locale-settings';
 import styles from './card-pic-view.module.css';
 import { GridImageView } from './grid-image-view';
@@ -15,26 +16,19 @@ export type { CardPicItem } from './use-card-picture';
 /** Width of the widest box the block may take: the screen width less the inset on both sides. */
 function useBlockWidth(inset: number): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() =>
-    typeof window === 'undefined' ? 0 : window.innerWidth - 2 * inset,
-  );
+  const screen = useViewportWidth() - 2 * inset;
+  // Inside a narrower column (a wide desktop window) the block keeps to its container.
+  const [available, setAvailable] = useState<number | undefined>(undefined);
   useEffect(() => {
-    const element = ref.current;
-    const measure = () => {
-      const screen = window.innerWidth - 2 * inset;
-      // Inside a narrower column (a wide desktop window) the block keeps to its container.
-      const available = element?.parentElement?.clientWidth;
-      setWidth(Math.max(0, available ? Math.min(screen, available) : screen));
-    };
+    const parent = ref.current?.parentElement;
+    if (!parent) return;
+    const measure = () => setAvailable(parent.clientWidth || undefined);
     measure();
-    window.addEventListener('resize', measure);
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    if (element?.parentElement) observer?.observe(element.parentElement);
-    return () => {
-      window.removeEventListener('resize', measure);
-      observer?.disconnect();
-    };
-  }, [inset]);
+    observer?.observe(parent);
+    return () => observer?.disconnect();
+  }, []);
+  const width = Math.max(0, available ? Math.min(screen, available) : screen);
   return [ref, width];
 }
 

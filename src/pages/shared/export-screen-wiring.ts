@@ -1,4 +1,4 @@
-import { getAppStore } from '../../app/app-store';
+import { getAppStore } from '../../state/app-store';
 import { configureExportHost } from '../../export';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';

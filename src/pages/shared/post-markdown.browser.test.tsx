@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { AppStore } from '../../app/app-store';
+import type { AppStore } from '../../state/app-store';
 import { fileSystem, opfsFileSystem } from '../../platform/files';
 import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
 import { linkOpener } from '../../platform/link-opener';

@@ -5,7 +5,7 @@
 import '../../app/theme.css';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import type { AppStore } from '../../app/app-store';
+import type { AppStore } from '../../state/app-store';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';

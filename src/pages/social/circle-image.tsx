@@ -1,4 +1,4 @@
-import { Assets } from '../../gen/assets';
+import { Assets } from '../../assets/pictures';
 import type { ReactNode } from 'react';
 import styles from './circle-image.module.css';
 import { LoadedPicture } from './loaded-picture';

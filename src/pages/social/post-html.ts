@@ -70,5 +70,5 @@ export function sanitizePostHtml(html: string): DocumentFragment {
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   });
-  return fragment ?? document.createDocumentFragment();
+  return fragment ?? new DocumentFragment();
 }

@@ -1,5 +1,5 @@
-import { Assets } from '../../gen/assets';
-import type { SvgGenImage } from '../../gen/assets';
+import { Assets } from '../../assets/pictures';
+import type { SvgGenImage } from '../../assets/pictures';
 
 /** The packaged vector pictures the style panel and the tool tiles draw, by their asset names. */
 const ICONS = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ThebrioflashynavbarItem } from '../../foundation/common-view/thebrioflashynavbar';
+import type { ThebrioflashynavbarItem } from '../../foundation/common-view/animated-nav-bar';
 import type { Catalogue } from '../../i18n/catalogue';
 import type { AssetName } from './asset-icon';
 import { AssetIcon } from './asset-icon';

@@ -1,6 +1,16 @@
 import type { z } from 'zod';
 import type { HttpResponse } from '../../platform/http-client';
-import { bool, int, opaque, optional, record, text, union, unionType, variant } from '../value/value-kit';
+import {
+  bool,
+  int,
+  opaque,
+  optional,
+  record,
+  text,
+  union,
+  unionType,
+  variant,
+} from '../../foundation/value/value-kit';
 import {
   pindleResponseErrorSchema,
   pindleResponseRequestSchema,

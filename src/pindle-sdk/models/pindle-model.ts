@@ -1,5 +1,15 @@
 import type { z } from 'zod';
-import { int, list, optional, record, text, union, unionType, valueType, variant } from '../value/value-kit';
+import {
+  int,
+  list,
+  optional,
+  record,
+  text,
+  union,
+  unionType,
+  valueType,
+  variant,
+} from '../../foundation/value/value-kit';
 import { aiChatMessageSchema } from './ai-chat-message';
 import { pindleImageSchema } from './pindle-image';
 import { TimestampDateConverter } from './timestamp-date-converter';

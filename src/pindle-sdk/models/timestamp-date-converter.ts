@@ -1,4 +1,4 @@
-import { timestamp } from '../value/value-kit';
+import { timestamp } from '../../foundation/value/value-kit';
 
 const schema = timestamp();
 

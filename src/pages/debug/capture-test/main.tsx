@@ -2,7 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from 'sonner';
-import { getAppStore } from '../../../app/app-store';
+import { getAppStore } from '../../../state/app-store';
 import { OverlayHost } from '../../../foundation/common-view/overlay-host';
 import { Pref } from '../../../foundation/preferences/pref';
 import { registerSyncPrefs } from '../../../foundation/preferences/sync-pref';

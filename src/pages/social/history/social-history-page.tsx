@@ -1,7 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { LocalPindleDatabase } from '../../../db/local-pindle-database';
-import { ScreenTopBar } from '../../../foundation/common-view/screen-top-bar';
+import { ScreenTopBar } from '../../shared/screen-top-bar';
 import { EventHelper } from '../../../foundation/event-helper';
 import { logger } from '../../../foundation/logger';
 import { useT } from '../../../i18n/translation-provider';

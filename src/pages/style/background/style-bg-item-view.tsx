@@ -5,7 +5,7 @@ import { Bounceable } from '../../../foundation/common-view/bounceable';
 import type { GradientPreset } from '../../../data/pindle-card-background-gradient';
 import { gradientCss, PindleCardBackgroundGradient } from '../../../data/pindle-card-background-gradient';
 import type { StyleBackground } from '../config/style-background';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import styles from './style-bg-item-view.module.css';
 
 export interface StyleBgItemViewProps {
@@ -50,7 +50,7 @@ export function StyleBgItemView({
     <Bounceable
       className={styles.item}
       onTap={() => {
-        tick('light');
+        hapticPress('light');
         onTap();
       }}
       onLongPress={onLongPress}

@@ -5,7 +5,7 @@ import { Color, toHex } from '../../../foundation/extensions/color';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
 import { useT } from '../../../i18n/translation-provider';
 import { styleBackgroundConfigProvider } from '../config/style-background';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import { ColorWheelDialog } from './color-wheel-dialog';
 import type { SwatchEdit } from './solid-swatches';
 import { addSwatch, readSwatches, removeSwatch, writeSwatches } from './solid-swatches';
@@ -38,7 +38,7 @@ export function StyleBgSolidPage() {
             className={styles.addButton}
             aria-label={t.style_page.bg_color}
             onClick={() => {
-              tick('light');
+              hapticPress('light');
               setPicking(colors[0] ?? kFallbackStart);
             }}
           >
@@ -53,7 +53,7 @@ export function StyleBgSolidPage() {
             label={toHex(color)}
             onTap={() => void update({ backgroundSolidColor: toHex(color) })}
             onLongPress={() => {
-              tick('heavy');
+              hapticPress('heavy');
               apply(removeSwatch(colors, color, background.backgroundSolidColor));
             }}
           />

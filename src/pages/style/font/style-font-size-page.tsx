@@ -1,7 +1,7 @@
 import { useAtom } from 'jotai';
 import { useT } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider } from '../config/style-font';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import { FontSlider } from './font-slider';
 import type { FontSliderSpec } from './font-slider-rules';
 import { kFontSizeSlider, kLetterSpaceSlider, kLineHeightSlider } from './font-slider-rules';
@@ -12,7 +12,7 @@ export function StyleFontSizePage() {
   const t = useT();
   const [font, dispatch] = useAtom(styleFontConfigProvider);
   const store = (spec: FontSliderSpec) => (value: number) => {
-    tick('light');
+    hapticPress('light');
     void dispatch({ type: 'update', [spec.field]: value });
   };
   return (

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setAppStoreForTesting } from '../../../app/app-store';
-import type { AppStore } from '../../../app/app-store';
+import { setAppStoreForTesting } from '../../../state/app-store';
+import type { AppStore } from '../../../state/app-store';
 import { setPrefInstanceForTesting } from '../../../foundation/preferences/pref';
 import { kReviewDismissedForever, kReviewLastShownMs } from '../../../foundation/preferences/pref-keys';
 import { createMemoryBackedStore } from '../../../platform/key-value-store';

@@ -1,4 +1,4 @@
-import { getAppStore } from '../../../app/app-store';
+import { getAppStore } from '../../../state/app-store';
 import { kReviewDismissedForever, kReviewLastShownMs } from '../../../foundation/preferences/pref-keys';
 import { runCatchingAsync } from '../../../foundation/extensions/run-catching';
 import { scopedAtom } from '../../../state/scoped-atom';

@@ -9,7 +9,7 @@ import {
   afterSavingClearContentProvider,
   imageQualityProvider,
 } from '../config/export-settings';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import { QualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
 import { ReviewPromptDialog } from './review-prompt-dialog';
@@ -116,7 +116,7 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
         onOpenChange={setQualityOpen}
         onChoose={(factor) => {
           setQualityOpen(false);
-          tick('light');
+          hapticPress('light');
           void setQuality(factor);
         }}
       />

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MyApp } from '../app/my-app';
-import { OpenSource } from '../gen/open-source';
-import { OpenSourceService } from '../gen/open-source-service';
+import { MyApp } from './my-app';
+import { OpenSource } from '../platform/native-channel/open-source';
+import { OpenSourceService } from '../platform/native-channel/open-source-service';
 import { installLinkListeners } from './link-intake';
-import { setPrefInstanceForTesting } from './preferences/pref';
+import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { appLinks } from '../platform/app-links';
 import type { AppLinkListener } from '../platform/app-links';
 import { clipboard } from '../platform/clipboard';

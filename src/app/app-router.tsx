@@ -4,11 +4,11 @@ import { ClientTestUrlPage } from '../pages/client/client-test-url-page';
 import { HomePage } from '../pages/home/home-page';
 import { SocialCardPage } from '../pages/social/social-card-page';
 import { SocialHistoryPage } from '../pages/social/history/social-history-page';
-import { appRouter, provideRouterFactory } from './app-router-instance';
-import { CardDataGate } from './card-data-gate';
+import { appRouter, provideRouterFactory } from '../router/app-router-instance';
+import { CardDataGate } from '../router/card-data-gate';
 import { ClientRoute, CustomRoute, PlainRoute, ResultRoute } from './route-screens';
-import { AppShell, unknownLocationRoute } from './route-shell';
-import { RoutePath } from './routes';
+import { AppShell, unknownLocationRoute } from '../router/route-shell';
+import { RoutePath } from '../router/routes';
 
 /** The flat route table; the pathless shell around it only hosts overlays. */
 export const appRoutes: RouteObject[] = [

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PlatformException, createLocalNativeChannel } from '../platform/native-channel';
+import { PlatformException, createLocalNativeChannel } from './native-channel';
 import { OpenSource } from './open-source';
 import { OpenSourceService } from './open-source-service';
 import {

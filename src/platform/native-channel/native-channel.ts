@@ -1,4 +1,4 @@
-import { createSlot } from './slot';
+import { createSlot } from '../slot';
 
 /** Answers one encoded message from the platform side with an encoded reply. */
 export type NativeMessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null>;

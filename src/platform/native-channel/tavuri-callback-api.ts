@@ -1,5 +1,5 @@
-import { PlatformException, nativeChannel } from '../platform/native-channel';
-import type { NativeChannel } from '../platform/native-channel';
+import { PlatformException, nativeChannel } from './native-channel';
+import type { NativeChannel } from './native-channel';
 import { OpenSource } from './open-source';
 import type { ReadBuffer, WriteBuffer } from './standard-message-codec';
 import { StandardMessageCodec } from './standard-message-codec';

@@ -1,10 +1,10 @@
-import { OpenSourceService } from '../gen/open-source-service';
+import { OpenSourceService } from '../platform/native-channel/open-source-service';
 import { appLinks } from '../platform/app-links';
 import { shareTarget } from '../platform/share-target';
 import type { SharedItem } from '../platform/share-target';
 import { RouterHelper } from '../router/router-helper';
-import { extractLinkFromClipboard } from './link-finder';
-import { logger } from './logger';
+import { extractLinkFromClipboard } from '../foundation/link-finder';
+import { logger } from '../foundation/logger';
 
 const CREATE_LINK = 'tavuri://create';
 const CREATE_CARD_INTENT = 'CreateCardIntent';

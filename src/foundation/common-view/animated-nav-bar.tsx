@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomPath } from './custom-path';
-import styles from './thebrioflashynavbar.module.css';
+import styles from './animated-nav-bar.module.css';
 
 export interface ThebrioflashynavbarItem {
   /** A 20 by 20 vector picture; it takes the tint from the text colour. */

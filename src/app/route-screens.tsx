@@ -2,10 +2,10 @@ import { DismissKeyboardView } from '../foundation/common-view/dismiss-keyboard-
 import { useT } from '../i18n/translation-provider';
 import { ClientPage } from '../pages/client/client-page';
 import { PlaceholderPage } from '../pages/placeholder/placeholder-page';
-import { CardDataGate } from './card-data-gate';
-import type { PindleModelType } from './card-route-data';
-import { customCardRouteDataFrom } from './custom-card-route-data';
-import { useRouteData } from './use-route-data';
+import { CardDataGate } from '../router/card-data-gate';
+import type { PindleModelType } from '../router/card-route-data';
+import { customCardRouteDataFrom } from '../router/custom-card-route-data';
+import { useRouteData } from '../router/use-route-data';
 
 /** "/client": an optional link or text to convert at once. */
 export function ClientRoute() {

@@ -1,7 +1,7 @@
 import type { DataRouter } from 'react-router';
 import { EventHelper } from '../foundation/event-helper';
-import { appRouter, routeStack } from './app-router-instance';
-import { RoutePath } from './routes';
+import { appRouter, routeStack } from '../router/app-router-instance';
+import { RoutePath } from '../router/routes';
 import './app-router';
 
 /** Screens that cannot show without their route data: reached without it, they go home at once. */
