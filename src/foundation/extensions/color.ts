@@ -41,7 +41,7 @@ export class Color {
 export class ColorFormatError extends Error {
   constructor() {
     super('Invalid color string format');
-    this.name = 'FormatException';
+    this.name = 'ColorFormatError';
   }
 }
 

@@ -57,6 +57,24 @@ describe('StyleBackground', () => {
   });
 });
 
+describe('stored form', () => {
+  it('is written byte for byte as before: every field, in order, absent family as null', async () => {
+    const store = createStore();
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
+    expect(prefs.getString('style_background_config_v2')).toBe(
+      '{"backgroundGradientColorIndex":-1,"backgroundSolidColor":"0xff2196f3"}',
+    );
+    await store.set(styleFontConfigProvider, { type: 'update', fontSize: 18.5, align: 2 });
+    expect(prefs.getString('style_font_config')).toBe(
+      '{"fontSize":18.5,"letterSpace":0.5,"height":1.5,"align":2,"direction":0,"fontFamily":null}',
+    );
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Lora' });
+    expect(prefs.getString('style_font_config')).toBe(
+      '{"fontSize":18.5,"letterSpace":0.5,"height":1.5,"align":2,"direction":0,"fontFamily":"Lora"}',
+    );
+  });
+});
+
 describe('StyleFont', () => {
   it('defaults to size 16, spacing 0.5, height 1.5, start, left to right, default font', () => {
     const font = createStore().get(styleFontConfigProvider);

@@ -2,16 +2,17 @@ import type { StyleFont } from '../config/style-font';
 
 export type FontSliderField = 'fontSize' | 'letterSpace' | 'height';
 
-export interface FontSliderSpec {
+/** The slider of one typography field: which field it sets, its range and its step. */
+export interface FontFieldSliderRange {
   readonly field: FontSliderField;
   readonly min: number;
   readonly max: number;
   readonly step: number;
 }
 
-export const kFontSizeSlider: FontSliderSpec = { field: 'fontSize', min: 10, max: 30, step: 1 };
-export const kLetterSpaceSlider: FontSliderSpec = { field: 'letterSpace', min: -1, max: 3, step: 0.5 };
-export const kLineHeightSlider: FontSliderSpec = { field: 'height', min: 1.2, max: 2.5, step: 0.1 };
+export const kFontSizeSlider: FontFieldSliderRange = { field: 'fontSize', min: 10, max: 30, step: 1 };
+export const kLetterSpaceSlider: FontFieldSliderRange = { field: 'letterSpace', min: -1, max: 3, step: 0.5 };
+export const kLineHeightSlider: FontFieldSliderRange = { field: 'height', min: 1.2, max: 2.5, step: 0.1 };
 
 /** Decimals of a step, so that 1.1 + 0.1 reads 1.2 and not 1.2000000000000002. */
 function decimals(step: number): number {
@@ -20,13 +21,13 @@ function decimals(step: number): number {
   return dot < 0 ? 0 : text.length - dot - 1;
 }
 
-export function roundToStep(spec: FontSliderSpec, value: number): number {
+export function roundToStep(spec: FontFieldSliderRange, value: number): number {
   const factor = 10 ** decimals(spec.step);
   return Math.round(value * factor) / factor;
 }
 
 /** The track runs one step beyond each end, so that the ends are easy to reach with a thumb. */
-export function sliderTrack(spec: FontSliderSpec): { readonly min: number; readonly max: number } {
+export function sliderTrack(spec: FontFieldSliderRange): { readonly min: number; readonly max: number } {
   return { min: roundToStep(spec, spec.min - spec.step), max: roundToStep(spec, spec.max + spec.step) };
 }
 
@@ -35,7 +36,7 @@ export function sliderTrack(spec: FontSliderSpec): { readonly min: number; reado
  * stored; inside it the value is shown and stored.
  */
 export function sliderChange(
-  spec: FontSliderSpec,
+  spec: FontFieldSliderRange,
   value: number,
 ): { readonly local: number; readonly store?: number } {
   const v = roundToStep(spec, value);
@@ -44,6 +45,6 @@ export function sliderChange(
   return { local: v, store: v };
 }
 
-export function storedSliderValue(spec: FontSliderSpec, font: StyleFont): number {
+export function storedSliderValue(spec: FontFieldSliderRange, font: StyleFont): number {
   return font[spec.field];
 }

@@ -1,12 +1,12 @@
 import { Slider } from 'radix-ui';
 import { useState } from 'react';
 import { LabelTrackShape, ValueThumbShape } from '../../../foundation/common-view/slider-shapes';
-import type { FontSliderSpec } from './font-slider-rules';
+import type { FontFieldSliderRange } from './font-slider-rules';
 import { sliderChange, sliderTrack } from './font-slider-rules';
 import styles from './font-slider.module.css';
 
 export interface FontSliderProps {
-  readonly spec: FontSliderSpec;
+  readonly spec: FontFieldSliderRange;
   /** The stored value; the thumb follows it whenever it changes. */
   readonly value: number;
   readonly leftLabel: string;

@@ -3,7 +3,7 @@ import { useT } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider } from '../config/style-font';
 import { hapticPress } from '../feedback';
 import { FontSlider } from './font-slider';
-import type { FontSliderSpec } from './font-slider-rules';
+import type { FontFieldSliderRange } from './font-slider-rules';
 import { kFontSizeSlider, kLetterSpaceSlider, kLineHeightSlider } from './font-slider-rules';
 import styles from './style-font-pages.module.css';
 
@@ -11,7 +11,7 @@ import styles from './style-font-pages.module.css';
 export function StyleFontSizePage() {
   const t = useT();
   const [font, dispatch] = useAtom(styleFontConfigProvider);
-  const store = (spec: FontSliderSpec) => (value: number) => {
+  const store = (spec: FontFieldSliderRange) => (value: number) => {
     hapticPress('light');
     void dispatch({ type: 'update', [spec.field]: value });
   };
