@@ -1,33 +1,25 @@
-import { z } from 'zod';
+import type { z } from 'zod';
+import { int, record, text, valueType } from '../foundation/value/value-kit';
 
 /** One stored conversion, as the row of the history table holds it. */
-export interface LocalPindle {
-  readonly id: string;
+const localPindleSchema = record('LocalPindle', {
+  id: text(),
   /** The result model as compact JSON, "type" included. */
-  readonly data: string;
+  data: text(),
   /** The `SharePlatform` as compact JSON. */
-  readonly platform: string;
-  /** Milliseconds since the epoch when the record was written. */
-  readonly time: number;
-  readonly url: string;
-}
+  platform: text(),
+  /** Milliseconds since the epoch when the record was written; any number keeps its integer part. */
+  time: int(),
+  url: text(),
+});
+export type LocalPindle = z.output<typeof localPindleSchema>;
 
-const schema = z
-  .object({
-    id: z.string(),
-    data: z.string(),
-    platform: z.string(),
-    time: z.number().transform(Math.trunc),
-    url: z.string(),
-  })
-  .readonly();
+/** The row's column map: the same fields, every one a text or a number. */
+export type LocalPindleRow = { readonly [K in keyof LocalPindle]: LocalPindle[K] };
+
+const localPindleType = valueType(localPindleSchema);
 
 export const LocalPindle = {
-  /** Reads a row's column map; `time` may be any number and keeps its integer part. */
-  fromJson(json: unknown): LocalPindle {
-    return schema.parse(json);
-  },
-  toJson(value: LocalPindle): { id: string; data: string; platform: string; time: number; url: string } {
-    return { id: value.id, data: value.data, platform: value.platform, time: value.time, url: value.url };
-  },
+  ...localPindleType,
+  toJson: (value: LocalPindle): LocalPindleRow => localPindleType.toJson(value) as LocalPindleRow,
 };

@@ -1,25 +1,20 @@
 import { atom } from 'jotai';
+import type { z } from 'zod';
+import { bool, record, valueType } from '../../foundation/value/value-kit';
 
 /** Whether a capture is running; card frames drop their background fill and shadow meanwhile. */
-export class StyleSaveData {
-  constructor(readonly isProcessingScreenShot: boolean = false) {
-    Object.freeze(this);
-  }
+const styleSaveDataSchema = record('StyleSaveData', { isProcessingScreenShot: bool() });
+export type StyleSaveData = z.output<typeof styleSaveDataSchema>;
+export const StyleSaveData = {
+  ...valueType(styleSaveDataSchema),
+  of: (isProcessingScreenShot = false): StyleSaveData => Object.freeze({ isProcessingScreenShot }),
+};
 
-  equals(other: StyleSaveData): boolean {
-    return other.isProcessingScreenShot === this.isProcessingScreenShot;
-  }
-
-  toString(): string {
-    return `StyleSaveData(isProcessingScreenShot: ${this.isProcessingScreenShot})`;
-  }
-}
-
-const state = atom(new StyleSaveData(false));
+const state = atom(StyleSaveData.of(false));
 
 /** Held in memory only; writing a flag replaces the state with a new value holding it. */
 export const styleSaveProvider = atom(
   (get) => get(state),
-  (_get, set, isProcessingScreenShot: boolean) => set(state, new StyleSaveData(isProcessingScreenShot)),
+  (_get, set, isProcessingScreenShot: boolean) => set(state, StyleSaveData.of(isProcessingScreenShot)),
 );
 styleSaveProvider.debugLabel = 'styleSaveProvider';

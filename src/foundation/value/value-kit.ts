@@ -16,7 +16,11 @@ interface Variant {
 }
 
 type Codec =
-  | { readonly kind: 'string' | 'int' | 'bool' | 'literal' | 'stringMap' | 'jsonObject' | 'timestamp' }
+  | {
+      readonly kind:
+        'string' | 'int' | 'number' | 'bool' | 'literal' | 'stringMap' | 'jsonObject' | 'timestamp';
+    }
+  | { readonly kind: 'withDefault'; readonly inner: z.ZodType }
   | { readonly kind: 'enum'; readonly name: string; readonly jsonOf: ReadonlyMap<string, string> }
   | { readonly kind: 'optional'; readonly inner: z.ZodType }
   | { readonly kind: 'list'; readonly item: z.ZodType }
@@ -68,6 +72,16 @@ export const bool = () => tag(z.boolean(), { kind: 'bool' });
 
 /** Any JSON number; keeps the integer part (truncation toward zero). */
 export const int = () => tag(z.number().transform(Math.trunc), { kind: 'int' });
+
+/** Any JSON number, kept as it is. */
+export const number = () => tag(z.number(), { kind: 'number' });
+
+/** A missing key reads as `fallback`; null and other values go to `inner`. Writes as `inner` does. */
+export const withDefault = <S extends z.ZodType>(inner: S, fallback: z.output<S>) =>
+  tag(
+    z.preprocess((value) => (value === undefined ? fallback : value), inner),
+    { kind: 'withDefault', inner },
+  );
 
 /** Milliseconds since the epoch as a date; values outside the date range fail. */
 export const timestamp = () =>
@@ -248,6 +262,10 @@ function writeValue(schema: z.ZodType, value: unknown): unknown {
       return value;
     case 'int':
       return Math.trunc(value as number);
+    case 'number':
+      return value;
+    case 'withDefault':
+      return writeValue(codec.inner, value);
     case 'timestamp':
       return Math.trunc((value as Date).getTime());
     case 'enum':
@@ -302,8 +320,11 @@ function equalValues(schema: z.ZodType, a: unknown, b: unknown): boolean {
     case 'bool':
     case 'literal':
     case 'int':
+    case 'number':
     case 'enum':
       return a === b;
+    case 'withDefault':
+      return equalValues(codec.inner, a, b);
     case 'timestamp':
       return (a as Date).getTime() === (b as Date).getTime();
     case 'optional': {
@@ -350,7 +371,10 @@ function textOf(schema: z.ZodType, value: unknown): string {
     case 'bool':
     case 'literal':
     case 'int':
+    case 'number':
       return String(value);
+    case 'withDefault':
+      return textOf(codec.inner, value);
     case 'timestamp':
       return format(value as Date, 'yyyy-MM-dd HH:mm:ss.SSS');
     case 'enum':

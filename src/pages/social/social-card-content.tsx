@@ -5,7 +5,7 @@ import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { CardPicView } from '../shared/card-pic-view';
 import { PostMarkdown } from '../shared/post-markdown';
-import type { StyleFont } from '../style/config/style-font';
+import { StyleFont } from '../style/config/style-font';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import {
   hideContentProvider,
@@ -24,11 +24,12 @@ import { useRemoteImage } from './use-remote-image';
 
 /** The card text style: the theme's large body text at weight 500 in the user's typography. */
 export function cardTextStyle(font: StyleFont): CSSProperties {
+  const family = StyleFont.customFamily(font);
   return {
     fontSize: font.fontSize,
     letterSpacing: font.letterSpace,
     lineHeight: font.height,
-    fontFamily: font.customFamily ? `"${font.customFamily}", var(--font-family-app)` : undefined,
+    fontFamily: family ? `"${family}", var(--font-family-app)` : undefined,
     fontWeight: 500,
   };
 }

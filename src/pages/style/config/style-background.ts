@@ -1,56 +1,31 @@
 import { atom } from 'jotai';
-import { z } from 'zod';
+import type { z } from 'zod';
 import { Pref } from '../../../foundation/preferences/pref';
-import type { JsonObject } from '../../../foundation/preferences/pref';
 import { kStyleBackgroundConfigKey } from '../../../foundation/preferences/pref-keys';
-
-/** A number read as an integer: 2 and 2.0 both read as 2. */
-const jsonInt = z.number().transform((value) => Math.trunc(value));
-
-const backgroundJson = z.object({
-  backgroundGradientColorIndex: jsonInt.optional(),
-  backgroundSolidColor: z.string().optional(),
-});
+import { int, record, text, valueType, withDefault } from '../../../foundation/value/value-kit';
 
 /** The card background: a gradient preset index, or a solid colour text; exactly one is in effect. */
-export class StyleBackground {
-  constructor(
-    /** Index into the gradient presets, or -1 for none. */
-    readonly backgroundGradientColorIndex: number = 0,
-    /** "0x" + eight hexadecimal digits (ARGB), or "" for none. */
-    readonly backgroundSolidColor: string = '',
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): StyleBackground {
-    const parsed = backgroundJson.parse(json);
-    return new StyleBackground(parsed.backgroundGradientColorIndex ?? 0, parsed.backgroundSolidColor ?? '');
-  }
-
-  toJson(): JsonObject {
-    return {
-      backgroundGradientColorIndex: this.backgroundGradientColorIndex,
-      backgroundSolidColor: this.backgroundSolidColor,
-    };
-  }
-
-  equals(other: StyleBackground): boolean {
-    return (
-      other.backgroundGradientColorIndex === this.backgroundGradientColorIndex &&
-      other.backgroundSolidColor === this.backgroundSolidColor
-    );
-  }
-
-  toString(): string {
-    return `StyleBackground(backgroundGradientColorIndex: ${this.backgroundGradientColorIndex}, backgroundSolidColor: ${this.backgroundSolidColor})`;
-  }
-}
+const styleBackgroundSchema = record('StyleBackground', {
+  /** Index into the gradient presets, or -1 for none. */
+  backgroundGradientColorIndex: withDefault(int(), 0),
+  /** "0x" + eight hexadecimal digits (ARGB), or "" for none. */
+  backgroundSolidColor: withDefault(text(), ''),
+});
+export type StyleBackground = z.output<typeof styleBackgroundSchema>;
+export const StyleBackground = {
+  ...valueType(styleBackgroundSchema),
+  /** A background from the given fields; an omitted one takes its stored default (0, ""). */
+  of: ({
+    backgroundGradientColorIndex = 0,
+    backgroundSolidColor = '',
+  }: Partial<StyleBackground> = {}): StyleBackground =>
+    Object.freeze({ backgroundGradientColorIndex, backgroundSolidColor }),
+};
 
 export const kStyleBackgroundConfig = Pref.json(
   kStyleBackgroundConfigKey,
-  (json) => StyleBackground.fromJson(json),
-  (value: StyleBackground) => value.toJson(),
+  StyleBackground.fromJson,
+  (value: StyleBackground) => StyleBackground.toJson(value),
 );
 
 /** Arguments of an update; an omitted one takes its default (-1, ""), never the current value. */
@@ -63,7 +38,7 @@ const UNBUILT = Symbol('unbuilt');
 const state = atom<StyleBackground | typeof UNBUILT>(UNBUILT);
 
 function build(): StyleBackground {
-  return kStyleBackgroundConfig.read() ?? new StyleBackground(0, '');
+  return kStyleBackgroundConfig.read() ?? StyleBackground.of();
 }
 
 /**
@@ -76,10 +51,10 @@ export const styleBackgroundConfigProvider = atom(
     return current === UNBUILT ? build() : current;
   },
   async (_get, set, update: StyleBackgroundUpdate) => {
-    const next = new StyleBackground(
-      update.backgroundGradientColorIndex ?? -1,
-      update.backgroundSolidColor ?? '',
-    );
+    const next = StyleBackground.of({
+      backgroundGradientColorIndex: update.backgroundGradientColorIndex ?? -1,
+      backgroundSolidColor: update.backgroundSolidColor ?? '',
+    });
     set(state, next);
     await kStyleBackgroundConfig.write(next);
   },

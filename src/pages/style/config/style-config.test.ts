@@ -21,7 +21,12 @@ const storedJson = (key: string) => JSON.parse(prefs.getString(key) ?? 'null') a
 describe('StyleBackground', () => {
   it('starts with the first gradient preset', () => {
     const store = createStore();
-    expect(store.get(styleBackgroundConfigProvider).equals(new StyleBackground(0, ''))).toBe(true);
+    expect(
+      StyleBackground.equals(
+        store.get(styleBackgroundConfigProvider),
+        StyleBackground.of({ backgroundGradientColorIndex: 0, backgroundSolidColor: '' }),
+      ),
+    ).toBe(true);
   });
 
   it('a solid colour stores index -1; gradient 5 afterwards stores an empty colour', async () => {
@@ -37,23 +42,29 @@ describe('StyleBackground', () => {
       backgroundSolidColor: '',
     });
     // A fresh holder reads back what was stored.
-    expect(createStore().get(styleBackgroundConfigProvider).toString()).toBe(
+    expect(StyleBackground.toText(createStore().get(styleBackgroundConfigProvider))).toBe(
       'StyleBackground(backgroundGradientColorIndex: 5, backgroundSolidColor: )',
     );
   });
 
   it.each([
-    ['{"backgroundGradientColorIndex":2.0}', new StyleBackground(2, '')],
+    [
+      '{"backgroundGradientColorIndex":2.0}',
+      StyleBackground.of({ backgroundGradientColorIndex: 2, backgroundSolidColor: '' }),
+    ],
     [
       '{"backgroundSolidColor":"0xff000000","backgroundGradientColorIndex":-1}',
-      new StyleBackground(-1, '0xff000000'),
+      StyleBackground.of({ backgroundGradientColorIndex: -1, backgroundSolidColor: '0xff000000' }),
     ],
-    ['{"backgroundGradientColorIndex":"3"}', new StyleBackground(0, '')],
-    ['not json', new StyleBackground(0, '')],
-    ['[1,2]', new StyleBackground(0, '')],
+    [
+      '{"backgroundGradientColorIndex":"3"}',
+      StyleBackground.of({ backgroundGradientColorIndex: 0, backgroundSolidColor: '' }),
+    ],
+    ['not json', StyleBackground.of({ backgroundGradientColorIndex: 0, backgroundSolidColor: '' })],
+    ['[1,2]', StyleBackground.of({ backgroundGradientColorIndex: 0, backgroundSolidColor: '' })],
   ])('stored %s reads as %s', async (raw, expected) => {
     await prefs.setString('style_background_config_v2', raw);
-    expect(createStore().get(styleBackgroundConfigProvider).equals(expected)).toBe(true);
+    expect(StyleBackground.equals(createStore().get(styleBackgroundConfigProvider), expected)).toBe(true);
   });
 });
 
@@ -78,7 +89,7 @@ describe('stored form', () => {
 describe('StyleFont', () => {
   it('defaults to size 16, spacing 0.5, height 1.5, start, left to right, default font', () => {
     const font = createStore().get(styleFontConfigProvider);
-    expect(font.toString()).toBe(
+    expect(StyleFont.toText(font)).toBe(
       'StyleFont(fontSize: 16, letterSpace: 0.5, height: 1.5, align: 0, direction: 0, fontFamily: null)',
     );
   });
@@ -87,7 +98,19 @@ describe('StyleFont', () => {
     const store = createStore();
     await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Lora', align: 1, height: 2 });
     await store.set(styleFontConfigProvider, { type: 'update', fontSize: 20 });
-    expect(store.get(styleFontConfigProvider).equals(new StyleFont(20, 0.5, 2, 1, 0, 'Lora'))).toBe(true);
+    expect(
+      StyleFont.equals(
+        store.get(styleFontConfigProvider),
+        StyleFont.of({
+          fontSize: 20,
+          letterSpace: 0.5,
+          height: 2,
+          align: 1,
+          direction: 0,
+          fontFamily: 'Lora',
+        }),
+      ),
+    ).toBe(true);
     expect(storedJson('style_font_config')).toEqual({
       fontSize: 20,
       letterSpace: 0.5,
@@ -101,18 +124,21 @@ describe('StyleFont', () => {
     expect(storedJson('style_font_config')).toMatchObject({ fontSize: 20, fontFamily: null });
     await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Lora', direction: 1 });
     await store.set(styleFontConfigProvider, { type: 'reset' });
-    expect(store.get(styleFontConfigProvider).equals(new StyleFont())).toBe(true);
-    expect(storedJson('style_font_config')).toEqual(new StyleFont().toJson());
+    expect(StyleFont.equals(store.get(styleFontConfigProvider), StyleFont.of())).toBe(true);
+    expect(storedJson('style_font_config')).toEqual(StyleFont.toJson(StyleFont.of()));
   });
 
   it.each([
-    ['{"fontSize":18}', new StyleFont(18)],
-    ['{"fontSize":18.5,"align":2.0,"fontFamily":null}', new StyleFont(18.5, 0.5, 1.5, 2)],
-    ['{"fontSize":"18"}', new StyleFont()],
-    ['{"fontFamily":3}', new StyleFont()],
+    ['{"fontSize":18}', StyleFont.of({ fontSize: 18 })],
+    [
+      '{"fontSize":18.5,"align":2.0,"fontFamily":null}',
+      StyleFont.of({ fontSize: 18.5, letterSpace: 0.5, height: 1.5, align: 2 }),
+    ],
+    ['{"fontSize":"18"}', StyleFont.of()],
+    ['{"fontFamily":3}', StyleFont.of()],
   ])('stored %s reads as %s', async (raw, expected) => {
     await prefs.setString('style_font_config', raw);
-    expect(createStore().get(styleFontConfigProvider).equals(expected)).toBe(true);
+    expect(StyleFont.equals(createStore().get(styleFontConfigProvider), expected)).toBe(true);
   });
 
   it('the family holder changes with the family only', async () => {
