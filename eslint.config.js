@@ -35,7 +35,7 @@ const layerZones = layers.flatMap((folders, level) => {
   return folders.map((target) => ({
     target,
     from: above,
-    message: `${target} sits below these folders; imports run one way, down the layer order in the README.`,
+    message: `${target} may not import from a layer above it; imports run down the layer order in the README.`,
   }));
 });
 layerZones.push(
