@@ -24,7 +24,7 @@ import { CaptureScope } from '../pages/shared/capture-scope';
 import { decodePicture, freshStores, until, withStore } from '../pages/shared/capture-test-support';
 import { connectExportToScreens } from '../pages/shared/export-screen-wiring';
 import { captureBoundaryProvider } from './capture/capture-boundary';
-import { configureExportHost, handleFunc } from './export-sequence';
+import { configureExportHost, runExportSequence } from './export-sequence';
 import type { ExportRequest } from './export-sequence';
 import { styleSaveProvider } from './style-save';
 
@@ -132,7 +132,7 @@ async function mount(height = 400) {
 }
 
 const run = (request: Partial<ExportRequest> = {}) =>
-  handleFunc({ toGallery: true, showSaveBack: false, ...request }, { store, wait: () => Promise.resolve() });
+  runExportSequence({ toGallery: true, showSaveBack: false, ...request }, { store, wait: () => Promise.resolve() });
 
 describe('the export sequence', () => {
   it('saves a tall card through strips as one JPEG with square background corners and no shadow', async () => {
@@ -184,7 +184,7 @@ describe('the export sequence', () => {
 
   it('names the file by the time in whole milliseconds and shares it without a toast', async () => {
     await mount();
-    await handleFunc(
+    await runExportSequence(
       { toGallery: false, showSaveBack: false },
       { store, wait: () => Promise.resolve(), now: () => 1700000000123.9 },
     );

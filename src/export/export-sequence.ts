@@ -111,7 +111,7 @@ export const kCaptureLookDelayMs = 300;
  * The export sequence of the save and share buttons: permission, progress dialog, capture look,
  * capture, JPEG file, gallery or share sheet, then the hosting screen's follow-ups.
  */
-export async function handleFunc(
+export async function runExportSequence(
   request: ExportRequest,
   overrides: Partial<ExportDependencies> = {},
 ): Promise<void> {

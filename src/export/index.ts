@@ -5,7 +5,7 @@ export { CaptureRegion, captureBoundaryProvider } from './capture/capture-bounda
 export type { CaptureBackground } from './capture/capture-background';
 export type { CaptureFailureReason } from './capture/capture-failure';
 export { kIgnoreInExport } from './capture/capture-renderer';
-export { configureExportHost, handleFunc, kCaptureLookDelayMs } from './export-sequence';
+export { configureExportHost, runExportSequence, kCaptureLookDelayMs } from './export-sequence';
 export type {
   ExportDependencies,
   ExportHost,

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import type { Atom, WritableAtom } from 'jotai';
 import { logger } from '../foundation/logger';
-import { registerTestReset } from '../state/test-resets';
+import { registerTestReset } from './test-resets';
 
 export type AppStore = ReturnType<typeof createStore>;
 

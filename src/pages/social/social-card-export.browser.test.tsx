@@ -9,7 +9,7 @@ import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
 import { decodePicture, until } from '../shared/capture-test-support';
-import { captureBoundaryProvider, configureExportHost, handleFunc } from '../../export';
+import { captureBoundaryProvider, configureExportHost, runExportSequence } from '../../export';
 import { connectExportToScreens } from '../shared/export-screen-wiring';
 import { kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
@@ -54,7 +54,7 @@ describe('exporting a social card', () => {
     const region = env.store.get(captureBoundaryProvider)!.size();
     expect(region.height * 3).toBeGreaterThan(8192);
 
-    await handleFunc(
+    await runExportSequence(
       { toGallery: true, showSaveBack: true },
       { store: env.store, wait: () => Promise.resolve() },
     );

@@ -6,7 +6,7 @@ import { FontHelper } from '../../../theme/font-helper';
 import { CaptureScope } from '../../shared/capture-scope';
 import { CardPicView } from '../../shared/card-pic-view';
 import type { CardPicItem } from '../../shared/card-pic-view';
-import { handleFunc, styleSaveProvider } from '../../../export';
+import { runExportSequence, styleSaveProvider } from '../../../export';
 import { GradientText } from '../../shared/gradient-text';
 import { PostMarkdown } from '../../shared/post-markdown';
 import { useBackgroundStyle } from '../../shared/use-background-style';
@@ -48,7 +48,7 @@ export function CaptureTestPage() {
   const run = async (toGallery: boolean) => {
     setBusy(true);
     try {
-      await handleFunc({ toGallery, showSaveBack: false });
+      await runExportSequence({ toGallery, showSaveBack: false });
     } finally {
       setBusy(false);
     }

@@ -2,7 +2,7 @@ import { useAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
-import { configureExportHost, handleFunc } from '../../../export';
+import { configureExportHost, runExportSequence } from '../../../export';
 import { connectExportToScreens } from '../../shared/export-screen-wiring';
 import {
   afterSavingBackPageProvider,
@@ -65,7 +65,7 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
     if (busy) return;
     setBusy(true);
     try {
-      await handleFunc({ toGallery, onSaved, eventProperties, showSaveBack });
+      await runExportSequence({ toGallery, onSaved, eventProperties, showSaveBack });
     } finally {
       setBusy(false);
     }
