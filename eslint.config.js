@@ -94,19 +94,4 @@ export default tseslint.config(
     files: ['src/pages/debug/capture-test/main.tsx'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
-  {
-    files: [
-      'src/theme/bundled-fonts.ts',
-      'src/pages/shared/capture-*.ts',
-      'src/pages/shared/share-helper.ts',
-      'src/pages/shared/export-sequence.ts',
-      'src/pages/shared/png-encoder.ts',
-      'src/pages/shared/process-image.ts',
-    ],
-    rules: { 'no-restricted-globals': 'off' },
-  },
-  {
-    files: ['src/platform/image-codec.worker.ts'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
-  },
 );
