@@ -132,7 +132,10 @@ async function mount(height = 400) {
 }
 
 const run = (request: Partial<ExportRequest> = {}) =>
-  runExportSequence({ toGallery: true, showSaveBack: false, ...request }, { store, wait: () => Promise.resolve() });
+  runExportSequence(
+    { toGallery: true, showSaveBack: false, ...request },
+    { store, wait: () => Promise.resolve() },
+  );
 
 describe('the export sequence', () => {
   it('saves a tall card through strips as one JPEG with square background corners and no shadow', async () => {
