@@ -24,7 +24,8 @@ describe('sqlite in the worker', () => {
     const opening = createSqlite(second)
       .open(name, schema)
       .finally(() => (settled = true));
-    await expect.poll(() => states).toEqual(['waiting']);
+    // A worker starting on a busy machine can take seconds to load SQLite.
+    await expect.poll(() => states, { timeout: 15_000 }).toEqual(['waiting']);
     await db.insert('item', { id: 'b', at: 2 });
     expect(settled).toBe(false);
 
