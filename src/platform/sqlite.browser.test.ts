@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSqlite } from './sqlite';
 import type { OpenDatabaseOptions } from './sqlite';
 import { createWorkerEngine } from './sqlite-worker-client';
+import { withExclusiveOpfs } from '../../tests/fixtures/opfs-exclusive';
 
 const schema: OpenDatabaseOptions = {
   version: 1,
@@ -9,31 +10,32 @@ const schema: OpenDatabaseOptions = {
 };
 
 describe('sqlite in the worker', () => {
-  it('keeps rows in OPFS, and a second holder waits until the first lets go', async () => {
-    const name = 'worker-test.db';
-    const first = createWorkerEngine();
-    const db = await createSqlite(first).open(name, schema);
-    await db.delete('item');
-    await db.insert('item', { id: 'a', at: 1 });
+  it('keeps rows in OPFS, and a second holder waits until the first lets go', () =>
+    withExclusiveOpfs(async () => {
+      const name = 'worker-test.db';
+      const first = createWorkerEngine();
+      const db = await createSqlite(first).open(name, schema);
+      await db.delete('item');
+      await db.insert('item', { id: 'a', at: 1 });
 
-    // A second worker stands in for a second tab: it must wait, not fail or touch the files.
-    const second = createWorkerEngine();
-    const states: string[] = [];
-    second.subscribeAccess((access) => states.push(access));
-    let settled = false;
-    const opening = createSqlite(second)
-      .open(name, schema)
-      .finally(() => (settled = true));
-    // A worker starting on a busy machine can take seconds to load SQLite.
-    await expect.poll(() => states, { timeout: 15_000 }).toEqual(['waiting']);
-    await db.insert('item', { id: 'b', at: 2 });
-    expect(settled).toBe(false);
+      // A second worker stands in for a second tab: it must wait, not fail or touch the files.
+      const second = createWorkerEngine();
+      const states: string[] = [];
+      second.subscribeAccess((access) => states.push(access));
+      let settled = false;
+      const opening = createSqlite(second)
+        .open(name, schema)
+        .finally(() => (settled = true));
+      // A worker starting on a busy machine can take seconds to load SQLite.
+      await expect.poll(() => states, { timeout: 15_000 }).toEqual(['waiting']);
+      await db.insert('item', { id: 'b', at: 2 });
+      expect(settled).toBe(false);
 
-    first.terminate();
-    const reopened = await opening;
-    expect(states).toEqual(['waiting', 'ready']);
-    expect(await reopened.query('SELECT id FROM item ORDER BY at')).toEqual([{ id: 'a' }, { id: 'b' }]);
-    await reopened.close();
-    second.terminate();
-  });
+      first.terminate();
+      const reopened = await opening;
+      expect(states).toEqual(['waiting', 'ready']);
+      expect(await reopened.query('SELECT id FROM item ORDER BY at')).toEqual([{ id: 'a' }, { id: 'b' }]);
+      await reopened.close();
+      second.terminate();
+    }));
 });
