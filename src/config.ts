@@ -61,6 +61,12 @@ export interface AppConfig {
   readonly clientTestUrls: readonly string[];
   /** Logo picture of the sample platform that the step preview screen plays with. */
   readonly samplePlatformLogoUrl: string;
+  /** Base address of the fonts content server (its manifest and files lie below "/fonts"). */
+  readonly fontsCdnUrl: string;
+  /** Base address of the web fonts list ("/webfonts/v1/webfonts" below it). */
+  readonly googleFontsApiUrl: string;
+  /** The app's key for the web fonts list (39 characters). */
+  readonly googleFontsApiKey: string;
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -80,4 +86,7 @@ export const appConfig: AppConfig = Object.freeze({
     'VITE_SAMPLE_PLATFORM_LOGO_URL',
     'http://localhost:8787/samples/images/logo-murmur.svg',
   ),
+  fontsCdnUrl: text('VITE_FONTS_CDN_URL', 'http://localhost:8787').replace(/\/+$/, ''),
+  googleFontsApiUrl: text('VITE_GOOGLE_FONTS_API_URL', 'http://localhost:8787').replace(/\/+$/, ''),
+  googleFontsApiKey: text('VITE_GOOGLE_FONTS_API_KEY', 'tavuri-local-webfonts-key-0000000000000'),
 });

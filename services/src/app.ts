@@ -8,9 +8,12 @@ import { cors } from 'hono/cors';
 import { conversionService } from './conversion/conversion-service';
 import type { ConversionOptions } from './conversion/conversion-service';
 import { failureResponse } from './conversion/protocol';
+import { fontsService } from './fonts/fonts-service';
+import type { FontsOptions } from './fonts/fonts-service';
 
 export interface ServicesOptions {
   readonly conversion?: ConversionOptions;
+  readonly fonts?: FontsOptions;
 }
 
 export function createServicesApp(options: ServicesOptions = {}): Hono {
@@ -26,6 +29,7 @@ export function createServicesApp(options: ServicesOptions = {}): Hono {
     ),
   );
   app.route('/', conversionService(options.conversion));
+  app.route('/', fontsService(options.fonts));
   app.onError((error, c) => {
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
     return c.json(failureResponse('unknown', 'The local services failed on this request.'), 500);

@@ -42,7 +42,14 @@ export interface HttpResponse {
   readonly data: unknown;
 }
 
-export type HttpErrorKind = 'connection' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled';
+export type HttpErrorKind =
+  | 'connection'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badStatus'
+  | 'cancelled'
+  /** A download larger than the caller's `maxBytes`. */
+  | 'tooLarge';
 
 /** A request that did not produce an acceptable response. Always names the address it was sent to. */
 export class HttpError extends Error {
@@ -80,6 +87,11 @@ export interface DownloadProgress {
   readonly total: number | undefined;
 }
 
+export interface DownloadOptions extends HttpRequestOptions {
+  readonly onProgress?: (progress: DownloadProgress) => void;
+  readonly maxBytes?: number;
+}
+
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
@@ -92,12 +104,11 @@ export interface HttpClient {
     text: string | undefined,
     options?: HttpRequestOptions,
   ): Promise<HttpResponse>;
-  /** Downloads `url` into the app file at `path`, reporting the bytes received so far. */
-  downloadToFile(
-    url: string,
-    path: string,
-    options?: HttpRequestOptions & { readonly onProgress?: (progress: DownloadProgress) => void },
-  ): Promise<void>;
+  /**
+   * Downloads `url` into the app file at `path`, reporting the bytes received so far. The file is
+   * written only once the whole body has arrived; a body over `maxBytes` fails as 'tooLarge'.
+   */
+  downloadToFile(url: string, path: string, options?: DownloadOptions): Promise<void>;
 }
 
 /** True for "application/json" and every "application/…+json", parameters ignored. */
@@ -273,7 +284,7 @@ async function downloadToFile(
   fetchImpl: FetchLike,
   url: string,
   path: string,
-  options: HttpRequestOptions & { readonly onProgress?: (progress: DownloadProgress) => void } = {},
+  options: DownloadOptions = {},
 ): Promise<void> {
   const exchange = await open(fetchImpl, { ...options, method: 'GET', url });
   const { response, controller, fail } = exchange;
@@ -286,7 +297,7 @@ async function downloadToFile(
       options.receiveTimeoutMs,
       controller,
       () => fail('receiveTimeout', `the body did not arrive within ${options.receiveTimeoutMs} ms`),
-      () => readChunks(exchange, options.onProgress),
+      () => readChunks(exchange, options.onProgress, options.maxBytes),
     );
   } finally {
     exchange.release();
@@ -297,9 +308,16 @@ async function downloadToFile(
 async function readChunks(
   { response, controller, fail }: Exchange,
   onProgress: ((progress: DownloadProgress) => void) | undefined,
+  maxBytes: number | undefined,
 ): Promise<Uint8Array<ArrayBuffer>[]> {
   const announced = Number(response.headers.get('content-length'));
   const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
+  const tooLarge = () => {
+    const error = fail('tooLarge', `the body is larger than ${maxBytes} bytes`);
+    controller.abort(error);
+    return error;
+  };
+  if (maxBytes !== undefined && total !== undefined && total > maxBytes) throw tooLarge();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let received = 0;
   const reader = response.body?.getReader();
@@ -309,6 +327,7 @@ async function readChunks(
       if (done) break;
       chunks.push(value);
       received += value.byteLength;
+      if (maxBytes !== undefined && received > maxBytes) throw tooLarge();
       onProgress?.({ received, total });
     }
   } catch (error) {

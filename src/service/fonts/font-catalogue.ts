@@ -1,0 +1,89 @@
+import { logger } from '../../foundation/logger';
+import { kManifestSnapshot } from '../../foundation/preferences/pref-keys';
+import type { HttpClient } from '../../platform/http-client';
+import type { Font } from './font';
+import { Font as FontValue, firstFile, kDefaultFont } from './font';
+import { CachedFonts, GoogleFontsCache, LocalFontsCache, serialised } from './font-caches';
+import { parseCacheKey, unsafeReason } from './font-names';
+
+const kManifestTimeoutMs = 10_000;
+
+/** Reads the manifest: a JSON array of fonts in catalogue order. */
+export function parseManifest(json: unknown): readonly Font[] {
+  if (!Array.isArray(json)) throw new TypeError('the font manifest is not a JSON array');
+  return json.map((entry) => FontValue.fromJson(entry));
+}
+
+/** A server font whose names would leave the fonts folder is never offered. */
+function safeServerFont(font: Font): boolean {
+  const file = firstFile(font);
+  const unsafe = unsafeReason(font.fontFamily) ?? (file === undefined ? undefined : unsafeReason(file));
+  if (unsafe !== undefined) logger.w(`server font ${font.fontFamily} not offered: ${unsafe}`);
+  return unsafe === undefined;
+}
+
+async function loadCdnFonts(http: HttpClient, manifestUrl: string): Promise<readonly Font[]> {
+  const response = await http.get(manifestUrl, {
+    sendTimeoutMs: kManifestTimeoutMs,
+    receiveTimeoutMs: kManifestTimeoutMs,
+  });
+  const json: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+  const fonts = parseManifest(json);
+  if (fonts.length > 0) await serialised(() => kManifestSnapshot.write(JSON.stringify(json)));
+  return fonts;
+}
+
+function readSnapshot(): readonly Font[] {
+  const snapshot = kManifestSnapshot.read();
+  if (snapshot === '') return [];
+  try {
+    return parseManifest(JSON.parse(snapshot) as unknown);
+  } catch (error) {
+    logger.e('the stored font manifest does not read', error);
+    return [];
+  }
+}
+
+/** A font for each cache key on the device, named after its family. */
+export function downloadedFontsFromCache(): readonly Font[] {
+  return CachedFonts.read().flatMap((key) => {
+    const parts = parseCacheKey(key);
+    if (!parts) return [];
+    return [
+      FontValue.of({
+        fontFamily: parts.family,
+        name: {},
+        files: [parts.fileName],
+        description: {},
+        website: '',
+      }),
+    ];
+  });
+}
+
+/**
+ * The catalogue: the default entry, the uploaded fonts and the web fonts (each newest first), the
+ * server's fonts (its manifest, else the last good copy), then the files downloaded earlier whose
+ * family no entry has. A malformed stored font list fails the whole load.
+ */
+export async function loadFontCatalogue(http: HttpClient, manifestUrl: string): Promise<readonly Font[]> {
+  let server: readonly Font[];
+  try {
+    server = await loadCdnFonts(http, manifestUrl);
+  } catch (error) {
+    logger.e('the font manifest could not be fetched; using the stored copy', error);
+    server = readSnapshot();
+  }
+  const local = LocalFontsCache.loadAll();
+  const google = GoogleFontsCache.loadAll();
+  const catalogue: Font[] = [
+    kDefaultFont,
+    ...[...local].reverse(),
+    ...[...google].reverse(),
+    ...server.filter(safeServerFont),
+  ];
+  for (const font of downloadedFontsFromCache()) {
+    if (!catalogue.some((entry) => entry.fontFamily === font.fontFamily)) catalogue.push(font);
+  }
+  return Object.freeze(catalogue);
+}

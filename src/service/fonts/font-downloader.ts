@@ -1,0 +1,145 @@
+import { logger } from '../../foundation/logger';
+import type { FileSystem } from '../../platform/files';
+import type { HttpClient } from '../../platform/http-client';
+import type { DownloadProgressListener, FileDownloader } from './file-downloader';
+import { kMaxFontFileBytes } from './file-downloader';
+import type { Font } from './font';
+import { Font as FontValue, GoogleFontResponse, firstFile, googleFontToFont } from './font';
+import { CachedFonts, GoogleFontsCache, LocalFontsCache } from './font-caches';
+import { fileNameOfAddress, fontCacheKey, unsafeReason, uploadNaming } from './font-names';
+import type { FontLoader } from './font-loader';
+import { InvalidFontFileError } from './font-loader';
+
+/** A font file the user picked. */
+export interface PickedFontFile {
+  /** Its path or name; only the last "/"-separated part is used. */
+  readonly path: string;
+  readonly size: number;
+  read(): Promise<Blob>;
+}
+
+export interface FontDownloaderConfig {
+  /** The content server's fonts folder address, e.g. "https://cdn.example/fonts". */
+  readonly fontsDir: string;
+  /** Base address of the web fonts list. */
+  readonly googleFontsApiUrl: string;
+  readonly googleFontsApiKey: string;
+}
+
+const kSearchTimeoutMs = 10_000;
+
+function firstFileOf(font: Font): string {
+  const file = firstFile(font);
+  if (file === undefined || file === '') throw new Error(`the font ${font.fontFamily} names no file`);
+  return file;
+}
+
+const addressPath = (...parts: readonly string[]) => parts.map(encodeURIComponent).join('/');
+
+/** Every change of the fonts on the device: downloads, uploads, removals and the web fonts search. */
+export class FontDownloader {
+  constructor(
+    private readonly downloader: FileDownloader,
+    private readonly loader: FontLoader,
+    private readonly files: FileSystem,
+    private readonly http: HttpClient,
+    private readonly config: FontDownloaderConfig,
+  ) {}
+
+  /** Downloads a server font (one file per family: an older file of it is no longer listed). */
+  async downloadFont(font: Font, onProgress?: DownloadProgressListener): Promise<void> {
+    const fileName = firstFileOf(font);
+    const key = fontCacheKey(font.fontFamily, fileName);
+    const address = `${this.config.fontsDir}/${addressPath(font.fontFamily, fileName)}`;
+    await this.downloader.downloadFile(font.fontFamily, fileName, address, { onProgress });
+    await this.loader.registerKey(key);
+    await CachedFonts.replaceFamily(font.fontFamily, key);
+  }
+
+  /** Downloads a web font's regular face and adds the font to the stored web fonts. */
+  async downloadFontFromGoogle(font: Font, onProgress?: DownloadProgressListener): Promise<void> {
+    const address = firstFileOf(font);
+    const fileName = fileNameOfAddress(address);
+    const key = fontCacheKey(font.fontFamily, fileName);
+    await this.downloader.downloadFile(font.fontFamily, fileName, address, { onProgress });
+    await this.loader.registerKey(key);
+    await CachedFonts.add(key);
+    await GoogleFontsCache.add(font);
+  }
+
+  async checkGoogleFontHasDownloaded(font: Font): Promise<boolean> {
+    try {
+      const key = fontCacheKey(font.fontFamily, fileNameOfAddress(firstFileOf(font)));
+      return await this.downloader.hasDownloaded(key);
+    } catch {
+      return false;
+    }
+  }
+
+  async removeGoogleFont(font: Font): Promise<void> {
+    const key = fontCacheKey(font.fontFamily, fileNameOfAddress(firstFileOf(font)));
+    await CachedFonts.remove(key);
+    await GoogleFontsCache.remove(font);
+    await this.downloader.deleteFile(key);
+  }
+
+  async removeLocalFont(font: Font): Promise<void> {
+    const key = fontCacheKey(font.fontFamily, firstFileOf(font));
+    await CachedFonts.remove(key);
+    await LocalFontsCache.remove(font);
+    await this.downloader.deleteFile(key);
+  }
+
+  /**
+   * Copies a picked .ttf or .otf file into the fonts folder and registers it as "user_" + its base
+   * name. A file the text engine does not take is deleted again (InvalidFontFileError).
+   */
+  async addLocalFont(file: PickedFontFile): Promise<Font> {
+    const naming = uploadNaming(file.path);
+    if (file.size > kMaxFontFileBytes) {
+      throw new InvalidFontFileError(`the file is larger than ${kMaxFontFileBytes} bytes`);
+    }
+    const folder = `${this.downloader.folder}/${naming.family}`;
+    if (!(await this.files.exists(folder))) await this.files.createDirectory(folder);
+    await this.files.writeFile(this.downloader.getFile(naming.key), await file.read());
+    await this.loader.registerKey(naming.key);
+    await CachedFonts.add(naming.key);
+    const font = FontValue.of({
+      fontFamily: naming.family,
+      name: { en: naming.baseName, ja: naming.baseName, zh: naming.baseName },
+      files: [naming.fileName],
+      description: {},
+      website: '',
+      fromLocal: true,
+    });
+    await LocalFontsCache.add(font);
+    return font;
+  }
+
+  /** The web fonts offered for a script subset ("latin", "japanese", …) that have a regular face. */
+  async searchFont(subset: string): Promise<readonly Font[]> {
+    const response = await this.http.get(`${this.config.googleFontsApiUrl}/webfonts/v1/webfonts`, {
+      query: { key: this.config.googleFontsApiKey, subset },
+      sendTimeoutMs: kSearchTimeoutMs,
+      receiveTimeoutMs: kSearchTimeoutMs,
+    });
+    const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    return GoogleFontResponse.fromJson(data)
+      .items.filter((item) => item.files.regular !== undefined)
+      .map(googleFontToFont)
+      .filter((font) => {
+        const unsafe = unsafeReason(font.fontFamily) ?? safeAddressReason(firstFile(font) ?? '');
+        if (unsafe !== undefined) logger.w(`web font ${font.fontFamily} not offered: ${unsafe}`);
+        return unsafe === undefined;
+      });
+  }
+}
+
+function safeAddressReason(address: string): string | undefined {
+  try {
+    fileNameOfAddress(address);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}

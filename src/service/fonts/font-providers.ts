@@ -1,0 +1,60 @@
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { appDio } from '../app-dio';
+import type { Font } from './font';
+import { loadFontCatalogue } from './font-catalogue';
+import { AppCDN, fontKit } from './font-kit';
+
+/** Bumped by a refresh: the catalogue and the loader run again. */
+export const fontsRefreshTickProvider = atom(0);
+fontsRefreshTickProvider.debugLabel = 'fontsRefreshTickProvider';
+
+/** The font catalogue (default, uploaded, web, server, earlier downloads). */
+export const fontsManifestProvider = atom(async (get): Promise<readonly Font[]> => {
+  get(fontsRefreshTickProvider);
+  return loadFontCatalogue(appDio, AppCDN.sFontManifest);
+});
+fontsManifestProvider.debugLabel = 'fontsManifestProvider';
+
+/** Registers every font file listed in "cached_fonts" that this run has not registered yet. */
+export const fontsLoaderProvider = atom(async (get): Promise<void> => {
+  get(fontsRefreshTickProvider);
+  await fontKit().loader.loadCached();
+});
+fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
+
+export const fileDownloaderProvider = atom(() => fontKit().fileDownloader);
+export const fontDownloaderProvider = atom(() => fontKit().downloader);
+export const fontPreviewLoaderProvider = atom(() => fontKit().previewLoader);
+
+/** Ensures the preview face of every catalogue font that has one. */
+export const fontPreviewsProvider = atom(async (get): Promise<void> => {
+  const fonts = await get(fontsManifestProvider);
+  const previews = get(fontPreviewLoaderProvider);
+  await Promise.all(fonts.map((font) => previews.ensure(font)));
+});
+fontPreviewsProvider.debugLabel = 'fontPreviewsProvider';
+
+/** Counts the families registered in this run (full fonts and previews), so views redraw on each. */
+export const fontRegistrationsProvider = atom(0);
+fontRegistrationsProvider.debugLabel = 'fontRegistrationsProvider';
+fontRegistrationsProvider.onMount = (set) => {
+  const bump = () => set((count) => count + 1);
+  const { loader, previewLoader } = fontKit();
+  const stopLoader = loader.subscribe(bump);
+  const stopPreviews = previewLoader.subscribe(bump);
+  return () => {
+    stopLoader();
+    stopPreviews();
+  };
+};
+
+/** The states of the holders above, for views that show progress and errors instead of waiting. */
+export const fontsManifestLoadable = loadable(fontsManifestProvider);
+export const fontsLoaderLoadable = loadable(fontsLoaderProvider);
+export const fontPreviewsLoadable = loadable(fontPreviewsProvider);
+
+/** Whether a file of `family` is registered in this run. */
+export function isFontLoaded(family: string): boolean {
+  return fontKit().loader.isFontLoaded(family);
+}
