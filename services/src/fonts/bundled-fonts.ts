@@ -1,4 +1,3 @@
-/// <reference path="../../../scripts/subset-font.d.ts" />
 // The OFL fonts the local content server offers, taken from npm packages (devDependencies).
 
 import { createHash } from 'node:crypto';
