@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Toaster } from 'sonner';
 import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
@@ -6,10 +7,14 @@ import { installLinkListeners } from './link-intake';
 import { styleFontConfigProvider } from '../pages/style/config/style-font';
 import { AppRouter } from './app-router';
 import { CENTERED_TOASTER_ID } from '../platform/toasts';
+import { fontsLoaderLoadable, fontsManifestLoadable } from '../service/fonts/font-providers';
 import { getAppStore } from '../state/app-store';
 
 /** The application frame: router and the loading indicator host around every page. */
 export function MyApp() {
+  // Fetches the catalogue at start and registers downloaded fonts as soon as they are listed.
+  useAtomValue(fontsManifestLoadable);
+  useAtomValue(fontsLoaderLoadable);
   // Once per root: the ways outside text comes in, then the card font of this start.
   useEffect(() => {
     const stop = installLinkListeners();

@@ -164,6 +164,10 @@ export const en = {
     upload_action: 'Upload Font',
     upload_failed: 'Failed to add font, try another .ttf/.otf file',
     load_failed: "Couldn't load the font list",
+    delete_action: 'Delete',
+    language_action: 'Language',
+    download_action: 'Download',
+    downloading: 'Downloading',
   },
   custom_page: {
     sign: 'Signature',

@@ -165,6 +165,10 @@ export const ja: Catalogue = {
     upload_action: 'フォントをアップロード',
     upload_failed: 'フォントを追加できませんでした。別の.ttf/.otfファイルをお試しください',
     load_failed: 'フォント一覧を読み込めませんでした',
+    delete_action: '削除',
+    language_action: '言語',
+    download_action: 'ダウンロード',
+    downloading: 'ダウンロード中',
   },
   custom_page: {
     sign: '署名',

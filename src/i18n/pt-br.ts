@@ -166,6 +166,10 @@ export const ptBr: Catalogue = {
     upload_action: 'Enviar fonte',
     upload_failed: 'Falha ao adicionar a fonte, tente outro arquivo .ttf/.otf',
     load_failed: 'Não foi possível carregar a lista de fontes',
+    delete_action: 'Excluir',
+    language_action: 'Idioma',
+    download_action: 'Baixar',
+    downloading: 'Baixando',
   },
   custom_page: {
     sign: 'Assinatura',

@@ -162,6 +162,10 @@ export const zhCn: Catalogue = {
     upload_action: '上传字体',
     upload_failed: '添加字体失败，请换一个 .ttf/.otf 文件试试',
     load_failed: '无法加载字体列表',
+    delete_action: '删除',
+    language_action: '语言',
+    download_action: '下载',
+    downloading: '正在下载',
   },
   custom_page: {
     sign: '签名',

@@ -162,6 +162,10 @@ export const zhHk: Catalogue = {
     upload_action: '上傳字型',
     upload_failed: '新增字型失敗，請換一個 .ttf/.otf 檔案試試',
     load_failed: '無法載入字型清單',
+    delete_action: '刪除',
+    language_action: '語言',
+    download_action: '下載',
+    downloading: '正在下載',
   },
   custom_page: {
     sign: '簽名',

@@ -23,6 +23,11 @@ export interface FontFaceOptions {
 export interface FontEngine {
   /** Adds one face of `family`; a family may have several (weights, character ranges). */
   register(family: string, source: FontSource, options?: FontFaceOptions): void;
+  /**
+   * Adds a face from bytes that came from outside, once the browser has decoded them; fails,
+   * adding nothing, when they are not a font it can use.
+   */
+  load(family: string, bytes: Uint8Array, options?: FontFaceOptions): Promise<void>;
   /** True once a face of `family` has been registered. */
   isRegistered(family: string): boolean;
   /**
@@ -51,28 +56,47 @@ async function urlAsDataUrl(url: string): Promise<string> {
 
 interface RegisteredFace {
   readonly family: string;
+  /** Added by `load`, from bytes of any font format. */
+  readonly loaded?: boolean;
   readonly options: FontFaceOptions;
   /** The data address of the bytes, read on first use and kept; cleared again on failure. */
   dataUrl(): Promise<string>;
 }
 
+const cssString = (text: string) => `"${text.replace(/["\\]/g, '\\$&')}"`;
+
 function faceRule(face: RegisteredFace, src: string): string {
   const { weight = '400', style = 'normal', unicodeRange } = face.options;
   const range = unicodeRange ? `unicode-range:${unicodeRange};` : '';
-  return `@font-face{font-family:"${face.family}";font-style:${style};font-weight:${weight};font-display:block;src:url("${src}") format("woff2");${range}}`;
+  // Loaded bytes may be TrueType, OpenType or WOFF: the browser tells them apart itself.
+  const format = face.loaded ? '' : ' format("woff2")';
+  return `@font-face{font-family:${cssString(face.family)};font-style:${style};font-weight:${weight};font-display:block;src:url("${src}")${format};${range}}`;
 }
 
 /** The browser's engine: FontFace objects in `document.fonts`, CSS kept per face. */
+function descriptorsOf(options: FontFaceOptions): FontFaceDescriptors {
+  const descriptors: FontFaceDescriptors = {
+    weight: options.weight ?? '400',
+    style: options.style ?? 'normal',
+    display: 'swap',
+  };
+  if (options.unicodeRange) descriptors.unicodeRange = options.unicodeRange;
+  return descriptors;
+}
+
 export function createWebFontEngine(): FontEngine {
   const faces: RegisteredFace[] = [];
   return {
+    async load(family, bytes, options = {}) {
+      const copy = bytes.slice();
+      const face = new FontFace(family, copy, descriptorsOf(options));
+      await face.load();
+      document.fonts.add(face);
+      const dataUrl = Promise.resolve(bytesAsDataUrl(copy));
+      faces.push({ family, loaded: true, options: { ...options }, dataUrl: () => dataUrl });
+    },
     register(family, source, options = {}) {
-      const descriptors: FontFaceDescriptors = {
-        weight: options.weight ?? '400',
-        style: options.style ?? 'normal',
-        display: 'swap',
-      };
-      if (options.unicodeRange) descriptors.unicodeRange = options.unicodeRange;
+      const descriptors = descriptorsOf(options);
       let dataUrl: Promise<string> | undefined;
       if (source instanceof Uint8Array) {
         const copy = source.slice();

@@ -4,9 +4,11 @@ import { appLinks, createWebAppLinks } from './app-links';
 import { clipboard, webClipboard } from './clipboard';
 import { createSentryCrashReporter, crashReporter, loggingCrashReporter } from './crash-reporter';
 import { deviceInfo, webDeviceInfo } from './device-info';
+import { digest, webDigest } from './digest';
 import { deviceLocales, webDeviceLocales } from './device-locales';
 import { documentMeta, webDocumentMeta } from './document-meta';
 import { errorHooks, webErrorHooks } from './error-hooks';
+import { filePicker, webFilePicker } from './file-picker';
 import { fileSystem, opfsFileSystem } from './files';
 import { createWebFontEngine, fontEngine } from './font-engine';
 import { gallery, webGallery } from './gallery';
@@ -59,4 +61,6 @@ export function installWebPlatform(): void {
   permissions.set(webPermissions);
   deviceInfo.set(webDeviceInfo);
   sqlite.set(webSqlite());
+  digest.set(webDigest);
+  filePicker.set(webFilePicker);
 }

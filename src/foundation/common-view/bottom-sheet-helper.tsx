@@ -12,6 +12,8 @@ export interface BottomSheetOptions {
   readonly isDismissible?: boolean;
   /** Tallest the sheet gets, in CSS pixels; two thirds of the screen when absent. */
   readonly maxHeight?: number;
+  /** The sheet may take the whole height inside the safe area (wins over `maxHeight`). */
+  readonly fullHeight?: boolean;
   /** Accessible name of the sheet. */
   readonly label?: string;
 }
@@ -56,7 +58,12 @@ function SheetView({ content, options, onClosed, registerClose }: SheetViewProps
   const close = useCallback(() => setOpen(false), []);
   registerClose(close);
   const inRouter = useInRouterContext();
-  const { background = '#ffffff', isDismissible = true, maxHeight, label } = options;
+  const { background = '#ffffff', isDismissible = true, maxHeight, fullHeight, label } = options;
+  const tallest = fullHeight
+    ? 'calc(100dvh - env(safe-area-inset-top))'
+    : maxHeight === undefined
+      ? 'calc(100dvh / 1.5)'
+      : `${maxHeight}px`;
   return (
     <Drawer.Root open={open} onOpenChange={setOpen} dismissible={isDismissible} repositionInputs>
       {/* The sheet belongs to the screen it was opened on: it closes when that screen goes. */}
@@ -65,7 +72,7 @@ function SheetView({ content, options, onClosed, registerClose }: SheetViewProps
         <Drawer.Overlay className={styles.overlay} />
         <Drawer.Content
           className={styles.sheet}
-          style={{ background, maxHeight: maxHeight === undefined ? 'calc(100dvh / 1.5)' : `${maxHeight}px` }}
+          style={{ background, maxHeight: tallest }}
           aria-describedby={undefined}
         >
           {/* Leaving while still open (a remount of development double effects) is not a close. */}

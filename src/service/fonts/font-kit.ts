@@ -8,7 +8,7 @@ import { FileDownloader } from './file-downloader';
 import { FontDownloader } from './font-downloader';
 import { FontLoader } from './font-loader';
 import { FontPreviewLoader } from './font-preview-loader';
-import { fontRegistrar } from './font-registrar';
+import { engineRegistrar } from './font-registrar';
 
 /** The content server's addresses. */
 export const AppCDN = {
@@ -35,7 +35,7 @@ export function fontKit(): FontKit {
   const files = fileSystem.get();
   // Font files come over the plain client; the catalogue and the search go through the logging one.
   const fileDownloader = new FileDownloader(httpClient.get(), files, PathHelper.documentsDir);
-  const registrar = fontRegistrar.get();
+  const registrar = engineRegistrar;
   const loader = new FontLoader(files, fileDownloader, registrar);
   kit = {
     fileDownloader,

@@ -1,9 +1,12 @@
-import { createSlot } from '../../platform/slot';
+import { fontEngine } from '../../platform/font-engine';
 
-/** Adds font bytes under a family name for the screen and the capture alike. */
+/** What the font services need of the platform's font engine: bytes from outside under a family. */
 export interface FontRegistrar {
-  /** Fails when the bytes are not a font the text engine can use; nothing is added then. */
+  /** Fails, adding nothing, when the bytes are not a font the engine can use. */
   register(family: string, bytes: ArrayBuffer): Promise<void>;
 }
 
-export const fontRegistrar = createSlot<FontRegistrar>('font registrar');
+/** The installed font engine as a registrar. */
+export const engineRegistrar: FontRegistrar = {
+  register: (family, bytes) => fontEngine.get().load(family, new Uint8Array(bytes)),
+};

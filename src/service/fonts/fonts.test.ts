@@ -52,7 +52,7 @@ class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
   manifest: unknown = [];
   manifestFails = false;
-  files = new Map<string, Uint8Array>();
+  files = new Map<string, Uint8Array<ArrayBuffer>>();
   failingDownloads = new Set<string>();
   /** Downloads wait for this when set, so tests can act while one runs. */
   gate: Promise<void> | undefined;

@@ -1,0 +1,38 @@
+import { useAtomValue } from 'jotai';
+import type { Font } from '../../../service/fonts/font';
+import { l10nName, previewFamily } from '../../../service/fonts/font';
+import {
+  fontPreviewLoaderProvider,
+  fontPreviewsLoadable,
+  fontRegistrationsProvider,
+  isFontLoaded,
+} from '../../../service/fonts/font-providers';
+import { useAppLocale } from '../../../i18n/translation-provider';
+import styles from './font-sample.module.css';
+
+export interface FontSampleProps {
+  readonly font: Font;
+}
+
+/** A catalogue entry's name: in the font itself once it or its preview is there, else plain. */
+export function FontSample({ font }: FontSampleProps) {
+  // Redraws as fonts and previews get registered.
+  useAtomValue(fontRegistrationsProvider);
+  useAtomValue(fontPreviewsLoadable);
+  const previews = useAtomValue(fontPreviewLoaderProvider);
+  const name = l10nName(font, useAppLocale().languageTag);
+  const family = isFontLoaded(font.fontFamily)
+    ? font.fontFamily
+    : previews.isReady(font)
+      ? previewFamily(font)
+      : undefined;
+  if (family === undefined) return <span className={styles.plain}>{name}</span>;
+  return (
+    <span className={styles.column}>
+      <span className={styles.sample} style={{ fontFamily: `"${family}", var(--font-family-app)` }}>
+        {font.previewText ?? name}
+      </span>
+      <span className={styles.caption}>{name}</span>
+    </span>
+  );
+}

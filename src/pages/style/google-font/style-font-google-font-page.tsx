@@ -1,0 +1,169 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { ChevronDown, Download } from 'lucide-react';
+import { DropdownMenu } from 'radix-ui';
+import { useEffect, useMemo, useState } from 'react';
+import type { CloseSheet } from '../../../foundation/common-view/bottom-sheet-helper';
+import { BottomSheetHelper } from '../../../foundation/common-view/bottom-sheet-helper';
+import { logger } from '../../../foundation/logger';
+import { useAppLocale, useT } from '../../../i18n/translation-provider';
+import { toasts } from '../../../platform/toasts';
+import type { Font } from '../../../service/fonts/font';
+import { fontDownloaderProvider } from '../../../service/fonts/font-providers';
+import { refreshFontsProvider } from '../font/font-refresh';
+import { tick } from '../feedback';
+import { getLocaleStyleGoogleFontMap } from './style-google-font-data';
+import styles from './style-font-google-font-page.module.css';
+
+interface GoogleFontRowProps {
+  readonly font: Font;
+  readonly onAdded: () => void;
+}
+
+function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
+  const t = useT();
+  const downloader = useAtomValue(fontDownloaderProvider);
+  const refresh = useSetAtom(refreshFontsProvider);
+  const [downloaded, setDownloaded] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+
+  // When the row is built, and again whenever its download starts or ends.
+  useEffect(() => {
+    let live = true;
+    void downloader.checkGoogleFontHasDownloaded(font).then((found) => {
+      if (live) setDownloaded(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [downloader, font, downloading]);
+
+  const add = async () => {
+    if (downloading) return;
+    tick('medium');
+    setDownloading(true);
+    setProgress(undefined);
+    try {
+      await downloader.downloadFontFromGoogle(font, setProgress);
+    } catch (error) {
+      logger.e(`web font ${font.fontFamily} could not be downloaded`, error);
+      setDownloading(false);
+      toasts.get().show(t.toast.font_download_failed);
+      return;
+    }
+    setDownloading(false);
+    await refresh();
+    onAdded();
+    tick('medium');
+  };
+
+  const percent = progress === undefined ? undefined : Math.round(progress * 100);
+  return (
+    <li className={styles.item}>
+      <button type="button" className={styles.row} aria-busy={downloading} onClick={() => void add()}>
+        <span
+          className={downloaded ? styles.title : `${styles.title} ${styles.absent}`}
+          style={downloaded ? { fontFamily: `"${font.fontFamily}", var(--font-family-app)` } : undefined}
+        >
+          {font.fontFamily}
+        </span>
+        {downloaded ? null : downloading ? (
+          <span className={styles.progress} role="status" aria-label={t.font_manager.downloading}>
+            <span className={styles.spinner} />
+            {percent !== undefined && <span className={styles.percent}>{percent}%</span>}
+          </span>
+        ) : (
+          <Download size={20} className={styles.download} aria-label={t.font_manager.download_action} />
+        )}
+      </button>
+    </li>
+  );
+}
+
+export interface StyleFontGoogleFontPageProps {
+  readonly close: CloseSheet<boolean>;
+}
+
+/** The web font browser: the families of a script, each downloaded and added with a tap. */
+export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps) {
+  const t = useT();
+  const languages = useMemo(() => getLocaleStyleGoogleFontMap(), []);
+  const appTag = useAppLocale().languageTag;
+  const [tag, setTag] = useState(appTag);
+  const [results, setResults] = useState<readonly Font[]>([]);
+  // The subset whose search has settled; loading while it is not the chosen one.
+  const [settled, setSettled] = useState<string | undefined>(undefined);
+  const downloader = useAtomValue(fontDownloaderProvider);
+  const chosen = languages.get(tag) ?? languages.values().next().value;
+
+  useEffect(() => {
+    if (!chosen) return;
+    let current = true;
+    downloader
+      .searchFont(chosen.subset)
+      .then((fonts) => {
+        if (current) setResults(fonts);
+      })
+      .catch((error: unknown) => logger.e(`web fonts for ${chosen.subset} could not be listed`, error))
+      .finally(() => {
+        if (current) setSettled(chosen.subset);
+      });
+    // A later choice wins: an older answer arriving late is dropped.
+    return () => {
+      current = false;
+    };
+  }, [downloader, chosen]);
+  const loading = chosen !== undefined && settled !== chosen.subset;
+
+  return (
+    <section className={styles.page} aria-label={t.font_manager.add_fonts_title}>
+      <header className={styles.header}>
+        <h2 className={styles.heading}>{t.font_manager.add_fonts_title}</h2>
+        <DropdownMenu.Root>
+          <DropdownMenu.Trigger className={styles.menuButton} aria-label={t.font_manager.language_action}>
+            <span>{chosen?.name}</span>
+            <ChevronDown size={18} aria-hidden />
+          </DropdownMenu.Trigger>
+          <DropdownMenu.Portal>
+            <DropdownMenu.Content className={styles.menu} align="end" sideOffset={4}>
+              {[...languages].map(([key, data]) => (
+                <DropdownMenu.Item
+                  key={key}
+                  className={styles.menuItem}
+                  onSelect={() => {
+                    tick('medium');
+                    setTag(key);
+                  }}
+                >
+                  {data.name}
+                </DropdownMenu.Item>
+              ))}
+            </DropdownMenu.Content>
+          </DropdownMenu.Portal>
+        </DropdownMenu.Root>
+      </header>
+      <div className={styles.body}>
+        <ul className={loading ? `${styles.list} ${styles.fading}` : styles.list} aria-busy={loading}>
+          {results.map((font) => (
+            <GoogleFontRow key={font.fontFamily} font={font} onAdded={() => close(true)} />
+          ))}
+        </ul>
+        <span
+          className={loading ? `${styles.loading} ${styles.loadingShown}` : styles.loading}
+          role="status"
+          aria-label={loading ? t.wait : undefined}
+        >
+          <span className={styles.bigSpinner} />
+        </span>
+      </div>
+    </section>
+  );
+}
+
+/** Shows the web font browser as a sheet that may take the whole height; true once a font was added. */
+StyleFontGoogleFontPage.open = (): Promise<boolean | undefined> =>
+  BottomSheetHelper.start<boolean>((close) => <StyleFontGoogleFontPage close={close} />, {
+    fullHeight: true,
+    background: 'var(--color-sheet)',
+    label: 'web-fonts',
+  });
