@@ -72,8 +72,11 @@ export function StyleFontItemView({ font }: StyleFontItemViewProps) {
         className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
         aria-pressed={selected}
         aria-busy={downloading}
-        aria-label={
-          downloading && percent !== undefined ? `${name} · ${t.font_manager.downloading} ${percent}%` : name
+        aria-label={name}
+        aria-description={
+          downloading
+            ? `${t.font_manager.downloading}${percent === undefined ? '' : ` ${percent}%`}`
+            : undefined
         }
       >
         <span className={styles.sample}>

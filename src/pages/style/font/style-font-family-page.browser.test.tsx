@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { MemoryFileSystem } from '../../../../tests/fixtures/memory-file-system';
+import { kCachedFonts, kLocalFontCache } from '../../../foundation/preferences/pref-keys';
+import { PathHelper } from '../../../foundation/path-helper';
+import { digest, webDigest } from '../../../platform/digest';
+import { fileSystem } from '../../../platform/files';
+import type { DownloadOptions, HttpClient, HttpRequest, HttpResponse } from '../../../platform/http-client';
+import { HttpError, httpClient } from '../../../platform/http-client';
+import { runtimeFonts } from '../../../platform/runtime-fonts';
+import { toasts } from '../../../platform/toasts';
+import { Font } from '../../../service/fonts/font';
+import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
+import { resetStores } from '../../shared/capture-test-support';
+import type { CardTestPlatform } from '../../social/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
+import { styleFontConfigProvider } from '../config/style-font';
+import { StyleFontFamilyPage } from './style-font-family-page';
+
+const serverFont = (family: string) =>
+  Font.toJson(
+    Font.of({
+      fontFamily: family,
+      name: { en: family },
+      files: [`${family}.ttf`],
+      description: {},
+      website: '',
+    }),
+  );
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  readonly open: () => void;
+}
+
+function deferred(): Deferred {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+/** The manifest, and downloads that report a quarter, wait for the test, then finish or fail. */
+class FakeHttp implements HttpClient {
+  readonly downloads: string[] = [];
+  manifest: unknown[] = ['Alpha', 'Beta', 'Gamma', 'Delta'].map(serverFont);
+  gate: Deferred | undefined;
+  /** Downloads of these families fail. */
+  readonly failing = new Set<string>();
+
+  constructor(private readonly files: MemoryFileSystem) {}
+
+  async request({ url }: HttpRequest): Promise<HttpResponse> {
+    return { url, status: 200, statusText: 'OK', headers: {}, data: this.manifest };
+  }
+  get = (url: string) => this.request({ method: 'GET', url });
+  post = (url: string) => this.request({ method: 'POST', url });
+  send = (method: string, url: string) => this.request({ method, url });
+  async downloadToFile(url: string, path: string, options?: DownloadOptions): Promise<void> {
+    this.downloads.push(url);
+    options?.onProgress?.({ received: 1, total: 4 });
+    await this.gate?.promise;
+    if ([...this.failing].some((family) => url.includes(`/${family}/`)))
+      throw new HttpError('connection', 'GET', url, 'offline');
+    options?.onProgress?.({ received: 4, total: 4 });
+    await this.files.writeFile(path, new TextEncoder().encode('FONT'));
+  }
+}
+
+let env: CardTestPlatform;
+let http: FakeHttp;
+let shown: string[];
+let registered: string[];
+
+beforeEach(async () => {
+  await page.viewport(412, 915);
+  env = installCardTestPlatform();
+  const files = new MemoryFileSystem();
+  fileSystem.set(files);
+  http = new FakeHttp(files);
+  httpClient.set(http);
+  digest.set(webDigest);
+  registered = [];
+  runtimeFonts.set({
+    register: async (family) => void registered.push(family),
+    captureCss: () => '',
+  });
+  shown = [];
+  toasts.set({ show: (message) => void shown.push(message) });
+  resetFontKitForTesting();
+  await PathHelper.awaitReady();
+});
+
+afterEach(() => {
+  resetFontKitForTesting();
+  resetStores();
+});
+
+async function renderPage() {
+  const screen = await render(
+    <CardTestRoot store={env.store}>
+      <div style={{ height: 200, width: 412 }}>
+        <StyleFontFamilyPage />
+      </div>
+    </CardTestRoot>,
+  );
+  await expect.element(screen.getByRole('button', { name: 'Delta' })).toBeVisible();
+  return screen;
+}
+
+const tile = (name: string) => page.getByRole('button', { name, exact: true });
+
+describe('StyleFontFamilyPage', () => {
+  it('lays the catalogue out in two rows: even entries on top, odd ones below', async () => {
+    await renderPage();
+    const boxes = ['Default', 'Alpha', 'Beta', 'Gamma', 'Delta'].map((name) =>
+      tile(name).element().getBoundingClientRect(),
+    );
+    const [d, a, b, g, e] = boxes as [DOMRect, DOMRect, DOMRect, DOMRect, DOMRect];
+    expect([d.top, b.top, e.top].every((top) => top === d.top)).toBe(true);
+    expect([a.top, g.top].every((top) => top > d.bottom)).toBe(true);
+    expect([d.left, a.left]).toEqual([16, 16]);
+    expect(b.left).toBe(d.right + 8);
+    expect(d.width).toBe(160);
+    expect(d.height).toBe((200 - 32) / 2);
+    await expect.element(tile('Default')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('downloads a server font on first choice with its progress on the tile; a second tap starts nothing', async () => {
+    await renderPage();
+    http.gate = deferred();
+    await tile('Alpha').click();
+    await expect.element(tile('Alpha')).toHaveAttribute('aria-busy', 'true');
+    await expect.element(tile('Alpha')).toHaveTextContent('25%');
+    await expect.element(tile('Alpha')).toHaveAttribute('aria-pressed', 'true');
+    await tile('Alpha').click();
+    expect(http.downloads).toEqual(['http://localhost:8787/fonts/Alpha/Alpha.ttf']);
+
+    http.gate.open();
+    await expect.element(tile('Alpha')).toHaveAttribute('aria-busy', 'false');
+    expect(kCachedFonts.read()).toEqual(['Alpha/Alpha.ttf']);
+    expect(registered).toEqual(['Alpha']);
+    expect(env.store.get(styleFontConfigProvider).fontFamily).toBe('Alpha');
+    expect(env.haptic).toEqual(['light', 'medium']);
+
+    // Chosen again: the file is there, nothing is fetched.
+    await tile('Default').click();
+    await tile('Alpha').click();
+    await expect.element(tile('Alpha')).toHaveAttribute('aria-busy', 'false');
+    expect(http.downloads).toHaveLength(1);
+  });
+
+  it('a failed download tells the user, returns to the default font and can be retried', async () => {
+    await renderPage();
+    http.failing.add('Beta');
+    await tile('Beta').click();
+    await expect.element(tile('Default')).toHaveAttribute('aria-pressed', 'true');
+    expect(shown).toEqual(['Font download failed. Please try again.']);
+    expect(env.store.get(styleFontConfigProvider).fontFamily).toBeUndefined();
+    await expect.element(tile('Beta')).toHaveAttribute('aria-busy', 'false');
+
+    http.failing.clear();
+    await tile('Beta').click();
+    await expect.element(tile('Beta')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => kCachedFonts.read()).toEqual(['Beta/Beta.ttf']);
+    expect(http.downloads).toHaveLength(2);
+  });
+
+  it('a failed download leaves a font chosen meanwhile alone', async () => {
+    await renderPage();
+    http.gate = deferred();
+    http.failing.add('Gamma');
+    await tile('Gamma').click();
+    await tile('Default').click();
+    await tile('Delta').click();
+    http.gate.open();
+    await expect.element(tile('Gamma')).toHaveAttribute('aria-busy', 'false');
+    await expect.element(tile('Delta')).toHaveAttribute('aria-busy', 'false');
+    expect(env.store.get(styleFontConfigProvider).fontFamily).toBe('Delta');
+    expect(shown).toEqual(['Font download failed. Please try again.']);
+  });
+
+  it('shows the load failure when a stored font list is damaged', async () => {
+    await kLocalFontCache.write(['{"broken"']);
+    await render(
+      <CardTestRoot store={env.store}>
+        <StyleFontFamilyPage />
+      </CardTestRoot>,
+    );
+    await expect.element(page.getByRole('alert')).toHaveTextContent("Couldn't load the font list");
+  });
+});
