@@ -50,4 +50,21 @@ describe('the web font engine', () => {
     await expect(engine.css()).rejects.toThrow();
     expect(await engine.css(['engine-none'])).toBe('');
   });
+
+  it('loads bytes from outside only when they decode as a font', async () => {
+    const engine = createWebFontEngine();
+    await expect(engine.load('engine-junk', new TextEncoder().encode('<html>not a font'))).rejects.toThrow();
+    expect(engine.isRegistered('engine-junk')).toBe(false);
+    expect([...document.fonts].some((face) => face.family.includes('engine-junk'))).toBe(false);
+
+    const bytes = await fontBytes();
+    await engine.load('engine "quoted"', bytes);
+    expect(engine.isRegistered('engine "quoted"')).toBe(true);
+    expect(document.fonts.check('16px "engine \\"quoted\\""')).toBe(true);
+    // Any font format: no format hint, and the family written as a CSS string.
+    expect(await engine.css(['engine "quoted"'])).toBe(
+      `@font-face{font-family:"engine \\"quoted\\"";font-style:normal;font-weight:400;font-display:block;` +
+        `src:url("data:font/woff2;base64,${base64Of(bytes)}");}`,
+    );
+  });
 });

@@ -8,7 +8,7 @@ import { digest, webDigest } from '../../../platform/digest';
 import { fileSystem } from '../../../platform/files';
 import type { DownloadOptions, HttpClient, HttpRequest, HttpResponse } from '../../../platform/http-client';
 import { HttpError, httpClient } from '../../../platform/http-client';
-import { runtimeFonts } from '../../../platform/runtime-fonts';
+import { fontEngine } from '../../../platform/font-engine';
 import { toasts } from '../../../platform/toasts';
 import { Font } from '../../../service/fonts/font';
 import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
@@ -81,9 +81,11 @@ beforeEach(async () => {
   httpClient.set(http);
   digest.set(webDigest);
   registered = [];
-  runtimeFonts.set({
-    register: async (family) => void registered.push(family),
-    captureCss: () => '',
+  fontEngine.set({
+    register: () => undefined,
+    load: async (family) => void registered.push(family),
+    isRegistered: (family) => registered.includes(family),
+    css: async () => '',
   });
   shown = [];
   toasts.set({ show: (message) => void shown.push(message) });
