@@ -4,11 +4,18 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import subsetFont from 'subset-font';
 
-const SAMPLES = 'http://localhost:8787/samples';
+const SAMPLES = `http://localhost:${process.env.E2E_SERVICES_PORT ?? 8787}/samples`;
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const require = createRequire(import.meta.url);
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+// The rating prompt after a first save has its own tests; here it would only cover the panel.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('tavuri.review_dismissed_forever', JSON.stringify({ k: 'bool', v: true })),
+  );
+});
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -24,17 +31,25 @@ async function openSocialCard(page: Page): Promise<void> {
 
 const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
 
-/** The family the card's author line is drawn in. */
+/** The families the card's text is set in (its elements that name a family of their own). */
 const cardFamily = (page: Page) =>
-  card(page)
-    .locator('[style*="font-family"]')
-    .first()
-    .evaluate((element) => getComputedStyle(element).fontFamily)
-    .catch(() => '');
+  card(page).evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('[style*="font-family"]')]
+      .map((element) => getComputedStyle(element).fontFamily)
+      .join(' | '),
+  );
+
+/** Whether a face of `family` was registered at run time and has loaded. */
+const hasFace = (page: Page, family: string) =>
+  page.evaluate(
+    (name) =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === name && face.status === 'loaded'),
+    family,
+  );
 
 async function openFamilyTab(page: Page): Promise<void> {
   const item = page.getByRole('navigation').getByRole('tab', { name: 'Font', exact: true });
-  await item.click();
+  if ((await item.getAttribute('aria-selected')) !== 'true') await item.click();
   await expect(item).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Family', exact: true }).click();
 }
@@ -75,7 +90,7 @@ test('a server font downloads on first choice, redraws the card and reaches the 
   await tile(page, 'Lobster').click();
   await expect(tile(page, 'Lobster')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => cardFamily(page)).toContain('Lobster');
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Lobster'))).toBe(true);
+  await expect.poll(() => hasFace(page, 'Lobster')).toBe(true);
   await expect(tile(page, 'Lobster')).toHaveAttribute('aria-busy', 'false');
 
   // The picture is drawn in the font: it differs from the same card saved in the default face.
@@ -108,11 +123,9 @@ test('a server font downloads on first choice, redraws the card and reaches the 
   );
   expect(difference).toBeGreaterThan(0.005);
 
-  // After a reload the downloaded font is registered again and chosen without a download.
-  await page.reload();
-  await openFamilyTab(page);
-  await tile(page, 'Lobster').click();
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Lobster'))).toBe(true);
+  // The next start registers the downloaded font again, before anything is chosen.
+  await openSocialCard(page);
+  await expect.poll(() => hasFace(page, 'Lobster')).toBe(true);
 });
 
 test('upload a TTF, add a web font, and delete the font in use', async ({ page }) => {
@@ -147,21 +160,24 @@ test('upload a TTF, add a web font, and delete the font in use', async ({ page }
   await expect(browser.getByRole('button', { name: /Bangers/ })).toBeVisible();
   await expect(browser.getByRole('button', { name: /Montserrat/ })).toHaveCount(0);
   await shot(page, 'fonts-web-browser');
-  await browser.getByRole('button', { name: 'English' }).click();
+  const language = browser.getByRole('button', { name: 'Language' });
+  await expect(language).toHaveText('English');
+  await language.click();
   await page.getByRole('menuitem', { name: '日本語' }).click();
   await expect(browser.getByRole('button', { name: /DotGothic16/ })).toBeVisible();
   await expect(browser.getByRole('button', { name: /Bangers/ })).toHaveCount(0);
-  await browser.getByRole('button', { name: '日本語' }).click();
+  await language.click();
   await page.getByRole('menuitem', { name: 'English' }).click();
   await browser.getByRole('button', { name: /Bangers/ }).click();
   await expect(browser).toHaveCount(0);
   await expect(manager.getByText('Bangers', { exact: true })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Bangers'))).toBe(true);
+  await expect.poll(() => hasFace(page, 'Bangers')).toBe(true);
   await shot(page, 'fonts-manager-list');
   await page.keyboard.press('Escape');
   await expect(manager).toHaveCount(0);
 
   // Both are in the catalogue; choose the uploaded one.
+  await openFamilyTab(page);
   await expect(tile(page, /Bangers/)).toBeVisible();
   await tile(page, /My Font/).click();
   await expect.poll(() => cardFamily(page)).toContain('user_My Font');
@@ -172,6 +188,8 @@ test('upload a TTF, add a web font, and delete the font in use', async ({ page }
   await manager.getByRole('button', { name: 'Delete My Font' }).click();
   await expect(manager.getByText('My Font', { exact: true })).toHaveCount(0);
   await page.keyboard.press('Escape');
+  await expect(manager).toHaveCount(0);
+  await openFamilyTab(page);
   await expect(tile(page, 'Default')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => cardFamily(page)).not.toContain('user_My Font');
   await expect(tile(page, /My Font/)).toHaveCount(0);
