@@ -3,8 +3,9 @@ import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import subsetFont from 'subset-font';
+import { SERVICES_URL } from './e2e-ports';
 
-const SAMPLES = `http://localhost:${process.env.E2E_SERVICES_PORT ?? 8787}/samples`;
+const SAMPLES = `${SERVICES_URL}/samples`;
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const require = createRequire(import.meta.url);
 

@@ -1,6 +1,7 @@
 import { appConfig } from '../../config';
 import { PathHelper } from '../../foundation/path-helper';
 import { digest } from '../../platform/digest';
+import { registerTestReset } from '../../state/test-resets';
 import { fileSystem } from '../../platform/files';
 import { httpClient } from '../../platform/http-client';
 import { appDio } from '../app-dio';
@@ -53,3 +54,4 @@ export function fontKit(): FontKit {
 export function resetFontKitForTesting(): void {
   kit = undefined;
 }
+registerTestReset(resetFontKitForTesting);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../../tests/fixtures/memory-file-system';
@@ -12,7 +12,6 @@ import { fontEngine } from '../../../platform/font-engine';
 import { toasts } from '../../../platform/toasts';
 import { Font } from '../../../service/fonts/font';
 import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
-import { resetStores } from '../../shared/capture-test-support';
 import type { CardTestPlatform } from '../../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
 import { styleFontConfigProvider } from '../config/style-font';
@@ -91,11 +90,6 @@ beforeEach(async () => {
   toasts.set({ show: (message) => void shown.push(message) });
   resetFontKitForTesting();
   await PathHelper.awaitReady();
-});
-
-afterEach(() => {
-  resetFontKitForTesting();
-  resetStores();
 });
 
 async function renderPage() {
