@@ -84,8 +84,10 @@ test('a server font downloads on first choice, redraws the card and reaches the 
   await openFamilyTab(page);
   await expect(tile(page, 'Default')).toHaveAttribute('aria-pressed', 'true');
   // Server fonts show their names in their preview faces before they are downloaded.
-  await expect(tile(page, /^龙虾体|^Lobster/)).toBeVisible();
-  await page.waitForTimeout(600);
+  await expect(tile(page, 'Lobster')).toBeVisible();
+  await expect
+    .poll(() => tile(page, 'Lobster').evaluate((button) => button.innerHTML))
+    .toMatch(/font-family: &quot;Lobster Preview [0-9a-f]{8}&quot;/);
   await shot(page, 'fonts-family-tab');
 
   await tile(page, 'Lobster').click();

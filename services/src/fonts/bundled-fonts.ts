@@ -32,7 +32,7 @@ export interface ServerFont {
 export const SERVER_FONTS: readonly ServerFont[] = [
   {
     fontFamily: 'Lobster',
-    name: { en: 'Lobster', ja: 'ロブスター', zh: '龙虾体' },
+    name: { en: 'Lobster', ja: 'Lobster', zh: 'Lobster' },
     description: { en: 'A bold script face', ja: '太いスクリプト体', zh: '粗体手写体' },
     website: 'https://fontsource.org/fonts/lobster',
     source: { pkg: '@fontsource/lobster', file: 'lobster-latin-400-normal.woff2' },
@@ -40,7 +40,7 @@ export const SERVER_FONTS: readonly ServerFont[] = [
   },
   {
     fontFamily: 'Pacifico',
-    name: { en: 'Pacifico', ja: 'パシフィコ', zh: '太平洋体' },
+    name: { en: 'Pacifico', ja: 'Pacifico', zh: 'Pacifico' },
     description: { en: 'A surf-style brush script', ja: 'サーフ風の筆記体', zh: '冲浪风格的手写体' },
     website: 'https://fontsource.org/fonts/pacifico',
     source: { pkg: '@fontsource/pacifico', file: 'pacifico-latin-400-normal.woff2' },
@@ -48,7 +48,7 @@ export const SERVER_FONTS: readonly ServerFont[] = [
   },
   {
     fontFamily: 'Caveat',
-    name: { en: 'Caveat', ja: 'カヴィアット', zh: '手记体' },
+    name: { en: 'Caveat', ja: 'Caveat', zh: 'Caveat' },
     description: { en: 'Everyday handwriting', ja: '日常の手書き文字', zh: '日常手写' },
     website: 'https://fontsource.org/fonts/caveat',
     source: { pkg: '@fontsource/caveat', file: 'caveat-latin-400-normal.woff2' },
