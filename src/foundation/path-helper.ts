@@ -19,6 +19,11 @@ export const PathHelper = {
     void files.requestPersistence?.();
   },
 
+  /** True once `awaitReady` has completed. */
+  get isReady(): boolean {
+    return documents !== undefined;
+  },
+
   get documentsDir(): string {
     return documentsDirectory();
   },

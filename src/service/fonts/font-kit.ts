@@ -3,6 +3,7 @@ import { PathHelper } from '../../foundation/path-helper';
 import { digest } from '../../platform/digest';
 import { registerTestReset } from '../../state/test-resets';
 import { fileSystem } from '../../platform/files';
+import { fontEngine } from '../../platform/font-engine';
 import { httpClient } from '../../platform/http-client';
 import { appDio } from '../app-dio';
 import { FileDownloader } from './file-downloader';
@@ -30,6 +31,17 @@ export interface FontKit {
 }
 
 let kit: FontKit | undefined;
+
+/**
+ * Whether the services the fonts need are there. A screen drawn without them (in a test of
+ * another part) shows the catalogue's names plainly instead of failing.
+ */
+export function fontKitAvailable(): boolean {
+  return (
+    kit !== undefined ||
+    (fileSystem.isSet && httpClient.isSet && fontEngine.isSet && digest.isSet && PathHelper.isReady)
+  );
+}
 
 export function fontKit(): FontKit {
   if (kit) return kit;

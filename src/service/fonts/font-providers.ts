@@ -3,7 +3,7 @@ import { loadable } from 'jotai/utils';
 import { appDio } from '../app-dio';
 import type { Font } from './font';
 import { loadFontCatalogue } from './font-catalogue';
-import { AppCDN, fontKit } from './font-kit';
+import { AppCDN, fontKit, fontKitAvailable } from './font-kit';
 
 /** Bumped by a refresh: the catalogue and the loader run again. */
 export const fontsRefreshTickProvider = atom(0);
@@ -23,14 +23,15 @@ export const fontsLoaderProvider = atom(async (get): Promise<void> => {
 });
 fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
 
-export const fileDownloaderProvider = atom(() => fontKit().fileDownloader);
-export const fontDownloaderProvider = atom(() => fontKit().downloader);
-export const fontPreviewLoaderProvider = atom(() => fontKit().previewLoader);
+/** The services, taken when first used (a screen drawn without the platform never touches them). */
+export const fileDownloaderProvider = atom(() => () => fontKit().fileDownloader);
+export const fontDownloaderProvider = atom(() => () => fontKit().downloader);
+export const fontPreviewLoaderProvider = atom(() => () => fontKit().previewLoader);
 
 /** Ensures the preview face of every catalogue font that has one. */
 export const fontPreviewsProvider = atom(async (get): Promise<void> => {
   const fonts = await get(fontsManifestProvider);
-  const previews = get(fontPreviewLoaderProvider);
+  const previews = get(fontPreviewLoaderProvider)();
   await Promise.all(fonts.map((font) => previews.ensure(font)));
 });
 fontPreviewsProvider.debugLabel = 'fontPreviewsProvider';
@@ -39,6 +40,7 @@ fontPreviewsProvider.debugLabel = 'fontPreviewsProvider';
 export const fontRegistrationsProvider = atom(0);
 fontRegistrationsProvider.debugLabel = 'fontRegistrationsProvider';
 fontRegistrationsProvider.onMount = (set) => {
+  if (!fontKitAvailable()) return undefined;
   const bump = () => set((count) => count + 1);
   const { loader, previewLoader } = fontKit();
   const stopLoader = loader.subscribe(bump);
@@ -56,5 +58,10 @@ export const fontPreviewsLoadable = loadable(fontPreviewsProvider);
 
 /** Whether a file of `family` is registered in this run. */
 export function isFontLoaded(family: string): boolean {
-  return fontKit().loader.isFontLoaded(family);
+  return fontKitAvailable() && fontKit().loader.isFontLoaded(family);
+}
+
+/** Whether the preview face of `font` is registered. */
+export function isPreviewReady(font: Font): boolean {
+  return fontKitAvailable() && fontKit().previewLoader.isReady(font);
 }

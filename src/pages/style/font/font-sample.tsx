@@ -2,10 +2,10 @@ import { useAtomValue } from 'jotai';
 import type { Font } from '../../../service/fonts/font';
 import { l10nName, previewFamily } from '../../../service/fonts/font';
 import {
-  fontPreviewLoaderProvider,
   fontPreviewsLoadable,
   fontRegistrationsProvider,
   isFontLoaded,
+  isPreviewReady,
 } from '../../../service/fonts/font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import styles from './font-sample.module.css';
@@ -19,11 +19,10 @@ export function FontSample({ font }: FontSampleProps) {
   // Redraws as fonts and previews get registered.
   useAtomValue(fontRegistrationsProvider);
   useAtomValue(fontPreviewsLoadable);
-  const previews = useAtomValue(fontPreviewLoaderProvider);
   const name = l10nName(font, useAppLocale().languageTag);
   const family = isFontLoaded(font.fontFamily)
     ? font.fontFamily
-    : previews.isReady(font)
+    : isPreviewReady(font)
       ? previewFamily(font)
       : undefined;
   if (family === undefined) return <span className={styles.plain}>{name}</span>;

@@ -32,7 +32,7 @@ export function StyleFontItemView({ font }: StyleFontItemViewProps) {
   const family = useAtomValue(styleFontFamilyProvider);
   const dispatch = useSetAtom(styleFontConfigProvider);
   const refresh = useSetAtom(refreshFontsProvider);
-  const downloader = useAtomValue(fontDownloaderProvider);
+  const fontDownloader = useAtomValue(fontDownloaderProvider);
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const busy = useRef(false);
   const [downloading, setDownloading] = useState(false);
@@ -49,7 +49,7 @@ export function StyleFontItemView({ font }: StyleFontItemViewProps) {
     setDownloading(true);
     setProgress(undefined);
     try {
-      await downloader.downloadFont(font, setProgress);
+      await fontDownloader().downloadFont(font, setProgress);
     } catch (error) {
       logger.e(`font ${font.fontFamily} could not be downloaded`, error);
       toasts.get().show(t.toast.font_download_failed);

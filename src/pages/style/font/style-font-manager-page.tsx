@@ -31,7 +31,7 @@ export function StyleFontManagerPage() {
   const t = useT();
   const tag = useAppLocale().languageTag;
   const store = useStore();
-  const downloader = useAtomValue(fontDownloaderProvider);
+  const fontDownloader = useAtomValue(fontDownloaderProvider);
   const refresh = useSetAtom(refreshFontsProvider);
   const catalogue = useAtomValue(fontsManifestLoadable);
   const [fonts, setFonts] = useState<readonly Font[]>([]);
@@ -51,7 +51,7 @@ export function StyleFontManagerPage() {
     if (!file) return;
     setUploading(true);
     try {
-      await downloader.addLocalFont(file);
+      await fontDownloader().addLocalFont(file);
       await refresh();
       reload();
       tick('medium');
@@ -72,8 +72,8 @@ export function StyleFontManagerPage() {
     tick('medium');
     setFonts((list) => list.filter((item) => item !== font));
     try {
-      if (font.fromLocal) await downloader.removeLocalFont(font);
-      else await downloader.removeGoogleFont(font);
+      if (font.fromLocal) await fontDownloader().removeLocalFont(font);
+      else await fontDownloader().removeGoogleFont(font);
     } catch (error) {
       logger.e(`the font ${font.fontFamily} could not be removed`, error);
     }

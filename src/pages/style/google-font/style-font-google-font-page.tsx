@@ -21,7 +21,7 @@ interface GoogleFontRowProps {
 
 function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
   const t = useT();
-  const downloader = useAtomValue(fontDownloaderProvider);
+  const fontDownloader = useAtomValue(fontDownloaderProvider);
   const refresh = useSetAtom(refreshFontsProvider);
   const [downloaded, setDownloaded] = useState(false);
   const [downloading, setDownloading] = useState(false);
@@ -30,13 +30,15 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
   // When the row is built, and again whenever its download starts or ends.
   useEffect(() => {
     let live = true;
-    void downloader.checkGoogleFontHasDownloaded(font).then((found) => {
-      if (live) setDownloaded(found);
-    });
+    void fontDownloader()
+      .checkGoogleFontHasDownloaded(font)
+      .then((found) => {
+        if (live) setDownloaded(found);
+      });
     return () => {
       live = false;
     };
-  }, [downloader, font, downloading]);
+  }, [fontDownloader, font, downloading]);
 
   const add = async () => {
     if (downloading) return;
@@ -44,7 +46,7 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
     setDownloading(true);
     setProgress(undefined);
     try {
-      await downloader.downloadFontFromGoogle(font, setProgress);
+      await fontDownloader().downloadFontFromGoogle(font, setProgress);
     } catch (error) {
       logger.e(`web font ${font.fontFamily} could not be downloaded`, error);
       setDownloading(false);
@@ -93,13 +95,13 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
   const [results, setResults] = useState<readonly Font[]>([]);
   // The subset whose search has settled; loading while it is not the chosen one.
   const [settled, setSettled] = useState<string | undefined>(undefined);
-  const downloader = useAtomValue(fontDownloaderProvider);
+  const fontDownloader = useAtomValue(fontDownloaderProvider);
   const chosen = languages.get(tag) ?? languages.values().next().value;
 
   useEffect(() => {
     if (!chosen) return;
     let current = true;
-    downloader
+    fontDownloader()
       .searchFont(chosen.subset)
       .then((fonts) => {
         if (current) setResults(fonts);
@@ -112,7 +114,7 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
     return () => {
       current = false;
     };
-  }, [downloader, chosen]);
+  }, [fontDownloader, chosen]);
   const loading = chosen !== undefined && settled !== chosen.subset;
 
   return (
