@@ -9,7 +9,7 @@ import { kDefaultFontFamily, l10nName } from '../../../service/fonts/font';
 import { fontDownloaderProvider } from '../../../service/fonts/font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider, styleFontFamilyProvider } from '../config/style-font';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import { FontSample } from './font-sample';
 import { refreshFontsProvider } from './font-refresh';
 import styles from './style-font-item-view.module.css';
@@ -42,7 +42,7 @@ export function StyleFontItemView({ font }: StyleFontItemViewProps) {
   const choose = async () => {
     // One download per tile at a time: a tap meanwhile starts nothing.
     if (busy.current) return;
-    tick('light');
+    hapticPress('light');
     await dispatch({ type: 'update', fontFamily: font.fontFamily });
     if (font.fontFamily === kDefaultFontFamily || font.fromGoogle || font.fromLocal) return;
     busy.current = true;
@@ -59,7 +59,7 @@ export function StyleFontItemView({ font }: StyleFontItemViewProps) {
       }
     }
     await refresh();
-    tick('medium');
+    hapticPress('medium');
     busy.current = false;
     setDownloading(false);
   };

@@ -11,7 +11,7 @@ import { l10nName } from '../../../service/fonts/font';
 import { GoogleFontsCache, LocalFontsCache } from '../../../service/fonts/font-caches';
 import { fontDownloaderProvider, fontsManifestLoadable } from '../../../service/fonts/font-providers';
 import { styleFontConfigProvider } from '../config/style-font';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import { StyleFontGoogleFontPage } from '../google-font/style-font-google-font-page';
 import { refreshFontsProvider } from './font-refresh';
 import styles from './style-font-manager-page.module.css';
@@ -46,7 +46,7 @@ export function StyleFontManagerPage() {
 
   const upload = async () => {
     if (uploading) return;
-    tick('light');
+    hapticPress('light');
     const file = await filePicker.get().pickFile({ extensions: ['ttf', 'otf'] });
     if (!file) return;
     setUploading(true);
@@ -54,7 +54,7 @@ export function StyleFontManagerPage() {
       await fontDownloader().addLocalFont(file);
       await refresh();
       reload();
-      tick('medium');
+      hapticPress('medium');
     } catch (error) {
       logger.e('the picked font could not be added', error);
       toasts.get().show(t.font_manager.upload_failed);
@@ -64,12 +64,12 @@ export function StyleFontManagerPage() {
   };
 
   const addFonts = () => {
-    tick('light');
+    hapticPress('light');
     void StyleFontGoogleFontPage.open();
   };
 
   const remove = async (font: Font) => {
-    tick('medium');
+    hapticPress('medium');
     setFonts((list) => list.filter((item) => item !== font));
     try {
       if (font.fromLocal) await fontDownloader().removeLocalFont(font);

@@ -2,7 +2,7 @@ import { Settings } from 'lucide-react';
 import { useState } from 'react';
 import { useT } from '../../../i18n/translation-provider';
 import { StyleFontManagerPage } from './style-font-manager-page';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import type { StyleTab } from '../style-tab-page';
 import { StyleTabPage } from '../style-tab-page';
 import { StyleFontFamilyPage } from './style-font-family-page';
@@ -40,7 +40,7 @@ export function StyleFontPage({ showLayout }: StyleFontPageProps) {
             tabIndex={onFamilyTab ? 0 : -1}
             onClick={() => {
               if (!onFamilyTab) return;
-              tick('light');
+              hapticPress('light');
               void StyleFontManagerPage.open();
             }}
           >

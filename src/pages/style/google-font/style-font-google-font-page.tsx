@@ -10,7 +10,7 @@ import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
 import { fontDownloaderProvider } from '../../../service/fonts/font-providers';
 import { refreshFontsProvider } from '../font/font-refresh';
-import { tick } from '../feedback';
+import { hapticPress } from '../feedback';
 import { getLocaleStyleGoogleFontMap } from './style-google-font-data';
 import styles from './style-font-google-font-page.module.css';
 
@@ -42,7 +42,7 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
 
   const add = async () => {
     if (downloading) return;
-    tick('medium');
+    hapticPress('medium');
     setDownloading(true);
     setProgress(undefined);
     try {
@@ -56,7 +56,7 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
     setDownloading(false);
     await refresh();
     onAdded();
-    tick('medium');
+    hapticPress('medium');
   };
 
   const percent = progress === undefined ? undefined : Math.round(progress * 100);
@@ -133,7 +133,7 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
                   key={key}
                   className={styles.menuItem}
                   onSelect={() => {
-                    tick('medium');
+                    hapticPress('medium');
                     setTag(key);
                   }}
                 >
