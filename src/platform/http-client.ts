@@ -337,9 +337,11 @@ async function readChunks(
   return chunks;
 }
 
-/** A client over `fetchImpl` (the platform's fetch by default). Redirects are followed. */
-export function createFetchHttpClient(fetchImpl: FetchLike = (url, init) => fetch(url, init)): HttpClient {
-  const request = (req: HttpRequest) => send(fetchImpl, req);
+/** The whole client from its two transports: every convenience call is a `request`. */
+export function httpClientOver(
+  request: (request: HttpRequest) => Promise<HttpResponse>,
+  download: HttpClient['downloadToFile'],
+): HttpClient {
   return {
     request,
     get: (url, options) => request({ ...options, method: 'GET', url }),
@@ -347,8 +349,16 @@ export function createFetchHttpClient(fetchImpl: FetchLike = (url, init) => fetc
       request({ ...options, method: 'POST', url, body: { kind: 'json', value: data } }),
     send: (method, url, text, options) =>
       request({ ...options, method, url, body: text === undefined ? undefined : { kind: 'text', text } }),
-    downloadToFile: (url, path, options) => downloadToFile(fetchImpl, url, path, options),
+    downloadToFile: download,
   };
+}
+
+/** A client over `fetchImpl` (the platform's fetch by default). Redirects are followed. */
+export function createFetchHttpClient(fetchImpl: FetchLike = (url, init) => fetch(url, init)): HttpClient {
+  return httpClientOver(
+    (req) => send(fetchImpl, req),
+    (url, path, options) => downloadToFile(fetchImpl, url, path, options),
+  );
 }
 
 /** The browser's client. */

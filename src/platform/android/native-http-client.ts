@@ -1,6 +1,6 @@
 import type { CapacitorHttp, HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { fileSystem } from '../files';
-import { HttpError, ResponseDecodeError, isJsonContentType, requestUrl } from '../http-client';
+import { HttpError, ResponseDecodeError, httpClientOver, isJsonContentType, requestUrl } from '../http-client';
 import type {
   DownloadOptions,
   HttpClient,
@@ -179,14 +179,8 @@ async function downloadToFile(
 
 /** The HTTP client over the native HTTP plugin: requests leave from the device, without CORS. */
 export function createNativeHttpClient(plugin: NativeHttp): HttpClient {
-  const request = (req: HttpRequest) => send(plugin, req);
-  return {
-    request,
-    get: (url, options) => request({ ...options, method: 'GET', url }),
-    post: (url, data, options) =>
-      request({ ...options, method: 'POST', url, body: { kind: 'json', value: data } }),
-    send: (method, url, text, options) =>
-      request({ ...options, method, url, body: text === undefined ? undefined : { kind: 'text', text } }),
-    downloadToFile: (url, path, options) => downloadToFile(plugin, url, path, options),
-  };
+  return httpClientOver(
+    (req) => send(plugin, req),
+    (url, path, options) => downloadToFile(plugin, url, path, options),
+  );
 }
