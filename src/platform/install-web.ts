@@ -22,6 +22,7 @@ import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
 import { linkOpener, webLinkOpener } from './link-opener';
 import { nativeChannel, webNativeChannel } from './native-channel/native-channel';
 import { packageInfoService, webPackageInfoService } from './package-info';
+import { createWorkerPatternMatcher, patternMatcher } from './pattern-matcher';
 import { permissions, webPermissions } from './permissions';
 import { shareSheet, webShareSheet } from './share-sheet';
 import { createWebShareTarget, shareTarget } from './share-target';
@@ -54,6 +55,7 @@ export function installWebPlatform(): void {
   appLinks.set(createWebAppLinks());
   httpClient.set(webHttpClient);
   headlessWebViews.set(webHeadlessWebViews);
+  patternMatcher.set(createWorkerPatternMatcher());
   imageLoader.set(createWebImageLoader());
   imageCodec.set(createWorkerImageCodec());
   fontEngine.set(createWebFontEngine());
