@@ -33,6 +33,7 @@ export interface PatternMatchRequest {
 }
 
 export type PatternMatchResponse =
+  | { readonly started: true }
   | { readonly ok: true; readonly matched: boolean }
   | { readonly ok: false; readonly syntax: boolean; readonly message: string };
 
@@ -51,6 +52,8 @@ export const inlinePatternMatcher: PatternMatcher = {
  * Each match runs in a worker of its own, which is ended as soon as it answers or the limit
  * passes, so that a runaway pattern costs the screen nothing.
  */
+const kWorkerStartLimitMs = 30_000;
+
 export function createWorkerPatternMatcher(
   spawn: () => Worker = () =>
     new Worker(new URL('./pattern-matcher.worker.ts', import.meta.url), { type: 'module' }),
@@ -64,9 +67,19 @@ export function createWorkerPatternMatcher(
           worker.terminate();
           settle();
         };
-        const timer = setTimeout(() => end(() => reject(new PatternTimeoutError(pattern, limitMs))), limitMs);
+        // A busy device can take seconds to start the worker: the match's own limit counts from the
+        // moment the worker begins matching, the start-up has a generous one of its own.
+        let timer = setTimeout(
+          () => end(() => reject(new Error('The pattern worker did not start'))),
+          kWorkerStartLimitMs,
+        );
         worker.onmessage = (event: MessageEvent<PatternMatchResponse>) => {
           const answer = event.data;
+          if ('started' in answer) {
+            clearTimeout(timer);
+            timer = setTimeout(() => end(() => reject(new PatternTimeoutError(pattern, limitMs))), limitMs);
+            return;
+          }
           if (answer.ok) end(() => resolve(answer.matched));
           else end(() => reject(answer.syntax ? new SyntaxError(answer.message) : new Error(answer.message)));
         };

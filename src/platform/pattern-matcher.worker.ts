@@ -5,6 +5,7 @@ declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = (event: MessageEvent<PatternMatchRequest>) => {
   const { pattern, text } = event.data;
+  self.postMessage({ started: true } satisfies PatternMatchResponse);
   let answer: PatternMatchResponse;
   try {
     answer = { ok: true, matched: new RegExp(pattern).test(text) };

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { SERVICES_URL } from './e2e-ports';
 
 // Answers of a hostile conversion service, played by intercepting the app's own requests.
-const SERVICES = 'http://localhost:8787';
+const SERVICES = SERVICES_URL;
 const platform = { name: 'Hostile', logo: `${SERVICES}/samples/images/favicon.svg`, type: 'web' };
 const music = {
   url: `${SERVICES}/samples/music/1`,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { KEY_TABLE, damagedEntry } from '../fixtures/preference-keys';
+import { SERVICES_URL } from './e2e-ports';
 
 test.describe('start-up', () => {
   test.use({ locale: 'ja-JP' });
@@ -49,7 +50,7 @@ test.describe('damaged preference entries', () => {
       );
       await page.reload();
       await page.getByRole('button', { name: /^Link Card/ }).click();
-      await page.evaluate(() => navigator.clipboard.writeText('http://localhost:8787/samples/music/1'));
+      await page.evaluate((link) => navigator.clipboard.writeText(link), `${SERVICES_URL}/samples/music/1`);
       await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
       await expect(page).toHaveURL(/\/music$/);
     });
