@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { Pref } from '../foundation/preferences/pref';
 import { kLanguage } from '../foundation/preferences/pref-keys';
 import { registerSyncPrefs } from '../foundation/preferences/sync-pref';
-import { runCatching } from '../foundation/extensions/run-catching';
 import { PackageInfoHelper } from '../foundation/package-info-helper';
 import { PathHelper } from '../foundation/path-helper';
 import { EventHelper } from '../foundation/event-helper';
@@ -59,8 +58,7 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
 
 /** Stored language when it names a supported locale, else the device's. */
 export function chooseStartupLocale(): void {
-  const stored = runCatching('read app-language', () => kLanguage.read());
-  const locale = localeForTag(typeof stored === 'string' ? stored : undefined);
+  const locale = localeForTag(kLanguage.readOrDefault());
   if (locale) LocaleSettings.setLocaleSync(locale);
   // Not a React hook: the locale settings' own name for following the device.
   // eslint-disable-next-line react-hooks/rules-of-hooks

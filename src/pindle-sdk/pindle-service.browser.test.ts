@@ -8,14 +8,20 @@ import { createMemoryBackedStore } from '../platform/key-value-store';
 import { systemClock } from '../service/clock';
 import { EndpointSelection } from '../service/endpoint-selection';
 import { PindleFailureException } from './pindle-failure-exception';
+import { createWorkerPatternMatcher } from '../platform/pattern-matcher';
 import { PindleService } from './pindle-service';
+
+const workerMatcher = createWorkerPatternMatcher();
 
 // Real conversions through the browser's HTTP client and hidden web view, against the local services.
 const services = inject('servicesUrl');
 
 async function convert(link: string, base = `${services}/fallback`) {
   const listener = new RecordingShareListener();
-  const service = new PindleService(base, webHttpClient, { webViews: () => webHeadlessWebViews });
+  const service = new PindleService(base, webHttpClient, {
+    webViews: () => webHeadlessWebViews,
+    matcher: () => workerMatcher,
+  });
   try {
     return { listener, result: await service.interact(link, listener) };
   } catch (error) {

@@ -4,7 +4,17 @@ import { HttpError, createFetchHttpClient } from '../platform/http-client';
 import type { FetchLike } from '../platform/http-client';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';
 import { PindleFailureException } from './pindle-failure-exception';
-import { PindleService, WebviewLoadTimeoutError, kWebviewLoadLimitMs } from './pindle-service';
+import { inlinePatternMatcher, PatternTimeoutError } from '../platform/pattern-matcher';
+import type { PatternMatcher } from '../platform/pattern-matcher';
+import {
+  MarkupTooLargeError,
+  PindleService,
+  ProxyStepLimitError,
+  WebviewLoadTimeoutError,
+  kWebviewLoadLimitMs,
+} from './pindle-service';
+import type { PindleServiceOptions } from './pindle-service';
+import { kMaxAnswerBodyBytes, kMaxProxySteps } from '../foundation/outside-limits';
 
 const BASE = 'https://svc.test/api';
 const platform = { name: 'Social', logo: 'https://logo.test/s.png', type: 'social' };
@@ -114,10 +124,14 @@ class FakeWebViews implements HeadlessWebViewFactory {
   }
 }
 
-function setUp(script: PageScript = {}, base = BASE) {
+function setUp(script: PageScript = {}, base = BASE, options: PindleServiceOptions = {}) {
   const network = new FakeNetwork();
   const webViews = new FakeWebViews(script);
-  const service = new PindleService(base, createFetchHttpClient(network.fetch), { webViews: () => webViews });
+  const service = new PindleService(base, createFetchHttpClient(network.fetch), {
+    webViews: () => webViews,
+    matcher: () => inlinePatternMatcher,
+    ...options,
+  });
   return { network, webViews, service, listener: new RecordingShareListener() };
 }
 
@@ -346,7 +360,7 @@ describe('an HTTP proxy step', () => {
     expect(String(error.cause)).toContain('next step please');
   });
 
-  it('keeps going for as long as the service asks (no step limit)', async () => {
+  it('keeps going through a hundred steps for as long as the service asks', async () => {
     const { network, service, listener } = setUp();
     let steps = 0;
     network
@@ -356,17 +370,29 @@ describe('an HTTP proxy step', () => {
         steps++;
         const { context } = JSON.parse(body) as { context: { n: number } };
         return json(
-          steps < 40
+          steps < 100
             ? request({ url: 'https://target.test/t', method: 'GET' }, { n: context.n + 1 })
             : success,
         );
       });
     expect((await run(service.interact('l', listener))).value).toEqual(web);
-    expect(steps).toBe(40);
+    expect(steps).toBe(100);
     expect(JSON.parse(network.to(submitUrl).at(-1)?.body ?? '')).toEqual({
       content: 'ok',
-      context: { n: 39 },
+      context: { n: 99 },
     });
+  });
+
+  it(`ends with unknown when the service asks for more than ${kMaxProxySteps} fetches`, async () => {
+    const { network, service, listener } = setUp();
+    network
+      .answer(() => json(request({ url: 'https://target.test/t', method: 'GET' })))
+      .on('GET', 'https://target.test/t', () => new Response('ok'))
+      .on('POST', submitUrl, () => json(request({ url: 'https://target.test/t', method: 'GET' })));
+    const error = failureOf(await run(service.interact('l', listener)));
+    expect(error.reason).toBe('unknown');
+    expect(error.cause).toBeInstanceOf(ProxyStepLimitError);
+    expect(network.to('https://target.test/t')).toHaveLength(kMaxProxySteps);
   });
 });
 
@@ -484,6 +510,37 @@ describe('a web-view step', () => {
     expect(error.cause).toBeInstanceOf(SyntaxError);
     expect(webViews.created).toBe(0);
     expect(listener.trace).toEqual(['query', 'query→webview']);
+  });
+
+  it('ends with unknown and a readable cause when the match runs past its limit', async () => {
+    const tested: { pattern: string; limitMs: number }[] = [];
+    const slow: PatternMatcher = {
+      test: (pattern, _text, limitMs) => {
+        tested.push({ pattern, limitMs });
+        return Promise.reject(new PatternTimeoutError(pattern, limitMs));
+      },
+    };
+    const flow = setUp({ markup: () => 'a'.repeat(30) }, BASE, { matcher: () => slow, matchLimitMs: 1_500 });
+    flow.network
+      .answer(() => json(webview({ match: '(a+)+b', timeout: 3 })))
+      .on('POST', submitUrl, () => json(success));
+    const error = failureOf(await run(flow.service.interact('l', flow.listener)));
+    expect(error.reason).toBe('unknown');
+    expect(String(error)).toContain('The pattern /(a+)+b/ took longer than 1.5 s to match the page');
+    expect(tested).toEqual([{ pattern: '(a+)+b', limitMs: 1_500 }]);
+    expect(flow.webViews.disposed).toBe(1);
+    expect(flow.network.to(submitUrl)).toHaveLength(0);
+  });
+
+  it('ends with unknown when the page markup is longer than the device reads', async () => {
+    const { service, listener, webViews } = webviewFlow(
+      { markup: () => 'x'.repeat(kMaxAnswerBodyBytes + 1) },
+      { match: 'y', timeout: 1 },
+    );
+    const error = failureOf(await run(service.interact('l', listener)));
+    expect(error.reason).toBe('unknown');
+    expect(error.cause).toBeInstanceOf(MarkupTooLargeError);
+    expect(webViews.disposed).toBe(1);
   });
 
   it('matches case-sensitively on a single line', async () => {

@@ -1,7 +1,10 @@
+import { kMaxAnswerBodyBytes, kMaxMatchMs, kMaxProxySteps } from '../foundation/outside-limits';
 import { HttpError } from '../platform/http-client';
 import type { HttpClient } from '../platform/http-client';
 import { headlessWebViews } from '../platform/headless-web-view';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';
+import { patternMatcher } from '../platform/pattern-matcher';
+import type { PatternMatcher } from '../platform/pattern-matcher';
 import { PindleFailureException } from './pindle-failure-exception';
 import type { SharePlatformListener } from './share-platform-listener';
 import type { PindleModel } from './models/pindle-model';
@@ -38,11 +41,38 @@ export class WebviewLoadTimeoutError extends Error {
   }
 }
 
+/** A service that keeps asking for fetches instead of ending the conversion. */
+export class ProxyStepLimitError extends Error {
+  override readonly name = 'ProxyStepLimitError';
+
+  constructor(readonly limit: number) {
+    super(
+      `The service asked for more than ${limit} fetches in one conversion, so the conversion was stopped`,
+    );
+  }
+}
+
+/** A hidden page whose markup is larger than the device reads. */
+export class MarkupTooLargeError extends Error {
+  override readonly name = 'MarkupTooLargeError';
+
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(`The markup of ${url} is longer than ${limit} characters`);
+  }
+}
+
 export interface PindleServiceOptions {
   /** Where hidden web views come from; the installed platform service by default. */
   readonly webViews?: () => HeadlessWebViewFactory;
+  /** Where web-view patterns are matched; the installed platform service by default. */
+  readonly matcher?: () => PatternMatcher;
   readonly pollIntervalMs?: number;
   readonly loadLimitMs?: number;
+  readonly matchLimitMs?: number;
+  readonly maxProxySteps?: number;
 }
 
 function describe(value: unknown): string {
@@ -75,8 +105,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class PindleService {
   private readonly webViews: () => HeadlessWebViewFactory;
+  private readonly matcher: () => PatternMatcher;
   private readonly pollIntervalMs: number;
   private readonly loadLimitMs: number;
+  private readonly matchLimitMs: number;
+  private readonly maxProxySteps: number;
 
   constructor(
     readonly baseUrl: string,
@@ -86,6 +119,9 @@ export class PindleService {
     this.webViews = options.webViews ?? (() => headlessWebViews.get());
     this.pollIntervalMs = options.pollIntervalMs ?? kWebviewPollIntervalMs;
     this.loadLimitMs = options.loadLimitMs ?? kWebviewLoadLimitMs;
+    this.matcher = options.matcher ?? (() => patternMatcher.get());
+    this.matchLimitMs = options.matchLimitMs ?? kMaxMatchMs;
+    this.maxProxySteps = options.maxProxySteps ?? kMaxProxySteps;
   }
 
   /** Completes with the result, or fails with a PindleFailureException. */
@@ -99,8 +135,11 @@ export class PindleService {
       });
       let response = readAnswer(url, answer.data);
       listener.onAction({ kind: 'query', request: link, response });
-      // No step limit: only the service ends the exchange.
-      for (;;) {
+      // Only the service ends the exchange, but one that never does is stopped after a bound.
+      for (let steps = 0; ;) {
+        if (response.status === 'request' || response.status === 'webview') {
+          if (++steps > this.maxProxySteps) throw new ProxyStepLimitError(this.maxProxySteps);
+        }
         switch (response.status) {
           case 'success':
             listener.onAction({ kind: 'success', data: response });
@@ -143,7 +182,8 @@ export class PindleService {
 
   /** Loads the page out of sight until its markup matches, or the polls run out. */
   async _webviewProxy(payload: RequireWebviewPayload, listener: SharePlatformListener): Promise<string> {
-    const pattern = new RegExp(payload.match);
+    // Compiled here only to refuse a malformed pattern before any page is loaded.
+    new RegExp(payload.match);
     listener.onAction({ kind: 'webviewProxy', request: payload, done: false });
     const view = this.webViews().create();
     return new Promise<string>((resolve, reject) => {
@@ -165,7 +205,7 @@ export class PindleService {
       unsubscribe = view.onLoadStop(() => {
         clearTimeout(loadLimit);
         // One loop per finished load; the first to return completes the step.
-        this.poll(view, pattern, payload, listener, () => complete).then(
+        this.poll(view, payload, listener, () => complete).then(
           (markup) => {
             if (markup !== undefined) finish(() => resolve(markup));
           },
@@ -181,7 +221,6 @@ export class PindleService {
   /** One polling loop; undefined when the step completed elsewhere meanwhile. */
   private async poll(
     view: HeadlessWebView,
-    pattern: RegExp,
     payload: RequireWebviewPayload,
     listener: SharePlatformListener,
     isComplete: () => boolean,
@@ -193,7 +232,11 @@ export class PindleService {
       const result = await view.evaluate(MARKUP_SCRIPT);
       if (isComplete()) return undefined;
       const markup = result === undefined || result === null ? '' : String(result);
-      let done = pattern.test(markup);
+      if (markup.length > kMaxAnswerBodyBytes)
+        throw new MarkupTooLargeError(payload.url, kMaxAnswerBodyBytes);
+      // The pattern comes from the network: it is matched where a runaway match cannot block.
+      let done = await this.matcher().test(payload.match, markup, this.matchLimitMs);
+      if (isComplete()) return undefined;
       if (!done) done = ++misses >= payload.timeout;
       listener.onAction({
         kind: 'webviewProxy',

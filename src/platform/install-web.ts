@@ -21,6 +21,7 @@ import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
 import { linkOpener, webLinkOpener } from './link-opener';
 import { nativeChannel, webNativeChannel } from './native-channel/native-channel';
 import { packageInfoService, webPackageInfoService } from './package-info';
+import { createWorkerPatternMatcher, patternMatcher } from './pattern-matcher';
 import { permissions, webPermissions } from './permissions';
 import { shareSheet, webShareSheet } from './share-sheet';
 import { createWebShareTarget, shareTarget } from './share-target';
@@ -53,6 +54,7 @@ export function installWebPlatform(): void {
   appLinks.set(createWebAppLinks());
   httpClient.set(webHttpClient);
   headlessWebViews.set(webHeadlessWebViews);
+  patternMatcher.set(createWorkerPatternMatcher());
   imageLoader.set(createWebImageLoader());
   imageCodec.set(createWorkerImageCodec());
   fontEngine.set(createWebFontEngine());

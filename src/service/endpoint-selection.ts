@@ -71,7 +71,7 @@ export class EndpointSelection {
       logger.i(`endpoint: manual override active (${this.getEndpoint()}), skip auto probe`);
     } else {
       const startedAt = this.deps.clock.now();
-      if (startedAt - parseProbeTime(kEndpointProbeTime.read()) > kProbeIntervalMs) {
+      if (startedAt - parseProbeTime(kEndpointProbeTime.readOrDefault()) > kProbeIntervalMs) {
         this.backgroundProbe = this.performDailyRequestAndSetEndpoint()
           .then(() => kEndpointProbeTime.write(String(startedAt)))
           .then(
@@ -84,11 +84,11 @@ export class EndpointSelection {
   }
 
   getEndpoint(): string {
-    return kEndpoint.read();
+    return kEndpoint.readOrDefault();
   }
 
   isManualOverride(): boolean {
-    return kEndpointManualOverride.read() === 'true';
+    return kEndpointManualOverride.readOrDefault() === 'true';
   }
 
   /** Stores `address` (and, when `manual`, the override flag) and rebuilds the current service. */

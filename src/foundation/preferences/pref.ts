@@ -1,4 +1,5 @@
 import { runCatching } from '../extensions/run-catching';
+import { forgetDamagedEntryWarnings, warnDamagedEntry } from './damaged-entry';
 import type { KeyValueStore, StoredKind, StoredValueOf } from '../../platform/key-value-store';
 import { keyValueStoreOpener } from '../../platform/key-value-store';
 import { registerTestReset } from '../../state/test-resets';
@@ -14,10 +15,15 @@ function store(): KeyValueStore {
   return instance;
 }
 
-/** A typed handle on one entry of the preferences store. */
+/**
+ * A typed handle on one entry of the preferences store. `read` fails with a TypeError when the
+ * entry holds another kind; the app itself reads with `readOrDefault`, which takes such a damaged
+ * entry for an absent one (warning once), so that no stored value can keep the app from starting.
+ */
 export abstract class PrefKey<T> {
   abstract readonly key: string;
   abstract read(): T;
+  abstract readOrDefault(): T;
   abstract write(value: T | undefined): Promise<boolean>;
 }
 
@@ -45,6 +51,18 @@ export class NullablePrefKey<T> extends PrefKey<T | undefined> {
       case 'dynamic':
         return s.get(this.key) as T | undefined;
     }
+  }
+
+  /** As `read`, but an entry of another kind reads as absent; the next write replaces it. */
+  readOrDefault(): T | undefined {
+    if (this.kind !== 'dynamic') {
+      const entry = store().entry(this.key);
+      if (entry && entry.kind !== this.kind) {
+        warnDamagedEntry(this.key, this.kind, entry.kind);
+        return undefined;
+      }
+    }
+    return this.read();
   }
 
   write(value: T | undefined): Promise<boolean> {
@@ -91,6 +109,9 @@ export class NonNullPrefKey<T> extends PrefKeyDelegate<T, T> {
   read(): T {
     return this.delegate.read() ?? this.defaultValue;
   }
+  readOrDefault(): T {
+    return this.delegate.readOrDefault() ?? this.defaultValue;
+  }
   write(value: T | undefined): Promise<boolean> {
     return this.delegate.write(value);
   }
@@ -106,7 +127,14 @@ export class TransformPrefKey<T, S> extends PrefKeyDelegate<T | undefined, S> {
   }
 
   read(): T | undefined {
-    const stored = this.delegate.read();
+    return this.convert(this.delegate.read());
+  }
+
+  readOrDefault(): T | undefined {
+    return this.convert(this.delegate.readOrDefault());
+  }
+
+  private convert(stored: S | undefined): T | undefined {
     if (stored === undefined) return undefined;
     return runCatching(`TransformPrefKey['${this.key}'] dataFromString`, () => this.dataFromString(stored));
   }
@@ -167,6 +195,7 @@ export const Pref = {
 /** For tests: replace or forget the opened store. */
 export function setPrefInstanceForTesting(next: KeyValueStore | undefined): void {
   instance = next;
+  forgetDamagedEntryWarnings();
 }
 
 registerTestReset(() => setPrefInstanceForTesting(undefined));

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { WritableAtom } from 'jotai';
 import type { KeyValueStore, StoredKind, StoredValueOf } from '../../platform/key-value-store';
 import { registerTestReset } from '../../state/test-resets';
+import { warnDamagedEntry } from './damaged-entry';
 
 let registered: KeyValueStore | undefined;
 
@@ -32,10 +33,13 @@ function kindOfValue(value: unknown, hint?: StoredKind): StoredKind | undefined 
 }
 
 export const PrefNotifier = {
-  /** The stored value when the entry holds a `kind`, else undefined. */
+  /** The stored value when the entry holds a `kind`, else undefined (warning once for another kind). */
   readPref<K extends StoredKind>(store: KeyValueStore, key: string, kind: K): StoredValueOf[K] | undefined {
     const entry = store.entry(key);
-    return entry && entry.kind === kind ? (entry.value as StoredValueOf[K]) : undefined;
+    if (!entry) return undefined;
+    if (entry.kind === kind) return entry.value as StoredValueOf[K];
+    warnDamagedEntry(key, kind, entry.kind);
+    return undefined;
   },
 
   /** Writes by the value's own kind; a number is an integer unless `hint` says double. */

@@ -19,7 +19,7 @@ export function StyleBgSolidPage() {
   const t = useT();
   const [background, update] = useAtom(styleBackgroundConfigProvider);
   // Read once: while the page is shown its working copy is the source of truth.
-  const [colors, setColors] = useState<readonly Color[]>(() => readSwatches(kSolidColor.read()));
+  const [colors, setColors] = useState<readonly Color[]>(() => readSwatches(kSolidColor.readOrDefault()));
   const [picking, setPicking] = useState<Color | undefined>(undefined);
 
   const apply = (edit: SwatchEdit | undefined) => {

@@ -38,7 +38,7 @@ const UNBUILT = Symbol('unbuilt');
 const state = atom<StyleBackground | typeof UNBUILT>(UNBUILT);
 
 function build(): StyleBackground {
-  return kStyleBackgroundConfig.read() ?? StyleBackground.of();
+  return kStyleBackgroundConfig.readOrDefault() ?? StyleBackground.of();
 }
 
 /**

@@ -70,7 +70,7 @@ const UNBUILT = Symbol('unbuilt');
 const state = atom<StyleFont | typeof UNBUILT>(UNBUILT);
 
 function build(): StyleFont {
-  return kStyleFontConfig.read() ?? StyleFont.of();
+  return kStyleFontConfig.readOrDefault() ?? StyleFont.of();
 }
 
 export function applyFontUpdate(current: StyleFont, update: StyleFontUpdate): StyleFont {

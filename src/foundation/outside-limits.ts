@@ -1,0 +1,19 @@
+/**
+ * What anything from outside (the conversion service, the pages it names, their answers) may cost
+ * the device at most. services/README.md states the same numbers for the services' side.
+ */
+
+/** The largest answer body the HTTP client reads, in bytes; the same number of characters caps a page's markup. */
+export const kMaxAnswerBodyBytes = 32 * 1024 * 1024;
+
+/** The most fetches (HTTP and web-view steps together) the service may ask for in one conversion. */
+export const kMaxProxySteps = 250;
+
+/** The longest a web-view step's pattern may take to match one read of the page. */
+export const kMaxMatchMs = 2_000;
+
+/** The longest outside message, name or title shown or logged, in characters. */
+export const kMaxShownTextChars = 4_000;
+
+/** The longest outside body text (a post's text or markup) a card lays out, in characters. */
+export const kMaxCardTextChars = 20_000;
