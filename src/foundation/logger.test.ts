@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LogFilterLevel } from './logger';
 import { createTagLogger } from './logger';
+import { kMaxShownTextChars } from './outside-limits';
 
 const at = new Date('2026-01-02T03:04:05.000Z');
 
@@ -17,6 +18,19 @@ describe('logger', () => {
     log.e('c', new Error('x'));
     log.f('d');
     expect(sink).not.toHaveBeenCalled();
+  });
+
+  it('caps every printed line, whatever size of outside text it quotes', () => {
+    const { sink, log } = capture('all');
+    const huge = 'ж'.repeat(2_000_000);
+    log.w(`failure: ${huge}`, new Error(huge));
+    log.e('failed', new Error(huge));
+    for (const [lines] of sink.mock.calls as [string[]][]) {
+      for (const line of lines) expect(line.length).toBeLessThanOrEqual(kMaxShownTextChars);
+    }
+    expect((sink.mock.calls[0]?.[0] as string[])[0]).toMatch(
+      /^2026-01-02T03:04:05.000Z \[WARNING\] failure: ж+…$/,
+    );
   });
 
   it('drops records below the filter level', () => {

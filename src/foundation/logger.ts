@@ -1,4 +1,6 @@
 import { appConfig } from '../config';
+import { kMaxShownTextChars } from './outside-limits';
+import { capText } from './text-cap';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 export type LogFilterLevel = LogLevel | 'all' | 'off';
@@ -69,7 +71,12 @@ export function createTagLogger(
   const emit = (recordLevel: LogLevel, message: string, error?: unknown) => {
     if (RANK[recordLevel] < RANK[level]) return;
     const record: LogRecord = { level: recordLevel, message, error, stack: stackOf(error), time: now() };
-    sink(recordLevel === 'error' ? formatBlock(record) : formatOneLine(record), record);
+    const lines = recordLevel === 'error' ? formatBlock(record) : formatOneLine(record);
+    // Messages and errors may quote outside texts of any size.
+    sink(
+      lines.map((line) => capText(line, kMaxShownTextChars)),
+      record,
+    );
   };
   return {
     level,

@@ -9,6 +9,12 @@ export const kMaxAnswerBodyBytes = 32 * 1024 * 1024;
 /** The most fetches (HTTP and web-view steps together) the service may ask for in one conversion. */
 export const kMaxProxySteps = 250;
 
+/**
+ * The most unsuccessful polls of one web-view step (one every 2 seconds: five minutes), whatever
+ * larger `timeout` the service asks for; then the last markup is submitted, as after its own.
+ */
+export const kMaxWebviewPolls = 150;
+
 /** The longest a web-view step's pattern may take to match one read of the page. */
 export const kMaxMatchMs = 2_000;
 

@@ -14,7 +14,7 @@ import {
   kWebviewLoadLimitMs,
 } from './pindle-service';
 import type { PindleServiceOptions } from './pindle-service';
-import { kMaxAnswerBodyBytes, kMaxProxySteps } from '../foundation/outside-limits';
+import { kMaxAnswerBodyBytes, kMaxProxySteps, kMaxWebviewPolls } from '../foundation/outside-limits';
 
 const BASE = 'https://svc.test/api';
 const platform = { name: 'Social', logo: 'https://logo.test/s.png', type: 'social' };
@@ -530,6 +530,19 @@ describe('a web-view step', () => {
     expect(tested).toEqual([{ pattern: '(a+)+b', limitMs: 1_500 }]);
     expect(flow.webViews.disposed).toBe(1);
     expect(flow.network.to(submitUrl)).toHaveLength(0);
+  });
+
+  it(`gives up after ${kMaxWebviewPolls} misses however many the service allows`, async () => {
+    const { network, service, listener, webViews } = webviewFlow(
+      { markup: (n) => `<p>${n}</p>` },
+      {
+        match: 'never',
+        timeout: 1_000_000_000,
+      },
+    );
+    expect((await run(service.interact('l', listener))).value).toEqual(web);
+    expect(webViews.evaluations).toBe(kMaxWebviewPolls);
+    expect(JSON.parse(network.to(submitUrl)[0]?.body ?? '').content).toBe(`<p>${kMaxWebviewPolls - 1}</p>`);
   });
 
   it('ends with unknown when the page markup is longer than the device reads', async () => {

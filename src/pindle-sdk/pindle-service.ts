@@ -1,4 +1,9 @@
-import { kMaxAnswerBodyBytes, kMaxMatchMs, kMaxProxySteps } from '../foundation/outside-limits';
+import {
+  kMaxAnswerBodyBytes,
+  kMaxMatchMs,
+  kMaxProxySteps,
+  kMaxWebviewPolls,
+} from '../foundation/outside-limits';
 import { HttpError } from '../platform/http-client';
 import type { HttpClient } from '../platform/http-client';
 import { headlessWebViews } from '../platform/headless-web-view';
@@ -96,7 +101,9 @@ function toFailure(error: unknown): PindleFailureException {
   return new PindleFailureException('unknown', error);
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// Without a pause the next poll follows at once (tests poll without waiting).
+const sleep = (ms: number) =>
+  ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 
 /**
  * Converts one link by talking to the conversion service at `baseUrl`: the service names what to
@@ -237,7 +244,7 @@ export class PindleService {
       // The pattern comes from the network: it is matched where a runaway match cannot block.
       let done = await this.matcher().test(payload.match, markup, this.matchLimitMs);
       if (isComplete()) return undefined;
-      if (!done) done = ++misses >= payload.timeout;
+      if (!done) done = ++misses >= Math.min(payload.timeout, kMaxWebviewPolls);
       listener.onAction({
         kind: 'webviewProxy',
         request: payload,

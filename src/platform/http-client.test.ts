@@ -52,6 +52,16 @@ function route(req: IncomingMessage, body: string, res: ServerResponse): void {
       res.write('abc');
       setTimeout(() => res.end('def'), 20);
       return;
+    case '/stream':
+      // Thirteen bytes in two parts, without announcing a length.
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('héllo ');
+      setTimeout(() => res.end('wörld'), 20);
+      return;
+    case '/announced':
+      res.writeHead(200, { 'content-type': 'text/plain', 'content-length': '1000' });
+      res.write('a');
+      return;
     case '/redirect':
       res.writeHead(302, { location: '/echo?type=text/plain' });
       res.end();
@@ -168,6 +178,20 @@ describe('the HTTP client', () => {
   ] as const)('stops %s at its time limit', async (path, limits, kind) => {
     const error = await failure(webHttpClient.get(`${base}${path}`, { ...limits, responseType: 'text' }));
     expect(error).toMatchObject({ name: 'HttpError', kind, url: `${base}${path}` });
+  });
+
+  it.each([
+    ['/stream', 'a streamed body', 12],
+    ['/announced', 'an announced length', 999],
+  ])('stops %s past its size limit (%s)', async (path, _, maxBodyBytes) => {
+    const error = await failure(webHttpClient.get(`${base}${path}`, { maxBodyBytes, responseType: 'text' }));
+    expect(error).toMatchObject({ name: 'HttpError', kind: 'tooLarge', url: `${base}${path}` });
+    expect(String(error)).toContain(`larger than ${maxBodyBytes} bytes`);
+  });
+
+  it('reads a body of exactly its size limit, decoded as UTF-8', async () => {
+    const response = await webHttpClient.get(`${base}/stream`, { maxBodyBytes: 13, responseType: 'text' });
+    expect(response.data).toBe('héllo wörld');
   });
 
   it('waits without limits by default', async () => {

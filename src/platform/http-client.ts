@@ -1,3 +1,4 @@
+import { kMaxAnswerBodyBytes } from '../foundation/outside-limits';
 import { createSlot } from './slot';
 import { fileSystem } from './files';
 
@@ -20,6 +21,11 @@ export interface HttpRequestOptions {
   readonly receiveTimeoutMs?: number;
   /** 'json' by default. */
   readonly responseType?: ResponseBodyKind;
+  /**
+   * The largest body read, in bytes; a longer one fails as HttpError `tooLarge` and its transfer is
+   * stopped. kMaxAnswerBodyBytes by default. Downloads to a file have no limit unless given one.
+   */
+  readonly maxBodyBytes?: number;
   /** When true every status is a response; by default only 200 to 299 are, others fail as HttpError. */
   readonly acceptAnyStatus?: boolean;
   readonly signal?: AbortSignal;
@@ -239,10 +245,22 @@ async function readBody(exchange: Exchange, request: HttpRequest): Promise<HttpR
     () => fail('receiveTimeout', `the body did not arrive within ${request.receiveTimeoutMs} ms`),
     async () => {
       if (response.body === null) return undefined;
+      const limit = request.maxBodyBytes ?? kMaxAnswerBodyBytes;
+      const tooLarge = () => fail('tooLarge', `the body is larger than ${limit} bytes`);
+      const announced = Number(response.headers.get('content-length'));
+      if (Number.isFinite(announced) && announced > limit) {
+        controller.abort(tooLarge());
+        throw tooLarge();
+      }
       try {
-        return await response.text();
+        const decoder = new TextDecoder();
+        let text = '';
+        for (const chunk of await readChunks(exchange, undefined, limit)) {
+          text += decoder.decode(chunk, { stream: true });
+        }
+        return text + decoder.decode();
       } catch (error) {
-        if (controller.signal.reason instanceof HttpError) throw controller.signal.reason;
+        if (error instanceof HttpError) throw error;
         throw fail('connection', 'the connection broke while the body was read', error);
       }
     },
@@ -297,7 +315,7 @@ async function downloadToFile(
       options.receiveTimeoutMs,
       controller,
       () => fail('receiveTimeout', `the body did not arrive within ${options.receiveTimeoutMs} ms`),
-      () => readChunks(exchange, options.onProgress, options.maxBytes),
+      () => readChunks(exchange, options.onProgress, options.maxBytes ?? options.maxBodyBytes),
     );
   } finally {
     exchange.release();
@@ -325,12 +343,13 @@ async function readChunks(
     while (reader) {
       const { done, value } = await reader.read();
       if (done) break;
-      chunks.push(value);
       received += value.byteLength;
       if (maxBytes !== undefined && received > maxBytes) throw tooLarge();
+      chunks.push(value);
       onProgress?.({ received, total });
     }
   } catch (error) {
+    if (error instanceof HttpError) throw error;
     if (controller.signal.reason instanceof HttpError) throw controller.signal.reason;
     throw fail('connection', 'the connection broke during the download', error);
   }

@@ -44,6 +44,13 @@ function tag<S extends z.ZodType>(schema: S, codec: Codec): S {
   return schema;
 }
 
+/** What a schema built with this kit reads, for tools that walk a protocol (such as test generators). */
+export type SchemaShape = Codec;
+
+export function schemaShape(schema: z.ZodType): SchemaShape {
+  return codecOf(schema);
+}
+
 function codecOf(schema: z.ZodType): Codec {
   const codec = codecs.get(schema);
   if (!codec) throw new Error('Schema was not built with the value kit');

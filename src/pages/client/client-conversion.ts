@@ -3,6 +3,8 @@ import { EventHelper } from '../../foundation/event-helper';
 import type { UrlResult } from '../../foundation/event-helper';
 import { extractLinkFromClipboard } from '../../foundation/link-finder';
 import { logger } from '../../foundation/logger';
+import { kMaxShownTextChars } from '../../foundation/outside-limits';
+import { capText } from '../../foundation/text-cap';
 import type { Catalogue } from '../../i18n/catalogue';
 import { currentTranslations } from '../../i18n/locale-settings';
 import type { PindleModel } from '../../pindle-sdk/models/pindle-model';
@@ -103,7 +105,13 @@ export class ClientConversion {
     } catch (error) {
       const durationMs = this.now() - started;
       this.status.updateFailedMessage(failureMessage(error, this.t));
-      track({ url: link, result: false, durationMs, platformMs, error: String(error) });
+      track({
+        url: link,
+        result: false,
+        durationMs,
+        platformMs,
+        error: capText(String(error), kMaxShownTextChars),
+      });
     }
   }
 

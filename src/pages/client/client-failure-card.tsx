@@ -1,4 +1,6 @@
 import { CircleAlert, RefreshCw } from 'lucide-react';
+import { kMaxShownTextChars } from '../../foundation/outside-limits';
+import { capText } from '../../foundation/text-cap';
 import { useT } from '../../i18n/translation-provider';
 import styles from './client-failure-card.module.css';
 
@@ -16,7 +18,8 @@ export function ClientFailureCard({ message, onRetry }: ClientFailureCardProps) 
         <CircleAlert size={22} aria-hidden />
         <p className={styles.title}>{t.client_page.guide_fail}</p>
       </div>
-      <p className={styles.message}>{message}</p>
+      {/* The message may carry the service's own text, of any size. */}
+      <p className={styles.message}>{capText(message, kMaxShownTextChars)}</p>
       <button
         type="button"
         className={styles.retry}

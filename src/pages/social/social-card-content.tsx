@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import { format } from 'date-fns';
+import { kMaxCardTextChars, kMaxShownTextChars } from '../../foundation/outside-limits';
+import { capOptionalText, capText } from '../../foundation/text-cap';
 import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { CardPicView } from '../shared/card-pic-view';
@@ -49,7 +51,9 @@ function CardTopLine({
   readonly platform: SharePlatform;
   readonly font: StyleFont;
 }) {
-  const { name, image } = data.author;
+  const { image } = data.author;
+  // Texts from the service are capped so that no size of theirs can stall the layout.
+  const name = capText(data.author.name, kMaxShownTextChars);
   return (
     <div className={`${styles.topLine} ${hardCodeWrapperExceptHtmlPadding}`}>
       <CircleImage
@@ -73,7 +77,8 @@ function CardTopLine({
 function CardContent({ data, font }: { readonly data: SocialPindleModel; readonly font: StyleFont }) {
   const hidden = useAtomValue(hideContentProvider);
   const markdown = useAtomValue(socialMarkdownProvider);
-  const { text, html } = data.content;
+  const text = capOptionalText(data.content.text, kMaxCardTextChars);
+  const html = capOptionalText(data.content.html, kMaxCardTextChars);
   const style = cardTextStyle(font);
   let body: React.ReactNode = null;
   if (hidden) body = null;

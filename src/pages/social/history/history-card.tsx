@@ -1,4 +1,6 @@
 import { motion } from 'motion/react';
+import { kMaxShownTextChars } from '../../../foundation/outside-limits';
+import { capText } from '../../../foundation/text-cap';
 import type { KeyboardEvent } from 'react';
 import { Bounceable } from '../../../foundation/common-view/bounceable';
 import type { SharePlatform } from '../../../pindle-sdk/models/share-platform';
@@ -38,14 +40,14 @@ export function HistoryCard({ entry, platform, index, onTap }: HistoryCardProps)
           role="button"
           tabIndex={0}
           onKeyDown={onKey}
-          aria-label={`${history.arthur}, ${entry.dayLabel}`}
+          aria-label={`${capText(history.arthur, kMaxShownTextChars)}, ${entry.dayLabel}`}
           data-testid="history-card"
         >
           <div className={styles.top}>
             <PlatformLogo src={platform.logo} size={16} radius={4} />
             <span className={styles.day}>{entry.dayLabel}</span>
           </div>
-          <div className={styles.arthur}>{history.arthur}</div>
+          <div className={styles.arthur}>{capText(history.arthur, kMaxShownTextChars)}</div>
           <div className={styles.body}>
             <p className={styles.preview}>{entry.preview}</p>
             {history.images.length > 0 && <CardThumb images={history.images} />}
