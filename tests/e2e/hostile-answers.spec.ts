@@ -12,7 +12,13 @@ const music = {
   type: 'music',
 };
 
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 async function answerQueryWith(page: Page, answer: unknown): Promise<void> {
   await page.route(/\/interact\?/, (route) => route.fulfill({ json: answer }));
@@ -51,6 +57,7 @@ test('a pattern that backtracks without end is stopped and the step ends as unkn
   const failure = page.getByRole('alert');
   await expect(failure).toContainText('Something went wrong', { timeout: 15_000 });
   await expect(failure).toContainText('The pattern /(a+)+b/ took longer than 2 s to match the page');
+  await shot(page, 'client-failed-runaway-pattern');
   await convertsAGoodLinkAfterwards(page);
 });
 
@@ -67,6 +74,7 @@ test('a failure message of two million letters shows a capped card at once', asy
   const shown = await failure.innerText();
   expect(shown.length).toBeLessThan(6_000);
   expect(shown).toContain('жжж…');
+  await shot(page, 'client-failed-huge-message');
   await convertsAGoodLinkAfterwards(page);
 });
 
