@@ -22,7 +22,7 @@ const layers = [
 ];
 
 /** Leaf modules of the foundation that import nothing above the bottom layer; every layer may use them. */
-const foundationLeaves = ['./logger.ts', './value'];
+const foundationLeaves = ['./logger.ts', './value', './outside-limits.ts', './text-cap.ts'];
 
 const layerZones = layers.flatMap((folders, level) => {
   const bottom = level < 3;
@@ -46,7 +46,8 @@ layerZones.push(
       target,
       from: 'src/foundation',
       except: foundationLeaves,
-      message: 'Below the foundation only its logger and value kit may be imported.',
+      message:
+        'Below the foundation only its logger, value kit, outside limits and text cap may be imported.',
     })),
 );
 
