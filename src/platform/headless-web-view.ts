@@ -22,7 +22,7 @@ export interface HeadlessWebViewFactory {
 }
 
 /** How long a page may take to answer one script before the evaluation fails. */
-const EVALUATE_LIMIT_MS = 10_000;
+export const EVALUATE_LIMIT_MS = 10_000;
 const CHANNEL = 'tavuri-headless-web-view';
 
 type FrameMessage = { readonly channel: typeof CHANNEL; readonly token: string } & (

@@ -125,7 +125,7 @@ export function isJsonContentType(contentType: string | null | undefined): boole
 }
 
 /** Parses an absolute http(s) address; anything else is refused before any request is made. */
-function requestUrl(url: string, query: Readonly<Record<string, string>> | undefined): URL {
+export function requestUrl(url: string, query: Readonly<Record<string, string>> | undefined): URL {
   let parsed: URL;
   try {
     parsed = new URL(url);

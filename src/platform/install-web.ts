@@ -17,6 +17,7 @@ import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
 import { httpClient, webHttpClient } from './http-client';
 import { createWorkerImageCodec, imageCodec } from './image-codec';
 import { createWebImageLoader, imageLoader } from './image-loader';
+import { inAppReview, webInAppReview } from './in-app-review';
 import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
 import { linkOpener, webLinkOpener } from './link-opener';
 import { nativeChannel, webNativeChannel } from './native-channel/native-channel';
@@ -62,6 +63,7 @@ export function installWebPlatform(): void {
   shareSheet.set(webShareSheet);
   permissions.set(webPermissions);
   deviceInfo.set(webDeviceInfo);
+  inAppReview.set(webInAppReview);
   sqlite.set(webSqlite());
   digest.set(webDigest);
   filePicker.set(webFilePicker);

@@ -1,13 +1,11 @@
 import { useAtom } from 'jotai';
 import { Dialog } from 'radix-ui';
-import { appConfig } from '../../../config';
 import { kReviewDismissedForever } from '../../../foundation/preferences/pref-keys';
 import { useT } from '../../../i18n/translation-provider';
-import { linkOpener } from '../../../platform/link-opener';
 import styles from './save-dialogs.module.css';
-import { reviewPromptOpenProvider } from './review-prompt';
+import { openStoreReview, reviewPromptOpenProvider } from './review-prompt';
 
-/** The rating prompt: don't show again, later, or go to the store's review page. */
+/** The rating prompt: don't show again, later, or rate (the platform's sheet, else the store page). */
 export function ReviewPromptDialog() {
   const t = useT();
   const [open, setOpen] = useAtom(reviewPromptOpenProvider);
@@ -39,7 +37,7 @@ export function ReviewPromptDialog() {
                 className={styles.filledButton}
                 onClick={() => {
                   close();
-                  void linkOpener.get().open(appConfig.storeReviewUrl);
+                  void openStoreReview();
                 }}
               >
                 {t.review_prompt_go}

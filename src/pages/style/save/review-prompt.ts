@@ -1,3 +1,6 @@
+import { appConfig } from '../../../config';
+import { inAppReview } from '../../../platform/in-app-review';
+import { linkOpener } from '../../../platform/link-opener';
 import { getAppStore } from '../../../state/app-store';
 import { kReviewDismissedForever, kReviewLastShownMs } from '../../../foundation/preferences/pref-keys';
 import { runCatchingAsync } from '../../../foundation/extensions/run-catching';
@@ -72,4 +75,13 @@ export async function _maybeShowReviewPrompt(deps: Partial<ReviewPromptDeps> = {
  */
 export function scheduleReviewPrompt(): void {
   void runCatchingAsync('review prompt', () => _maybeShowReviewPrompt());
+}
+
+/** The platform's own rating sheet where it has one (the Android shell), else the store's review page. */
+export async function openStoreReview(): Promise<void> {
+  const rated = await inAppReview
+    .get()
+    .request()
+    .catch(() => false);
+  if (!rated) await linkOpener.get().open(appConfig.storeReviewUrl);
 }

@@ -1,0 +1,186 @@
+import type { CapacitorHttp, HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
+import { fileSystem } from '../files';
+import { HttpError, ResponseDecodeError, isJsonContentType, requestUrl } from '../http-client';
+import type {
+  DownloadProgress,
+  HttpClient,
+  HttpErrorKind,
+  HttpRequest,
+  HttpRequestOptions,
+  HttpResponse,
+} from '../http-client';
+import { bytesFromBase64 } from './base64';
+
+/** The part of the native HTTP plugin the client uses. */
+export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
+type Fail = (kind: HttpErrorKind, detail: string, cause?: unknown, response?: HttpResponse) => HttpError;
+
+function lowerCaseHeaders(headers: Readonly<Record<string, string>> | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) result[name.toLowerCase()] = String(value);
+  return result;
+}
+
+/**
+ * Waits for the native answer under the caller's signal and the two time limits. The plugin
+ * cannot stop a request once sent, so a cancelled or late one is left to finish unread.
+ */
+function settle<T>(call: () => Promise<T>, request: HttpRequestOptions, fail: Fail): Promise<T> {
+  const { signal, sendTimeoutMs, receiveTimeoutMs } = request;
+  if (signal?.aborted) return Promise.reject(fail('cancelled', 'the request was cancelled', signal.reason));
+  return new Promise<T>((resolve, reject) => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const finish = () => {
+      for (const timer of timers) clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const onAbort = () => {
+      finish();
+      reject(fail('cancelled', 'the request was cancelled'));
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    // The native side reports head and body together: the head's limit runs first, and the body's
+    // limit is added to it, so neither phase can take longer than the web client allows.
+    if (sendTimeoutMs !== undefined && receiveTimeoutMs === undefined) {
+      timers.push(
+        setTimeout(() => {
+          finish();
+          reject(fail('sendTimeout', `no response within ${sendTimeoutMs} ms`));
+        }, sendTimeoutMs),
+      );
+    }
+    if (receiveTimeoutMs !== undefined) {
+      const total = (sendTimeoutMs ?? 0) + receiveTimeoutMs;
+      timers.push(
+        setTimeout(() => {
+          finish();
+          reject(fail('receiveTimeout', `the body did not arrive within ${receiveTimeoutMs} ms`));
+        }, total),
+      );
+    }
+    call().then(
+      (value) => {
+        finish();
+        resolve(value);
+      },
+      (error: unknown) => {
+        finish();
+        reject(
+          fail(
+            'connection',
+            'the request failed (no connection, or the address could not be reached)',
+            error,
+          ),
+        );
+      },
+    );
+  });
+}
+
+function bodyOf(request: HttpRequest, headers: Record<string, string>): unknown {
+  if (request.body?.kind === 'json') {
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+    // Sent as text so that the body is exactly what the web client sends.
+    return JSON.stringify(request.body.value ?? null);
+  }
+  if (request.body?.kind === 'text') {
+    headers['content-type'] ??= 'text/plain;charset=UTF-8';
+    return request.body.text;
+  }
+  return undefined;
+}
+
+function decode(answer: PluginResponse, request: HttpRequest, address: string): unknown {
+  const contentType = lowerCaseHeaders(answer.headers)['content-type'];
+  const wantJson = (request.responseType ?? 'json') === 'json' && isJsonContentType(contentType);
+  const { data } = answer;
+  if (data === null || data === undefined) return undefined;
+  if (typeof data !== 'string') {
+    // The native side decodes JSON bodies itself, whatever was asked for.
+    return wantJson ? data : JSON.stringify(data);
+  }
+  if (!wantJson) return data;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    throw new ResponseDecodeError(address, contentType ?? '', error);
+  }
+}
+
+function prepare(request: HttpRequest) {
+  const url = requestUrl(request.url, request.query).href;
+  const method = request.method.toUpperCase();
+  const fail: Fail = (kind, detail, cause, response) =>
+    new HttpError(kind, method, url, detail, response, { cause });
+  if (request.body !== undefined && (method === 'GET' || method === 'HEAD')) {
+    throw new TypeError(`A ${method} request cannot carry a body: ${url}`);
+  }
+  const headers = lowerCaseHeaders(request.headers);
+  const data = bodyOf(request, headers);
+  const options: HttpOptions = {
+    url,
+    method,
+    headers,
+    data,
+    // Every part of the address is already encoded by URL.
+    shouldEncodeUrlParams: false,
+    ...(request.sendTimeoutMs !== undefined && { connectTimeout: request.sendTimeoutMs }),
+    ...(request.receiveTimeoutMs !== undefined && { readTimeout: request.receiveTimeoutMs }),
+  };
+  return { url, method, fail, options };
+}
+
+async function send(plugin: NativeHttp, request: HttpRequest): Promise<HttpResponse> {
+  const { url, fail, options } = prepare(request);
+  const answer = await settle(() => plugin.request({ ...options, responseType: 'text' }), request, fail);
+  const address = answer.url || url;
+  const result: HttpResponse = {
+    url: address,
+    status: answer.status,
+    // The native side reports no reason phrase.
+    statusText: '',
+    headers: lowerCaseHeaders(answer.headers),
+    data: decode(answer, request, address),
+  };
+  if (!(result.status >= 200 && result.status <= 299) && !request.acceptAnyStatus) {
+    throw fail('badStatus', `status ${result.status}`, undefined, result);
+  }
+  return result;
+}
+
+async function downloadToFile(
+  plugin: NativeHttp,
+  url: string,
+  path: string,
+  options: HttpRequestOptions & { readonly onProgress?: (progress: DownloadProgress) => void } = {},
+): Promise<void> {
+  const request: HttpRequest = { ...options, method: 'GET', url };
+  const { fail, options: pluginOptions } = prepare(request);
+  // Binary bodies come back base64-encoded, in one piece.
+  const answer = await settle(
+    () => plugin.request({ ...pluginOptions, responseType: 'blob' }),
+    request,
+    fail,
+  );
+  if (!(answer.status >= 200 && answer.status <= 299) && !options.acceptAnyStatus) {
+    throw fail('badStatus', `status ${answer.status}`);
+  }
+  const bytes = typeof answer.data === 'string' ? bytesFromBase64(answer.data) : new Uint8Array();
+  options.onProgress?.({ received: bytes.byteLength, total: bytes.byteLength });
+  await fileSystem.get().writeFile(path, new Blob([bytes]));
+}
+
+/** The HTTP client over the native HTTP plugin: requests leave from the device, without CORS. */
+export function createNativeHttpClient(plugin: NativeHttp): HttpClient {
+  const request = (req: HttpRequest) => send(plugin, req);
+  return {
+    request,
+    get: (url, options) => request({ ...options, method: 'GET', url }),
+    post: (url, data, options) =>
+      request({ ...options, method: 'POST', url, body: { kind: 'json', value: data } }),
+    send: (method, url, text, options) =>
+      request({ ...options, method, url, body: text === undefined ? undefined : { kind: 'text', text } }),
+    downloadToFile: (url, path, options) => downloadToFile(plugin, url, path, options),
+  };
+}
