@@ -21,7 +21,7 @@ export default mergeConfig(
             name: 'unit',
             setupFiles: [RESET_SINGLETONS],
             environment: 'node',
-            include: ['src/**/*.test.{ts,tsx}', 'services/**/*.test.ts'],
+            include: ['src/**/*.test.{ts,tsx}', 'services/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
             benchmark: { include: ['bench/**/*.bench.ts'] },
           },

@@ -1,4 +1,5 @@
-// Runs every check: types, lint, format, unit tests, browser tests, build and end-to-end tests.
+// Runs every check: types, lint, format, unit tests, browser tests, build, end-to-end tests and the
+// Android project's sync and manifest.
 // `node scripts/test.mjs e2e` runs only the build and the end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -65,9 +66,12 @@ const allSteps = [
     buildEnv,
   ],
   ['end-to-end tests', [node, 'node_modules/@playwright/test/cli.js', 'test'], e2eEnv],
+  // The Android project: the web bundle synced into it, and what its manifest declares.
+  ['android sync', ['npm', 'run', '--silent', 'android:sync']],
+  ['android manifest', [node, 'node_modules/tsx/dist/cli.mjs', 'scripts/check-android-manifest.ts']],
 ];
 const onlyE2e = process.argv[2] === 'e2e';
-const steps = onlyE2e ? allSteps.slice(-2) : allSteps;
+const steps = onlyE2e ? allSteps.slice(4, 6) : allSteps;
 
 for (const [name, [cmd, ...args], env] of steps) {
   console.log(`\n▶ ${name}`);

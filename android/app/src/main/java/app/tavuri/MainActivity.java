@@ -1,0 +1,5 @@
+package app.tavuri;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
