@@ -6,15 +6,14 @@ import type { SharedItem, SharedItemsListener, ShareTarget } from '../share-targ
 export type ShareTargetPlugin = Pick<CapacitorShareTargetPlugin, 'addListener'>;
 
 /**
- * The shared item of one share: title and texts on separate lines, a text left out when an
- * earlier part already holds it (apps often send a link both as subject and text).
+ * The shared item of one share: title and texts on separate lines, a part left out when another
+ * already holds it (apps often send a link both as subject and text).
  */
 export function sharedItemsFromEvent(event: ShareReceivedEvent): readonly SharedItem[] {
-  const parts: string[] = [];
-  for (const raw of [event.title, ...(event.texts ?? [])]) {
-    const part = typeof raw === 'string' ? raw.trim() : '';
-    if (part && !parts.some((earlier) => earlier.includes(part))) parts.push(part);
-  }
+  const given = [event.title, ...(event.texts ?? [])]
+    .map((raw) => (typeof raw === 'string' ? raw.trim() : ''))
+    .filter((part, index, all) => part !== '' && all.indexOf(part) === index);
+  const parts = given.filter((part) => !given.some((other) => other !== part && other.includes(part)));
   return parts.length === 0 ? [] : [{ text: parts.join('\n') }];
 }
 

@@ -1,5 +1,8 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../../../config';
+import { inAppReview } from '../../../platform/in-app-review';
+import { linkOpener } from '../../../platform/link-opener';
 import { setAppStoreForTesting } from '../../../state/app-store';
 import type { AppStore } from '../../../state/app-store';
 import { setPrefInstanceForTesting } from '../../../foundation/preferences/pref';
@@ -9,6 +12,7 @@ import {
   _maybeShowReviewPrompt,
   isReviewDue,
   kReviewIntervalMs,
+  openStoreReview,
   retainSavePanel,
   reviewPromptOpenProvider,
 } from './review-prompt';
@@ -80,5 +84,19 @@ describe('rating prompt', () => {
     const release = retainSavePanel();
     expect(await _maybeShowReviewPrompt(deps)).toBe(true);
     release();
+  });
+});
+
+describe('rating', () => {
+  it.each([
+    ['the platform sheet is shown', () => Promise.resolve(true), false],
+    ['there is no sheet', () => Promise.resolve(false), true],
+    ['the sheet fails', () => Promise.reject(new Error('no store')), true],
+  ])('opens the store page only when no rating sheet was shown: %s', async (_, request, storeOpened) => {
+    const open = vi.fn(() => Promise.resolve(true));
+    inAppReview.set({ request });
+    linkOpener.set({ open });
+    await openStoreReview();
+    expect(open.mock.calls).toEqual(storeOpened ? [[appConfig.storeReviewUrl]] : []);
   });
 });
