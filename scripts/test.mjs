@@ -69,6 +69,7 @@ const allSteps = [
   // The Android project: the web bundle synced into it, and what its manifest declares.
   ['android sync', ['npm', 'run', '--silent', 'android:sync']],
   ['android manifest', [node, 'node_modules/tsx/dist/cli.mjs', 'scripts/check-android-manifest.ts']],
+  ['web bundle without plugins', [node, 'node_modules/tsx/dist/cli.mjs', 'scripts/check-web-bundle.ts']],
 ];
 const onlyE2e = process.argv[2] === 'e2e';
 const steps = onlyE2e ? allSteps.slice(4, 6) : allSteps;
