@@ -31,6 +31,10 @@ import type { AppLinks } from './app-links';
 import { clipboard } from './clipboard';
 import type { Clipboard } from './clipboard';
 import { deviceInfo } from './device-info';
+import { digest, webDigest } from './digest';
+import type { Digest } from './digest';
+import { filePicker, webFilePicker } from './file-picker';
+import type { FilePicker } from './file-picker';
 import type { DeviceInfo } from './device-info';
 import { gallery } from './gallery';
 import type { Gallery } from './gallery';
@@ -77,4 +81,8 @@ export function installAndroidPlatform(): void {
   linkOpener.set(createNativeLinkOpener(AppLauncher) satisfies LinkOpener);
   packageInfoService.set(createNativePackageInfo(App) satisfies PackageInfoService);
   inAppReview.set(createNativeInAppReview(InAppReviewPlugin) satisfies InAppReview);
+  // Kept on purpose: the shell's web view answers a file input with the system document picker,
+  // and has Web Crypto (the app is served from a secure origin).
+  filePicker.set(webFilePicker satisfies FilePicker);
+  digest.set(webDigest satisfies Digest);
 }

@@ -147,4 +147,20 @@ describe('native HTTP client', () => {
     ).rejects.toMatchObject({ kind: 'badStatus' });
     expect(files.files.has('/docs/g')).toBe(false);
   });
+
+  it.each([
+    ['announced', { 'content-length': '5' }, btoa('abcd')],
+    ['received', {}, btoa('abcde')],
+  ])('refuses a download over the size limit (%s) without writing it', async (_, headers, data) => {
+    const files = new MemoryFileSystem();
+    fileSystem.set(files);
+    const { plugin } = fakePlugin(() => ok(data, headers));
+    await expect(
+      createNativeHttpClient(plugin).downloadToFile('https://a.example/big', '/docs/big', { maxBytes: 4 }),
+    ).rejects.toMatchObject({ kind: 'tooLarge' });
+    expect(files.files.has('/docs/big')).toBe(false);
+    const fits = fakePlugin(() => ok(btoa('abcd'), { 'content-length': '4' })).plugin;
+    await createNativeHttpClient(fits).downloadToFile('https://a.example/ok', '/docs/ok', { maxBytes: 4 });
+    expect(files.files.get('/docs/ok')).toHaveLength(4);
+  });
 });

@@ -2,7 +2,7 @@ import type { CapacitorHttp, HttpOptions, HttpResponse as PluginResponse } from 
 import { fileSystem } from '../files';
 import { HttpError, ResponseDecodeError, isJsonContentType, requestUrl } from '../http-client';
 import type {
-  DownloadProgress,
+  DownloadOptions,
   HttpClient,
   HttpErrorKind,
   HttpRequest,
@@ -153,7 +153,7 @@ async function downloadToFile(
   plugin: NativeHttp,
   url: string,
   path: string,
-  options: HttpRequestOptions & { readonly onProgress?: (progress: DownloadProgress) => void } = {},
+  options: DownloadOptions = {},
 ): Promise<void> {
   const request: HttpRequest = { ...options, method: 'GET', url };
   const { fail, options: pluginOptions } = prepare(request);
@@ -166,7 +166,13 @@ async function downloadToFile(
   if (!(answer.status >= 200 && answer.status <= 299) && !options.acceptAnyStatus) {
     throw fail('badStatus', `status ${answer.status}`);
   }
+  const { maxBytes } = options;
+  const tooLarge = () => fail('tooLarge', `the body is larger than ${maxBytes} bytes`);
+  const announced = Number(lowerCaseHeaders(answer.headers)['content-length']);
+  // The device has the whole body by now; an announced or actual size over the limit is never written.
+  if (maxBytes !== undefined && Number.isFinite(announced) && announced > maxBytes) throw tooLarge();
   const bytes = typeof answer.data === 'string' ? bytesFromBase64(answer.data) : new Uint8Array();
+  if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw tooLarge();
   options.onProgress?.({ received: bytes.byteLength, total: bytes.byteLength });
   await fileSystem.get().writeFile(path, new Blob([bytes]));
 }
