@@ -28,9 +28,14 @@ export const PathHelper = {
     return documentsDirectory();
   },
 
+  /** Path of the "images" folder, whether or not it exists yet (for forming paths, not for writing). */
+  get imageDirPath(): string {
+    return `${documentsDirectory()}/images`;
+  },
+
   /** The "images" folder below the documents directory, created on first use. */
   imageDir(): Promise<string> {
-    const path = `${documentsDirectory()}/images`;
+    const path = PathHelper.imageDirPath;
     imageDirReady ??= (async () => {
       const files = fileSystem.get();
       if (!(await files.exists(path))) await files.createDirectory(path);

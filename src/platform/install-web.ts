@@ -24,6 +24,7 @@ import { nativeChannel, webNativeChannel } from './native-channel/native-channel
 import { packageInfoService, webPackageInfoService } from './package-info';
 import { createWorkerPatternMatcher, patternMatcher } from './pattern-matcher';
 import { permissions, webPermissions } from './permissions';
+import { createWebPickers, pickers } from './pickers';
 import { shareSheet, webShareSheet } from './share-sheet';
 import { createWebShareTarget, shareTarget } from './share-target';
 import { sqlite, webSqlite } from './sqlite';
@@ -67,4 +68,5 @@ export function installWebPlatform(): void {
   sqlite.set(webSqlite());
   digest.set(webDigest);
   filePicker.set(webFilePicker);
+  pickers.set(createWebPickers(() => fileSystem.get()));
 }
