@@ -1,6 +1,7 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { ClientTestUrlPage } from '../pages/client/client-test-url-page';
+import { CustomHistoryPage } from '../pages/custom/custom-history-page';
 import { HomePage } from '../pages/home/home-page';
 import { SocialCardPage } from '../pages/social/social-card-page';
 import { SocialHistoryPage } from '../pages/social/history/social-history-page';
@@ -30,7 +31,7 @@ export const appRoutes: RouteObject[] = [
       { path: RoutePath.gpt, element: <ResultRoute type="ai" /> },
       { path: RoutePath.web, element: <ResultRoute type="web" /> },
       { path: RoutePath.socialHistory, Component: SocialHistoryPage },
-      { path: RoutePath.customHistory, element: <PlainRoute title={(t) => t.card_page_history.name} /> },
+      { path: RoutePath.customHistory, Component: CustomHistoryPage },
       { path: RoutePath.about, element: <PlainRoute title={(t) => t.about_page.title} /> },
       { path: RoutePath.clientTest, Component: ClientTestUrlPage },
       { path: RoutePath.debug, element: <PlainRoute title={() => 'Debug'} /> },

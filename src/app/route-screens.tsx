@@ -1,6 +1,7 @@
 import { DismissKeyboardView } from '../foundation/common-view/dismiss-keyboard-view';
 import { useT } from '../i18n/translation-provider';
 import { ClientPage } from '../pages/client/client-page';
+import { CustomCardPage } from '../pages/custom/custom-card-page';
 import { PlaceholderPage } from '../pages/placeholder/placeholder-page';
 import { CardDataGate } from '../router/card-data-gate';
 import type { PindleModelType } from '../router/card-route-data';
@@ -16,11 +17,10 @@ export function ClientRoute() {
 
 /** "/custom": the editor's data, a plain text, or nothing; taps outside fields close the keyboard. */
 export function CustomRoute() {
-  const t = useT();
   const data = customCardRouteDataFrom(useRouteData());
   return (
     <DismissKeyboardView>
-      <PlaceholderPage title={t.home_page.custom_card} detail={data.initContent} />
+      <CustomCardPage data={data} />
     </DismissKeyboardView>
   );
 }

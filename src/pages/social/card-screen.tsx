@@ -10,13 +10,17 @@ export interface CardScreenProps {
   readonly children: ReactNode;
   /** The style panel, fixed at the bottom. */
   readonly panel: ReactNode;
+  /** Trailing buttons of the top bar. */
+  readonly actions?: ReactNode;
+  /** Floating over the card, above the panel (the custom card's Paste button). */
+  readonly floating?: ReactNode;
 }
 
 /**
  * The layout of a card screen: a pinned top bar, the card centred in a bouncing scroll view with
  * room below it for the style panel, and the panel over the bottom edge.
  */
-export function CardScreen({ title, onBack, children, panel }: CardScreenProps) {
+export function CardScreen({ title, onBack, children, panel, actions, floating }: CardScreenProps) {
   return (
     <div className={styles.screen}>
       <div className={styles.scroll}>
@@ -25,11 +29,13 @@ export function CardScreen({ title, onBack, children, panel }: CardScreenProps) 
             <ChevronLeft size={26} aria-hidden="true" />
           </button>
           <h1 className={styles.title}>{title}</h1>
+          {actions}
         </header>
         <main className={styles.body}>
           <div className={styles.card}>{children}</div>
         </main>
       </div>
+      {floating}
       {panel}
     </div>
   );

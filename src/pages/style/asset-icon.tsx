@@ -15,6 +15,7 @@ const ICONS = {
   'images/svg_markdown.svg': Assets.images.svgMarkdown,
   'images/svg_signature.svg': Assets.images.svgSignature,
   'images/svg_music.svg': Assets.images.svgMusic,
+  'images/svg_image.svg': Assets.images.svgImage,
   'images/svg_reset.svg': Assets.images.svgReset,
   'images/svg_align_left.svg': Assets.images.svgAlignLeft,
   'images/svg_align_center.svg': Assets.images.svgAlignCenter,

@@ -1,0 +1,47 @@
+import { useAtomValue } from 'jotai';
+import type { Ref } from 'react';
+import { markdownProvider, signatureProvider } from '../functions/tool-state';
+import { CardPicView } from '../shared/card-pic-view';
+import { PostMarkdown } from '../shared/post-markdown';
+import { styleSaveProvider } from '../shared/style-save';
+import { cardContainer } from '../social/card-container';
+import styles from './custom-card.module.css';
+import { CustomCardFooter } from './custom-card-footer';
+import { CustomCardHeader } from './custom-card-header';
+import { CustomTextFieldView } from './custom-text-field-view';
+import { customAvatarProvider, customViewModelProvider } from './custom-view-model';
+
+export interface CustomCardContentProps {
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  readonly fieldRef?: Ref<HTMLTextAreaElement>;
+}
+
+/** The custom card inside its frame: header, text (editable or Markdown), pictures and footer. */
+export function CustomCardContent({ text, onTextChange, fieldRef }: CustomCardContentProps) {
+  const custom = useAtomValue(customViewModelProvider);
+  const avatar = useAtomValue(customAvatarProvider);
+  const signature = useAtomValue(signatureProvider);
+  const markdown = useAtomValue(markdownProvider);
+  const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
+
+  let body: React.ReactNode;
+  // While capturing, an empty field draws nothing, so that no hint reaches the picture.
+  if (capturing && text === '') body = null;
+  else if (markdown)
+    body = (
+      <div className={styles.markdown}>
+        <PostMarkdown text={text} />
+      </div>
+    );
+  else body = <CustomTextFieldView value={text} onChange={onTextChange} fieldRef={fieldRef} />;
+
+  return cardContainer(
+    <div className={styles.column}>
+      {signature && <CustomCardHeader avatar={avatar} config={custom.config} />}
+      {body}
+      <CardPicView items={custom.images.map((localPath) => ({ localPath }))} inset={56} />
+      <CustomCardFooter config={custom.config} />
+    </div>,
+  );
+}

@@ -1,0 +1,217 @@
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Assets } from '../../gen/assets';
+import { LocalCustomDatabase } from '../../db/local-custom-database';
+import type { LocalCustom } from '../../db/local-custom';
+import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
+import { EventHelper } from '../../foundation/event-helper';
+import { logger } from '../../foundation/logger';
+import { isMarkdownContent } from '../../foundation/markdown-detection';
+import { useT } from '../../i18n/translation-provider';
+import { clipboard } from '../../platform/clipboard';
+import { pickers } from '../../platform/pickers';
+import { toasts } from '../../platform/toasts';
+import type { CustomCardRouteData } from '../../router/custom-card-route-data';
+import { RouterHelper } from '../../router/router-helper';
+import { FunctionsPage } from '../functions/functions-page';
+import { FunctionTapCard } from '../functions/function-tap-card';
+import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
+import { MarkdownCard } from '../functions/markdown-card';
+import { SignatureCard } from '../functions/signature-card';
+import { markdownProvider, signatureProvider, waterProvider } from '../functions/tool-state';
+import { WatermaskCard } from '../functions/watermask-card';
+import { GradientText } from '../shared/gradient-text';
+import { styleSaveProvider } from '../shared/style-save';
+import { CardFrame } from '../social/card-frame';
+import { CardScreen } from '../social/card-screen';
+import { StyleBackgroundPage } from '../style/background/style-background-page';
+import { afterSavingClearContentProvider } from '../style/config/export-settings';
+import { styleFontConfigProvider } from '../style/config/style-font';
+import { StyleFontPage } from '../style/font/style-font-page';
+import { StyleSavePage } from '../style/save/style-save-page';
+import { styleItem, StyleItemType } from '../style/style-item';
+import { StylePage } from '../style/style-page';
+import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
+import { CustomCardContent } from './custom-card-content';
+import styles from './custom-card-page.module.css';
+import { CustomSignPage } from './custom-sign-page';
+import { customViewModelProvider } from './custom-view-model';
+
+/** Time the card keeps its saved look before "Save then clear" empties it. */
+const kClearAfterSaveMs = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface CustomCardPageProps {
+  readonly data: CustomCardRouteData;
+}
+
+/** The custom card editor: the card is written in place inside its frame, styled by the panel. */
+export function CustomCardPage({ data }: CustomCardPageProps) {
+  const t = useT();
+  const store = useStore();
+  const [text, setTextState] = useState('');
+  const textRef = useRef('');
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const pageIndex = useAtomValue(stylePageIndexProvider);
+  const setPageIndex = useSetAtom(stylePageIndexProvider);
+  const setMarkdown = useSetAtom(markdownProvider);
+  const dispatch = useSetAtom(customViewModelProvider);
+  // Watched here so that the pictures and toggles live as long as the screen.
+  useAtomValue(customViewModelProvider);
+  useAtomValue(markdownProvider);
+
+  /** Replaces the whole text; the caret goes to its end without taking the focus. */
+  const setText = useCallback((next: string) => {
+    textRef.current = next;
+    setTextState(next);
+    const field = fieldRef.current;
+    if (field && field.ownerDocument.activeElement === field) {
+      requestAnimationFrame(() => field.setSelectionRange(next.length, next.length));
+    }
+  }, []);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    EventHelper.trackCustomOpen(data.source, data.initContent);
+    // An opening text is not tested for Markdown.
+    requestAnimationFrame(() => setText(data.initContent ?? ''));
+  }, [data.source, data.initContent, setText]);
+
+  const paste = async () => {
+    if (store.get(styleSaveProvider).isProcessingScreenShot) return;
+    const pasted = await clipboard.get().readText();
+    if (pasted === undefined || pasted === '') {
+      toasts.get().show(t.toast.empty_paste);
+      return;
+    }
+    setText(pasted);
+    if (isMarkdownContent(pasted)) setMarkdown(true);
+    EventHelper.trackCustomPaste(
+      pasted.length,
+      store.get(markdownProvider),
+      store.get(customViewModelProvider).images.length,
+    );
+  };
+
+  const openHistory = async () => {
+    const record = await RouterHelper.pushCustomHistory<LocalCustom>();
+    if (!record) return;
+    setText(record.data);
+    dispatch({ type: 'replaceImages', images: record.images });
+  };
+
+  const addPictures = async () => {
+    let chosen: readonly string[] = [];
+    try {
+      chosen = await pickers.get().pickMultiImage();
+    } catch (error) {
+      logger.e('custom card: pictures could not be picked', error);
+    }
+    setPageIndex(kStylePageClosed);
+    if (chosen.length > 0) dispatch({ type: 'replaceImages', images: chosen });
+  };
+
+  const onSaved = async () => {
+    const custom = store.get(customViewModelProvider);
+    try {
+      const db = await LocalCustomDatabase.getInstance();
+      await db.insert(textRef.current, custom.images, custom.selection);
+    } catch (error) {
+      // The picture is already saved; a lost history entry is not worth a message.
+      logger.w('custom card: not recorded in the history', error);
+    }
+    await wait(kClearAfterSaveMs);
+    if (store.get(afterSavingClearContentProvider)) {
+      dispatch({ type: 'reset' });
+      setMarkdown(false);
+      setText('');
+    }
+  };
+
+  const eventProperties = () => {
+    const family = store.get(styleFontConfigProvider).fontFamily;
+    return {
+      contentLength: textRef.current.length,
+      imageCount: store.get(customViewModelProvider).images.length,
+      markdown: store.get(markdownProvider),
+      signature: store.get(signatureProvider),
+      watermark: store.get(waterProvider),
+      ...(family === undefined ? {} : { fontFamily: family }),
+    };
+  };
+
+  const panelOpen = pageIndex >= 0;
+
+  return (
+    <CardScreen
+      title={<GradientText text={t.home_page.custom_card} />}
+      onBack={() => RouterHelper.pop()}
+      actions={
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={t.card_page_history.name}
+          onClick={() => void openHistory()}
+        >
+          {Assets.images.icHistory.svg({ width: 24, height: 24, color: 'currentColor' })}
+        </button>
+      }
+      floating={
+        <div className={styles.fab} data-hidden={panelOpen} aria-hidden={panelOpen}>
+          <GlassFab>
+            <FloatingActionButton
+              tabIndex={panelOpen ? -1 : undefined}
+              disabled={panelOpen}
+              onClick={() => void paste()}
+              icon={Assets.images.icGenCard.svg({ width: 22, height: 22, color: '#0ea5e9' })}
+              label={<span className={styles.pasteLabel}>{t.custom_page.action_button}</span>}
+            />
+          </GlassFab>
+        </div>
+      }
+      panel={
+        <StylePage
+          items={[
+            styleItem(t, StyleItemType.BACKGROUND, <StyleBackgroundPage />),
+            styleItem(t, StyleItemType.TEXT, <StyleFontPage showLayout />),
+            styleItem(
+              t,
+              StyleItemType.FUNCTION,
+              <FunctionsPage
+                tiles={[
+                  <FunctionTapCard
+                    key="pics"
+                    icon="images/svg_image.svg"
+                    title={t.style_page.func_add_pic}
+                    onTap={() => void addPictures()}
+                  />,
+                  <ImageGridDisplayCard key="grid" />,
+                  <SignatureCard key="sign" onOpenSheet={() => void CustomSignPage.start()} />,
+                  <MarkdownCard key="md" />,
+                  <WatermaskCard key="water" />,
+                ]}
+              />,
+            ),
+            styleItem(
+              t,
+              StyleItemType.SAVE,
+              <StyleSavePage
+                showSaveBack={false}
+                showSaveClear
+                onSaved={onSaved}
+                eventProperties={eventProperties}
+              />,
+            ),
+          ]}
+        />
+      }
+    >
+      <CardFrame>
+        <CustomCardContent text={text} onTextChange={setText} fieldRef={fieldRef} />
+      </CardFrame>
+    </CardScreen>
+  );
+}

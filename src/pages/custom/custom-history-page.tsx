@@ -1,0 +1,126 @@
+import { Trash2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { LocalCustomDatabase } from '../../db/local-custom-database';
+import type { LocalCustom } from '../../db/local-custom';
+import { Bounceable } from '../../foundation/common-view/bounceable';
+import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
+import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
+import { EventHelper } from '../../foundation/event-helper';
+import { logger } from '../../foundation/logger';
+import { useT } from '../../i18n/translation-provider';
+import { RouterHelper } from '../../router/router-helper';
+import { FilePicture } from '../shared/file-picture';
+import { GradientText } from '../shared/gradient-text';
+import { showConfirmDialog } from '../social/history/confirm-dialog';
+import { tick } from '../style/feedback';
+import styles from './custom-history-page.module.css';
+
+async function loadRecords(): Promise<LocalCustom[]> {
+  const records = await (await LocalCustomDatabase.getInstance()).getAll();
+  EventHelper.trackCustomHistoryPage(records.length);
+  return records;
+}
+
+function CustomHistoryCard({ record, onTap }: { readonly record: LocalCustom; readonly onTap: () => void }) {
+  const label = record.data === '' ? '[Pics]' : record.data;
+  return (
+    <li className={styles.item}>
+      <Bounceable onTap={onTap} scaleFactor={0.95}>
+        <button type="button" className={styles.card} aria-label={label}>
+          <span className={styles.text}>{label}</span>
+          {record.images.length > 0 && (
+            <span className={styles.thumbs}>
+              {record.images.map((path, index) => (
+                <span key={`${index}:${path}`} className={styles.thumb}>
+                  <FilePicture path={path} className={styles.thumbPicture} />
+                </span>
+              ))}
+            </span>
+          )}
+        </button>
+      </Bounceable>
+    </li>
+  );
+}
+
+/** The saved custom cards, newest first: one can be brought back into the editor, or all cleared. */
+export function CustomHistoryPage() {
+  const t = useT();
+  const [records, setRecords] = useState<readonly LocalCustom[] | undefined>(undefined);
+  const [clearing, setClearing] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    loadRecords()
+      .then((next) => shown && setRecords(next))
+      .catch((error: unknown) => {
+        logger.w('custom history not loaded', error);
+        if (shown) setRecords([]);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const reuse = async (record: LocalCustom) => {
+    const confirmed = await showConfirmDialog({
+      title: t.card_page_history.apply_again,
+      text: t.card_page_history.apply_again,
+      cancel: t.cancel,
+      confirm: t.confirm,
+    });
+    EventHelper.trackCustomHistoryReuse(confirmed, record.data.length, record.images.length);
+    if (confirmed) RouterHelper.pop(record);
+  };
+
+  const clearAll = async () => {
+    const confirmed = await showConfirmDialog({
+      title: t.card_page_history.clear_title,
+      text: t.card_page_history.clear_content,
+      cancel: t.cancel,
+      confirm: t.confirm,
+      destructive: true,
+    });
+    if (!confirmed) return;
+    tick('medium');
+    setRecords([]);
+    setClearing(true);
+    try {
+      await (await LocalCustomDatabase.getInstance()).clearAll();
+    } catch (error) {
+      logger.w('custom history not cleared', error);
+    } finally {
+      setClearing(false);
+    }
+  };
+
+  return (
+    <div className={styles.screen}>
+      <ScreenTopBar className={styles.bar} title={<GradientText text={t.card_page_history.name} />} />
+      {records !== undefined && (
+        <>
+          {records.length > 0 && (
+            <ul className={styles.list}>
+              {records.map((record) => (
+                <CustomHistoryCard key={record.id} record={record} onTap={() => void reuse(record)} />
+              ))}
+            </ul>
+          )}
+          <p className={records.length === 0 ? `${styles.status} ${styles.empty}` : styles.status}>
+            {records.length === 0 ? t.card_page_history.empty_status : t.card_page_history.footer}
+          </p>
+        </>
+      )}
+      <div className={styles.fab}>
+        <GlassFab>
+          <FloatingActionButton
+            aria-label={t.card_page_history.clear_title}
+            disabled={records === undefined || clearing}
+            onClick={() => void clearAll()}
+            icon={<Trash2 size={22} aria-hidden />}
+          />
+        </GlassFab>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { X } from 'lucide-react';
+import { useState } from 'react';
+import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
+import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { Bounceable } from '../../foundation/common-view/bounceable';
+import { logger } from '../../foundation/logger';
+import { PathHelper } from '../../foundation/path-helper';
+import { currentTranslations } from '../../i18n/locale-settings';
+import { useT } from '../../i18n/translation-provider';
+import { fileSystem } from '../../platform/files';
+import { pickers } from '../../platform/pickers';
+import { FilePicture } from '../shared/file-picture';
+import { tick } from '../style/feedback';
+import styles from './custom-sign-page.module.css';
+import { CustomQrView } from './custom-qr-view';
+import { customAvatarProvider, customViewModelProvider } from './custom-view-model';
+import { limitText } from './text-limit';
+
+const kNameLimit = 20;
+const kIntroLimit = 30;
+const kSignLimit = 12;
+/** The avatar is asked for at most this size. */
+const kAvatarLimit = { maxWidth: 1024, maxHeight: 1024 } as const;
+
+function CustomSignSheet({ close }: { readonly close: CloseSheet<void> }) {
+  const t = useT();
+  const custom = useAtomValue(customViewModelProvider);
+  const dispatch = useSetAtom(customViewModelProvider);
+  const [config] = useState(custom.config);
+  const [avatar, setAvatar] = useState<string | undefined>(useAtomValue(customAvatarProvider));
+  const [name, setName] = useState(config?.name ?? '');
+  const [intro, setIntro] = useState(config?.intro ?? '');
+  const [sign, setSign] = useState(config?.sign ?? '');
+  const [qrcode, setQrcode] = useState(config?.qrcode ?? '');
+  const [picking, setPicking] = useState(false);
+
+  const pickAvatar = async () => {
+    if (picking) return;
+    tick('medium');
+    setPicking(true);
+    try {
+      const picked = await pickers.get().pickImage(kAvatarLimit);
+      if (picked === undefined) return;
+      // The copy keeps the picked bytes; only its name says jpg.
+      const copy = `${await PathHelper.imageDir()}/custom_avatar-${Date.now()}.jpg`;
+      await fileSystem.get().copyFile(picked, copy);
+      setAvatar(copy);
+    } catch (error) {
+      logger.e('signature: the avatar could not be copied', error);
+    } finally {
+      setPicking(false);
+    }
+  };
+
+  const save = () => {
+    tick('heavy');
+    dispatch({ type: 'updateSign', sign: { avatar, intro, name, qrcode, sign } });
+    close();
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.rowTitle}>{t.custom_page.config}</div>
+      <div className={styles.panel}>
+        <div className={styles.avatarRow}>
+          <span className={styles.avatarLabel}>{t.custom_page.avatar}</span>
+          <div className={styles.avatarEnd}>
+            {avatar !== undefined && (
+              <button
+                type="button"
+                className={styles.clearAvatar}
+                aria-label={`${t.clear} ${t.custom_page.avatar}`}
+                onClick={() => {
+                  tick('medium');
+                  setAvatar(undefined);
+                }}
+              >
+                <X size={20} aria-hidden />
+              </button>
+            )}
+            <Bounceable onTap={() => void pickAvatar()}>
+              <button
+                type="button"
+                className={styles.avatar}
+                aria-label={t.custom_page.avatar}
+                aria-busy={picking}
+              >
+                <FilePicture key={avatar ?? ''} path={avatar} className={styles.avatarPicture} />
+              </button>
+            </Bounceable>
+          </div>
+        </div>
+        <input
+          className={styles.field}
+          value={name}
+          placeholder={t.custom_page.name}
+          aria-label={t.custom_page.name}
+          onChange={(event) => setName(limitText(event.target.value, kNameLimit))}
+        />
+        <span className={styles.gap} />
+        <input
+          className={`${styles.field} ${styles.intro}`}
+          value={intro}
+          placeholder={t.custom_page.intro}
+          aria-label={t.custom_page.intro}
+          onChange={(event) => setIntro(limitText(event.target.value, kIntroLimit))}
+        />
+        <input
+          className={`${styles.field} ${styles.bold}`}
+          value={sign}
+          placeholder={t.custom_page.sign}
+          aria-label={t.custom_page.sign}
+          onChange={(event) => setSign(limitText(event.target.value, kSignLimit))}
+        />
+      </div>
+      <span className={styles.space} />
+      <div className={styles.rowTitle}>{t.style_page.func_qr}</div>
+      <div className={`${styles.panel} ${styles.qrPanel}`}>
+        <input
+          className={`${styles.field} ${styles.bold} ${styles.qrField}`}
+          value={qrcode}
+          type="url"
+          inputMode="url"
+          placeholder={t.custom_page.qr_hint}
+          aria-label={t.custom_page.qr_hint}
+          onChange={(event) => setQrcode(event.target.value)}
+        />
+        <CustomQrView value={qrcode} size={30} className={styles.qr} />
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.save} onClick={save}>
+          {t.save}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The signature sheet of the custom card: avatar, name, intro, signature line and QR link. */
+export const CustomSignPage = {
+  /** Opens the sheet; completes once it has closed (saved or not). */
+  async start(): Promise<void> {
+    await BottomSheetHelper.start<void>((close) => <CustomSignSheet close={close} />, {
+      background: 'var(--color-background)',
+      isDismissible: false,
+      label: currentTranslations().custom_page.config,
+    });
+  },
+};

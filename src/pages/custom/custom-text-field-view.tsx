@@ -1,0 +1,33 @@
+import { useAtomValue } from 'jotai';
+import type { Ref } from 'react';
+import { useT } from '../../i18n/translation-provider';
+import { cardTextStyle } from '../social/social-card-content';
+import { styleFontConfigProvider } from '../style/config/style-font';
+import styles from './custom-card.module.css';
+
+const ALIGNS = ['start', 'center', 'end'] as const;
+
+export interface CustomTextFieldViewProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly fieldRef?: Ref<HTMLTextAreaElement>;
+}
+
+/** The card's own text field, in the user's typography, alignment and direction. */
+export function CustomTextFieldView({ value, onChange, fieldRef }: CustomTextFieldViewProps) {
+  const t = useT();
+  const font = useAtomValue(styleFontConfigProvider);
+  return (
+    <textarea
+      ref={fieldRef}
+      className={styles.field}
+      value={value}
+      rows={1}
+      placeholder={t.card_page.input_hint}
+      aria-label={t.card_page.input_hint}
+      dir={font.direction !== 0 ? 'rtl' : 'ltr'}
+      style={{ ...cardTextStyle(font), textAlign: ALIGNS[font.align] ?? 'start' }}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
