@@ -1,5 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { Assets } from '../../gen/assets';
 import { LocalCustomDatabase } from '../../db/local-custom-database';
 import type { LocalCustom } from '../../db/local-custom';
@@ -33,6 +34,7 @@ import { styleItem, StyleItemType } from '../style/style-item';
 import { StylePage } from '../style/style-page';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
 import { CustomCardContent } from './custom-card-content';
+import { CustomEditorMemory } from './custom-editor-memory';
 import styles from './custom-card-page.module.css';
 import { CustomSignPage } from './custom-sign-page';
 import { customViewModelProvider } from './custom-view-model';
@@ -50,16 +52,19 @@ export interface CustomCardPageProps {
 export function CustomCardPage({ data }: CustomCardPageProps) {
   const t = useT();
   const store = useStore();
-  const [text, setTextState] = useState('');
-  const textRef = useRef('');
+  const { key: entryKey } = useLocation();
+  // Back from a screen above: the same card as before, not a new opening.
+  const [restored] = useState(() => CustomEditorMemory.peek(entryKey));
+  const [text, setTextState] = useState(restored?.text ?? '');
+  const textRef = useRef(restored?.text ?? '');
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const pageIndex = useAtomValue(stylePageIndexProvider);
   const setPageIndex = useSetAtom(stylePageIndexProvider);
   const setMarkdown = useSetAtom(markdownProvider);
   const dispatch = useSetAtom(customViewModelProvider);
   // Watched here so that the pictures and toggles live as long as the screen.
-  useAtomValue(customViewModelProvider);
-  useAtomValue(markdownProvider);
+  const custom = useAtomValue(customViewModelProvider);
+  const markdown = useAtomValue(markdownProvider);
 
   /** Replaces the whole text; the caret goes to its end without taking the focus. */
   const setText = useCallback((next: string) => {
@@ -71,14 +76,37 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     }
   }, []);
 
-  const opened = useRef(false);
+  // The latest state, parked when another screen covers this one.
+  const latest = useRef({ custom, markdown });
   useEffect(() => {
+    latest.current = { custom, markdown };
+  }, [custom, markdown]);
+
+  const opened = useRef(false);
+  useLayoutEffect(() => {
     if (opened.current) return;
     opened.current = true;
+    if (restored) {
+      CustomEditorMemory.forget(entryKey);
+      dispatch({ type: 'restore', custom: restored.custom });
+      setMarkdown(restored.markdown);
+      return;
+    }
     EventHelper.trackCustomOpen(data.source, data.initContent);
     // An opening text is not tested for Markdown.
     requestAnimationFrame(() => setText(data.initContent ?? ''));
-  }, [data.source, data.initContent, setText]);
+  }, [restored, entryKey, data.source, data.initContent, dispatch, setMarkdown, setText]);
+
+  useEffect(() => {
+    const detach = CustomEditorMemory.attach(entryKey, (record) => {
+      setText(record.data);
+      dispatch({ type: 'replaceImages', images: record.images });
+    });
+    return () => {
+      detach();
+      CustomEditorMemory.park(entryKey, { text: textRef.current, ...latest.current });
+    };
+  }, [entryKey, dispatch, setText]);
 
   const paste = async () => {
     if (store.get(styleSaveProvider).isProcessingScreenShot) return;
@@ -98,9 +126,8 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
 
   const openHistory = async () => {
     const record = await RouterHelper.pushCustomHistory<LocalCustom>();
-    if (!record) return;
-    setText(record.data);
-    dispatch({ type: 'replaceImages', images: record.images });
+    // This screen was covered meanwhile: the record goes to whichever view of it shows now.
+    if (record) CustomEditorMemory.reuse(entryKey, record);
   };
 
   const addPictures = async () => {

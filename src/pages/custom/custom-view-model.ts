@@ -35,6 +35,12 @@ function newSelection(images: readonly string[]): string {
   return images.length === 0 ? '' : `${Date.now().toString(36)}-${(selections++).toString(36)}`;
 }
 
+/** `custom` with `images` in place of its pictures: a new selection. */
+export function withImages(custom: Custom, images: readonly string[]): Custom {
+  const list = Object.freeze([...images]);
+  return { images: list, config: custom.config, selection: newSelection(list) };
+}
+
 function fresh(): Custom {
   return { images: Object.freeze([]), config: kCustomConfig.read(), selection: '' };
 }
@@ -50,6 +56,8 @@ export interface SignUpdate {
 
 export type CustomAction =
   | { readonly type: 'replaceImages'; readonly images: readonly string[] }
+  /** Puts back a state the screen had before it was covered by another screen. */
+  | { readonly type: 'restore'; readonly custom: Custom }
   | { readonly type: 'reset' }
   | { readonly type: 'updateSign'; readonly sign: SignUpdate };
 
@@ -77,11 +85,12 @@ export const customViewModelProvider = atom(
   (get, set, action: CustomAction) => {
     const current = get(customViewModelProvider);
     switch (action.type) {
-      case 'replaceImages': {
-        const images = Object.freeze([...action.images]);
-        set(state, { images, config: current.config, selection: newSelection(images) });
+      case 'replaceImages':
+        set(state, withImages(current, action.images));
         return;
-      }
+      case 'restore':
+        set(state, action.custom);
+        return;
       case 'reset':
         set(state, fresh());
         return;

@@ -1,0 +1,142 @@
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
+import { EventHelper, resetEventHelperForTesting } from '../../foundation/event-helper';
+import { PathHelper, resetPathHelperForTesting } from '../../foundation/path-helper';
+import { analytics } from '../../platform/analytics';
+import type { AnalyticsProperties } from '../../platform/analytics';
+import { clipboard } from '../../platform/clipboard';
+import { fileSystem } from '../../platform/files';
+import { toasts } from '../../platform/toasts';
+import type { CustomCardRouteData } from '../../router/custom-card-route-data';
+import { markdownProvider, signatureProvider } from '../functions/tool-state';
+import { resetStores } from '../shared/capture-test-support';
+import { styleSaveProvider } from '../shared/style-save';
+import type { CardTestPlatform } from '../social/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../social/card-test-support';
+import { CustomCardPage } from './custom-card-page';
+import { resetCustomEditorMemoryForTesting } from './custom-editor-memory';
+import { customViewModelProvider } from './custom-view-model';
+
+let env: CardTestPlatform;
+let events: [string, AnalyticsProperties][];
+let shown: string[];
+let clip: string | undefined;
+
+const MARKDOWN = `# Plan\n\n- first step of the plan, written out\n- second step of the plan, written out\n\n${'Some **bold** words and `code`. '.repeat(6)}`;
+
+beforeEach(async () => {
+  // Every memory router starts on the same entry key, under which the last screen parked its card.
+  resetCustomEditorMemoryForTesting();
+  env = installCardTestPlatform();
+  events = [];
+  shown = [];
+  clip = undefined;
+  toasts.set({ show: (message) => shown.push(message) });
+  clipboard.set({ readText: () => Promise.resolve(clip), writeText: () => Promise.resolve(true) });
+  fileSystem.set(new MemoryFileSystem());
+  resetPathHelperForTesting();
+  await PathHelper.awaitReady();
+  resetEventHelperForTesting();
+  analytics.set({
+    create: () => Promise.resolve({ track: (event, properties) => events.push([event, properties]) }),
+  });
+  await EventHelper.init('0123456789abcdef0123456789abcdef');
+});
+
+afterEach(() => {
+  resetStores();
+  resetEventHelperForTesting();
+  resetCustomEditorMemoryForTesting();
+});
+
+function card(): HTMLElement {
+  const boxes = document.querySelectorAll<HTMLElement>('[data-capture-scope] [data-card-background]');
+  const last = boxes[boxes.length - 1];
+  if (!last) throw new Error('no card on screen');
+  return last;
+}
+
+const field = () => card().querySelector('textarea');
+
+async function show(data: CustomCardRouteData) {
+  const router = createMemoryRouter([{ path: '/custom', element: <CustomCardPage data={data} /> }], {
+    initialEntries: ['/custom'],
+  });
+  const screen = await render(
+    <CardTestRoot store={env.store}>
+      <RouterProvider router={router} />
+    </CardTestRoot>,
+  );
+  await expect.poll(() => field()).not.toBeNull();
+  return screen;
+}
+
+describe('CustomCardPage', () => {
+  it.each([
+    ['abc', { source: 'home', has_init_content: true, init_content_len: 3 }],
+    ['', { source: 'auto_jump', has_init_content: false }],
+  ])('opens with "%s" and records it once, Markdown off', async (initContent, expected) => {
+    await show({ initContent, source: expected.source as CustomCardRouteData['source'] });
+    await expect.poll(() => field()?.value).toBe(initContent);
+    expect(events.filter(([name]) => name === 'custom_open')).toEqual([['custom_open', expected]]);
+    expect(env.store.get(markdownProvider)).toBe(false);
+  });
+
+  it('pastes: an empty clipboard only toasts, Markdown turns the toggle on, plain text keeps it', async () => {
+    const screen = await show({ initContent: 'keep', source: 'home' });
+    const paste = screen.getByRole('button', { name: 'Paste' });
+    await paste.click();
+    await expect.poll(() => shown).toEqual(['Clipboard is Empty']);
+    expect(field()?.value).toBe('keep');
+
+    clip = MARKDOWN;
+    await paste.click();
+    await expect.poll(() => card().querySelector('h1')?.textContent).toBe('Plan');
+    expect(env.store.get(markdownProvider)).toBe(true);
+    clip = 'just words';
+    await paste.click();
+    await expect.poll(() => card().textContent).toContain('just words');
+    expect(env.store.get(markdownProvider)).toBe(true);
+    expect(events.filter(([name]) => name === 'custom_paste').map(([, p]) => p)).toEqual([
+      { content_len: MARKDOWN.length, is_markdown: true, image_count: 0 },
+      { content_len: 10, is_markdown: true, image_count: 0 },
+    ]);
+  });
+
+  it('does nothing on Paste while a capture runs, and draws no hint into the picture', async () => {
+    const screen = await show({ source: 'home' });
+    clip = 'pasted';
+    env.store.set(styleSaveProvider, true);
+    await expect.poll(() => field()).toBeNull();
+    await screen.getByRole('button', { name: 'Paste' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    env.store.set(styleSaveProvider, false);
+    await expect.poll(() => field()?.value).toBe('');
+  });
+
+  it('shows the signature block only while its toggle is on, and the intro only with a name', async () => {
+    await show({ source: 'home' });
+    env.store.set(customViewModelProvider, {
+      type: 'updateSign',
+      sign: { name: 'Ada', intro: 'Engine notes', sign: 'A.', qrcode: 'https://example.com' },
+    });
+    await expect.poll(() => card().textContent).toContain('Engine notes');
+    expect(card().querySelector('[aria-label="https://example.com"]')).not.toBeNull();
+    expect(card().textContent).toContain('A.');
+
+    env.store.set(customViewModelProvider, { type: 'updateSign', sign: { intro: 'Engine notes' } });
+    await expect.poll(() => card().textContent).not.toContain('Engine notes');
+
+    env.store.set(customViewModelProvider, {
+      type: 'updateSign',
+      sign: { name: 'Ada', sign: 'A.', qrcode: 'https://example.com' },
+    });
+    await expect.poll(() => card().textContent).toContain('Ada');
+    await env.store.set(signatureProvider, false);
+    await expect.poll(() => card().textContent).not.toContain('Ada');
+    expect(card().textContent).not.toContain('A.');
+    await expect.poll(() => card().querySelector('[aria-label="https://example.com"]')).toBeNull();
+  });
+});

@@ -1,0 +1,246 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The card as drawn (the shadow's blurred copy repeats it, hidden from assistive technology). */
+const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
+
+const panelItem = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('tab', { name, exact: true });
+
+async function openItem(page: Page, name: string): Promise<void> {
+  // A second tap on the open item would close it.
+  if ((await panelItem(page, name).getAttribute('aria-selected')) !== 'true')
+    await panelItem(page, name).click();
+  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A small PNG of one colour with a stripe, drawn by the browser. */
+async function picture(page: Page, name: string, color: string) {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(240, 160);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 240, 160);
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 70, 240, 20);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, color);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Custom Card/ }).click();
+  await expect(page).toHaveURL(/\/custom$/);
+  await expect(card(page)).toBeVisible();
+}
+
+async function paste(page: Page, text: string): Promise<void> {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await page.getByRole('button', { name: 'Paste' }).click();
+}
+
+async function saveToAlbum(page: Page, path?: string): Promise<void> {
+  await openItem(page, 'Save');
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to Album' }).click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
+  if (path) await download.saveAs(path);
+  const prompt = page.getByRole('dialog', { name: 'Enjoying Tavuri?' });
+  // The first save may ask for a rating.
+  await page.waitForTimeout(600);
+  if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Later' }).click();
+}
+
+async function jpegSize(page: Page, path: string) {
+  const { readFile } = await import('node:fs/promises');
+  const url = `data:image/jpeg;base64,${(await readFile(path)).toString('base64')}`;
+  return page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    return { width: bitmap.width, height: bitmap.height };
+  }, url);
+}
+
+const MARKDOWN = [
+  '# Weekend notes',
+  '',
+  'A **bold** start with `inline code` and a [link](https://example.com).',
+  '',
+  '- first point of the list',
+  '- second point of the list',
+  '',
+  '> A quoted line to close the card, long enough to count as real Markdown.',
+].join('\n');
+
+test('a custom card with Markdown, pictures and a signature saves, returns from history and clears', async ({
+  page,
+}) => {
+  await openEditor(page);
+  const field = card(page).getByRole('textbox', { name: "What's on your mind..." });
+  await field.fill('Typed by hand');
+  await expect(field).toHaveValue('Typed by hand');
+
+  // Pasting Markdown replaces the text and turns the Markdown tool on.
+  await paste(page, MARKDOWN);
+  await expect(card(page).getByRole('heading', { name: 'Weekend notes' })).toBeVisible();
+  await expect(card(page).getByRole('textbox')).toHaveCount(0);
+  await openItem(page, 'Function');
+  await expect(page.getByRole('switch', { name: 'Markdown', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+
+  // Two different pictures that carry the same name.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Pics', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles([
+    await picture(page, 'IMG_0001.png', '#ff7043'),
+    await picture(page, 'IMG_0001.png', '#26a69a'),
+  ]);
+  await expect(panelItem(page, 'Function')).toHaveAttribute('aria-selected', 'false');
+  await expect(card(page).locator('img')).toHaveCount(2);
+
+  // The signature block: avatar, name, intro, signature line and QR link.
+  await openItem(page, 'Function');
+  await page.getByRole('button', { name: 'Config', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Config' });
+  await expect(sheet).toBeVisible();
+  const avatarChooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Avatar', exact: true }).click();
+  await (await avatarChooser).setFiles([await picture(page, 'avatar.png', '#5c6bc0')]);
+  await expect(sheet.getByRole('button', { name: 'Clear Avatar' })).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Name' }).fill('Ada Lovelace, writer of notes and more');
+  await expect(sheet.getByRole('textbox', { name: 'Name' })).toHaveValue('Ada Lovelace, writer');
+  await sheet.getByRole('textbox', { name: 'Intro' }).fill('Notes on the analytical engine');
+  await sheet.getByRole('textbox', { name: 'Signature' }).fill('— Ada, 1843!!');
+  await expect(sheet.getByRole('textbox', { name: 'Signature' })).toHaveValue('— Ada, 1843!');
+  await sheet
+    .getByRole('textbox', { name: 'Enter a link to generate a QR code' })
+    .fill('https://example.com/ada');
+  await expect(sheet.getByRole('img', { name: 'https://example.com/ada' })).toBeVisible();
+  await shot(page, 'custom-sign-sheet');
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await expect(card(page).getByText('Ada Lovelace, writer')).toBeVisible();
+  await expect(card(page).getByText('Notes on the analytical engine')).toBeVisible();
+  await expect(card(page).getByText('— Ada, 1843!')).toBeVisible();
+  await expect(card(page).getByRole('img', { name: 'https://example.com/ada' })).toBeVisible();
+  await expect(card(page).locator('img')).toHaveCount(3);
+  await page.waitForTimeout(500);
+  await shot(page, 'custom-card');
+
+  // Save: a JPEG of the whole card arrives.
+  const scope = await page.locator('[data-capture-scope]').boundingBox();
+  if (!scope) throw new Error('no capture scope');
+  const jpeg = `${test.info().outputDir}/custom.jpg`;
+  await saveToAlbum(page, jpeg);
+  const size = await jpegSize(page, jpeg);
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  expect(Math.abs(size.width - (scope.width - 40) * ratio)).toBeLessThanOrEqual(2);
+  if (SHOTS) {
+    const { copyFile } = await import('node:fs/promises');
+    await copyFile(jpeg, `${SHOTS}/custom-card-saved.jpg`);
+  }
+
+  // Back from the history finds the card as it was.
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page).toHaveURL(/\/custom\/history$/);
+  await page.goBack();
+  await expect(card(page).getByRole('heading', { name: 'Weekend notes' })).toBeVisible();
+  await expect(card(page).locator('img')).toHaveCount(3);
+
+  // Starting over, then bringing the saved card back from the history.
+  await page.reload();
+  await expect(card(page).getByRole('textbox')).toHaveValue('');
+  await expect(card(page).getByText('Ada Lovelace, writer')).toBeVisible();
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page).toHaveURL(/\/custom\/history$/);
+  const entry = page.getByRole('button', { name: /^# Weekend notes/ });
+  await expect(entry).toBeVisible();
+  await expect(entry.locator('img')).toHaveCount(2);
+  await expect(page.getByText('Only the last 40 records are retained')).toBeVisible();
+  await shot(page, 'custom-history');
+  await entry.click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/\/custom$/);
+  // The toggles stay as they were: Markdown is off after the reload, so the text is editable.
+  await expect(card(page).getByRole('textbox')).toHaveValue(MARKDOWN);
+  await expect(card(page).locator('img')).toHaveCount(3);
+
+  // Save then clear: the text and pictures go, the signature block stays.
+  await openItem(page, 'Save');
+  const clear = page.getByRole('switch', { name: 'Save then clear' });
+  await clear.click();
+  await expect(clear).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch', { name: 'Save then back' })).toHaveCount(0);
+  await saveToAlbum(page);
+  await expect(card(page).getByRole('textbox')).toHaveValue('');
+  await expect(card(page).locator('img')).toHaveCount(1);
+  await expect(card(page).getByText('Ada Lovelace, writer')).toBeVisible();
+
+  // Saving the reused card again added a second entry; both keep their two pictures.
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^# Weekend notes/ })).toHaveCount(2);
+  for (const item of await page.getByRole('button', { name: /^# Weekend notes/ }).all()) {
+    await expect(item.locator('img')).toHaveCount(2);
+  }
+  await page.getByRole('button', { name: 'Clear all history?' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('No Record')).toBeVisible();
+});
+
+test('hostile Markdown renders inert on the card and in the saved picture', async ({ page }) => {
+  await openEditor(page);
+  await page.evaluate(() => {
+    (window as unknown as { pwned: string[] }).pwned = [];
+  });
+  const hostile = [
+    '# Hostile',
+    '',
+    '<script>window.pwned.push("script")</script>',
+    '<img src="x" onerror="window.pwned.push(\'onerror\')">',
+    '<div onmouseover="window.pwned.push(\'hover\')" style="position:fixed;inset:0">cover</div>',
+    '<iframe src="javascript:window.parent.pwned.push(\'iframe\')"></iframe>',
+    '[tap me](javascript:window.pwned.push("link"))',
+    '<a href="javascript:window.pwned.push(\'raw\')">raw link</a>',
+    '',
+    '- a list item so the text reads as Markdown',
+    '- another list item so the text reads as Markdown',
+  ].join('\n');
+  await paste(page, hostile);
+  const body = card(page);
+  await expect(body.getByRole('heading', { name: 'Hostile' })).toBeVisible();
+  await expect(body.locator('script, iframe, [onerror], [onmouseover], [style*="fixed"]')).toHaveCount(0);
+  await expect(body.locator('a[href^="javascript"]')).toHaveCount(0);
+  await body.getByText('tap me').click();
+  await body.getByText('raw link').click();
+  await body.getByText('cover').hover();
+
+  const jpeg = `${test.info().outputDir}/hostile.jpg`;
+  await saveToAlbum(page, jpeg);
+  expect((await jpegSize(page, jpeg)).width).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { pwned: string[] }).pwned)).toEqual([]);
+  await expect(page).toHaveURL(/\/custom$/);
+  if (SHOTS) {
+    await shot(page, 'custom-hostile');
+    const { copyFile } = await import('node:fs/promises');
+    await copyFile(jpeg, `${SHOTS}/custom-hostile-saved.jpg`);
+  }
+});
