@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { markdownProvider, signatureProvider } from '../functions/tool-state';
 import { CardPicView } from '../shared/card-pic-view';
 import { PostMarkdown } from '../shared/post-markdown';
-import { styleSaveProvider } from '../shared/style-save';
+import { styleSaveProvider } from '../../export';
 import { cardContainer } from '../social/card-container';
 import styles from './custom-card.module.css';
 import { CustomCardFooter } from './custom-card-footer';

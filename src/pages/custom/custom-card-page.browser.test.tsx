@@ -12,7 +12,7 @@ import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { markdownProvider, signatureProvider } from '../functions/tool-state';
 import { resetStores } from '../shared/capture-test-support';
-import { styleSaveProvider } from '../shared/style-save';
+import { styleSaveProvider } from '../../export';
 import type { CardTestPlatform } from '../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../social/card-test-support';
 import { CustomCardPage } from './custom-card-page';
