@@ -97,6 +97,12 @@ export function CustomHistoryPage() {
   return (
     <div className={styles.screen}>
       <ScreenTopBar className={styles.bar} title={<GradientText text={t.card_page_history.name} />} />
+      {records === undefined && (
+        // The database may take a moment to open (or wait for another tab that holds it).
+        <div className={styles.loading} role="status" aria-busy="true" aria-label={t.wait}>
+          <span className={styles.spinner} aria-hidden />
+        </div>
+      )}
       {records !== undefined && (
         <>
           {records.length > 0 && (
