@@ -87,6 +87,8 @@ const MARKDOWN = [
 test('a custom card with Markdown, pictures and a signature saves, returns from history and clears', async ({
   page,
 }) => {
+  // One long walk through the editor, two saves and the history.
+  test.setTimeout(120_000);
   await openEditor(page);
   const field = card(page).getByRole('textbox', { name: "What's on your mind..." });
   await field.fill('Typed by hand');
@@ -157,9 +159,10 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
     await copyFile(jpeg, `${SHOTS}/custom-card-saved.jpg`);
   }
 
-  // Back from the history finds the card as it was.
+  // The saved card is in the history; Back from there finds the card as it was.
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await expect(page).toHaveURL(/\/custom\/history$/);
+  await expect(page.getByRole('button', { name: /^# Weekend notes/ })).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(card(page).getByRole('heading', { name: 'Weekend notes' })).toBeVisible();
   await expect(card(page).locator('img')).toHaveCount(3);
