@@ -2,6 +2,7 @@ import { logger } from '../foundation/logger';
 import { PathHelper } from '../foundation/path-helper';
 import { fileSystem } from '../platform/files';
 import { sqlite } from '../platform/sqlite';
+import { registerTestReset } from '../state/test-resets';
 import type { SqliteDatabase, SqlRow } from '../platform/sqlite';
 import { contentFileName, fileNameOf } from './content-file-name';
 import { LocalCustom } from './local-custom';
@@ -124,3 +125,5 @@ export function resetLocalCustomDatabaseForTesting(): void {
   opening = undefined;
   instance = undefined;
 }
+
+registerTestReset(() => resetLocalCustomDatabaseForTesting());

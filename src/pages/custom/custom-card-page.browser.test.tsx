@@ -11,7 +11,6 @@ import { fileSystem } from '../../platform/files';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { markdownProvider, signatureProvider } from '../functions/tool-state';
-import { resetStores } from '../shared/capture-test-support';
 import { styleSaveProvider } from '../../export';
 import type { CardTestPlatform } from '../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../social/card-test-support';
@@ -46,7 +45,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetStores();
   resetEventHelperForTesting();
   resetCustomEditorMemoryForTesting();
 });

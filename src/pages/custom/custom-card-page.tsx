@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { Assets } from '../../gen/assets';
+import { Assets } from '../../assets/pictures';
 import { LocalCustomDatabase } from '../../db/local-custom-database';
 import type { LocalCustom } from '../../db/local-custom';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';

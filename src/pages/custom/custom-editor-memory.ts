@@ -1,4 +1,5 @@
 import type { LocalCustom } from '../../db/local-custom';
+import { registerTestReset } from '../../state/test-resets';
 import type { Custom } from './custom-view-model';
 
 /** What the editor holds that only lives while its screen is shown. */
@@ -66,3 +67,5 @@ export function resetCustomEditorMemoryForTesting(): void {
   live = undefined;
   pending = undefined;
 }
+
+registerTestReset(() => resetCustomEditorMemoryForTesting());

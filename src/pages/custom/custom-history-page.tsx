@@ -4,7 +4,7 @@ import { LocalCustomDatabase } from '../../db/local-custom-database';
 import type { LocalCustom } from '../../db/local-custom';
 import { Bounceable } from '../../foundation/common-view/bounceable';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
-import { ScreenTopBar } from '../../foundation/common-view/screen-top-bar';
+import { ScreenTopBar } from '../shared/screen-top-bar';
 import { EventHelper } from '../../foundation/event-helper';
 import { logger } from '../../foundation/logger';
 import { useT } from '../../i18n/translation-provider';
@@ -12,7 +12,7 @@ import { RouterHelper } from '../../router/router-helper';
 import { FilePicture } from '../shared/file-picture';
 import { GradientText } from '../shared/gradient-text';
 import { showConfirmDialog } from '../social/history/confirm-dialog';
-import { tick } from '../style/feedback';
+import { hapticPress } from '../style/feedback';
 import styles from './custom-history-page.module.css';
 
 async function loadRecords(): Promise<LocalCustom[]> {
@@ -82,7 +82,7 @@ export function CustomHistoryPage() {
       destructive: true,
     });
     if (!confirmed) return;
-    tick('medium');
+    hapticPress('medium');
     setRecords([]);
     setClearing(true);
     try {

@@ -11,7 +11,7 @@ import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
 import { FilePicture } from '../shared/file-picture';
-import { tick } from '../style/feedback';
+import { hapticPress } from '../style/feedback';
 import styles from './custom-sign-page.module.css';
 import { CustomQrView } from './custom-qr-view';
 import { customAvatarProvider, customViewModelProvider } from './custom-view-model';
@@ -37,7 +37,7 @@ function CustomSignSheet({ close }: { readonly close: CloseSheet<void> }) {
 
   const pickAvatar = async () => {
     if (picking) return;
-    tick('medium');
+    hapticPress('medium');
     setPicking(true);
     try {
       const picked = await pickers.get().pickImage(kAvatarLimit);
@@ -54,7 +54,7 @@ function CustomSignSheet({ close }: { readonly close: CloseSheet<void> }) {
   };
 
   const save = () => {
-    tick('heavy');
+    hapticPress('heavy');
     dispatch({ type: 'updateSign', sign: { avatar, intro, name, qrcode, sign } });
     close();
   };
@@ -72,7 +72,7 @@ function CustomSignSheet({ close }: { readonly close: CloseSheet<void> }) {
                 className={styles.clearAvatar}
                 aria-label={`${t.clear} ${t.custom_page.avatar}`}
                 onClick={() => {
-                  tick('medium');
+                  hapticPress('medium');
                   setAvatar(undefined);
                 }}
               >
