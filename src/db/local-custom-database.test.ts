@@ -110,6 +110,15 @@ describe('LocalCustomDatabase', () => {
     expect((await db.getAll()).map((record) => record.images)).toEqual([saved!.images, saved!.images]);
   });
 
+  it('lists a card whose save was still copying pictures when the list was asked for', async () => {
+    const db = await LocalCustomDatabase.getInstance();
+    files.files.set('/docs/picked/1/a.png', bytes('A'));
+    const saving = db.insert('late', ['/docs/picked/1/a.png'], 's1');
+    const listed = db.getAll();
+    await saving;
+    expect((await listed).map((record) => record.data)).toEqual(['late']);
+  });
+
   it('stores nothing when a picture cannot be copied', async () => {
     const db = await LocalCustomDatabase.getInstance();
     files.files.set('/docs/picked/1/a.png', bytes('A'));

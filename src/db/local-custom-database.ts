@@ -47,7 +47,16 @@ let instance: LocalCustomDatabase | undefined;
 
 /** The saved custom cards, with copies of their pictures in the documents directory. */
 export class LocalCustomDatabase {
+  /** Operations run one after another, so a list asked for right after a save includes it. */
+  private queue: Promise<unknown> = Promise.resolve();
+
   private constructor() {}
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(operation, operation);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
 
   /** The single instance; the first call opens the database. */
   static async getInstance(): Promise<LocalCustomDatabase> {
@@ -77,7 +86,11 @@ export class LocalCustomDatabase {
    * their content, then one row is written (replacing a row of the same id). Empty text with no
    * pictures stores nothing; a failing copy stores nothing.
    */
-  async insert(content: string, images: readonly string[], selection: string): Promise<void> {
+  insert(content: string, images: readonly string[], selection: string): Promise<void> {
+    return this.serial(() => this.insertNow(content, images, selection));
+  }
+
+  private async insertNow(content: string, images: readonly string[], selection: string): Promise<void> {
     if (content === '' && images.length === 0) return;
     const db = await this.database();
     const files = fileSystem.get();
@@ -106,7 +119,11 @@ export class LocalCustomDatabase {
   }
 
   /** The newest saved cards, newest first, with their pictures as absolute paths. */
-  async getAll(): Promise<LocalCustom[]> {
+  getAll(): Promise<LocalCustom[]> {
+    return this.serial(() => this.getAllNow());
+  }
+
+  private async getAllNow(): Promise<LocalCustom[]> {
     const db = await this.database();
     const rows = await db.query(`SELECT * FROM ${TABLE} ORDER BY time DESC LIMIT ?`, [kCustomHistoryLimit]);
     const documents = PathHelper.documentsDir;
@@ -114,9 +131,11 @@ export class LocalCustomDatabase {
   }
 
   /** Deletes every row; the copied pictures stay. */
-  async clearAll(): Promise<void> {
-    const db = await this.database();
-    await db.delete(TABLE);
+  clearAll(): Promise<void> {
+    return this.serial(async () => {
+      const db = await this.database();
+      await db.delete(TABLE);
+    });
   }
 }
 
