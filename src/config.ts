@@ -11,6 +11,10 @@ function text(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
 const LOG_LEVELS: readonly LogFilterLevel[] = [
   'all',
   'trace',
@@ -67,6 +71,23 @@ export interface AppConfig {
   readonly googleFontsApiUrl: string;
   /** The app's key for the web fonts list (39 characters). */
   readonly googleFontsApiKey: string;
+  /** The app's store page, appended to the recommendation that the about screen copies. */
+  readonly storePageUrl: string;
+  /** Where feedback mail goes: shown, copied and mailed to by the about screen. */
+  readonly feedbackEmail: string;
+  /** The product's web site without a trailing "/"; its "/privacy" and "/open-source" pages. */
+  readonly productWebsiteUrl: string;
+  /** The maker's web site, linked from the about screen's footer. */
+  readonly makerWebsiteUrl: string;
+  /** The footer link's text: the maker's web site's display name. */
+  readonly makerWebsiteName: string;
+  /** The WeChat official account's name, copied by the about screen (Simplified Chinese only). */
+  readonly wechatAccountName: string;
+  /** The Xiaohongshu profile page opened by the about screen (Simplified Chinese only). */
+  readonly xiaohongshuProfileUrl: string;
+  /** Base of the placeholder-image service of the debug screen's sample pictures, without a
+   * trailing "/"; pictures are at "/id/<id>/<width>/<height>". */
+  readonly placeholderImageUrl: string;
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -89,4 +110,14 @@ export const appConfig: AppConfig = Object.freeze({
   fontsCdnUrl: text('VITE_FONTS_CDN_URL', 'http://localhost:8787').replace(/\/+$/, ''),
   googleFontsApiUrl: text('VITE_GOOGLE_FONTS_API_URL', 'http://localhost:8787').replace(/\/+$/, ''),
   googleFontsApiKey: text('VITE_GOOGLE_FONTS_API_KEY', 'tavuri-local-webfonts-key-0000000000000'),
+  storePageUrl: text('VITE_STORE_PAGE_URL', 'http://localhost:8787/store/app'),
+  feedbackEmail: text('VITE_FEEDBACK_EMAIL', 'feedback@tavuri.example'),
+  productWebsiteUrl: withoutTrailingSlash(text('VITE_PRODUCT_WEBSITE_URL', 'http://localhost:8787/site')),
+  makerWebsiteUrl: text('VITE_MAKER_WEBSITE_URL', 'http://localhost:8787/maker'),
+  makerWebsiteName: text('VITE_MAKER_WEBSITE_NAME', 'tavuri.example'),
+  wechatAccountName: text('VITE_WECHAT_ACCOUNT_NAME', 'Tavuri卡片'),
+  xiaohongshuProfileUrl: text('VITE_XIAOHONGSHU_PROFILE_URL', 'http://localhost:8787/social/xiaohongshu'),
+  placeholderImageUrl: withoutTrailingSlash(
+    text('VITE_PLACEHOLDER_IMAGE_URL', 'http://localhost:8787/placeholder'),
+  ),
 });

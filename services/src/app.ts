@@ -10,6 +10,8 @@ import type { ConversionOptions } from './conversion/conversion-service';
 import { failureResponse } from './conversion/protocol';
 import { fontsService } from './fonts/fonts-service';
 import type { FontsOptions } from './fonts/fonts-service';
+import { placeholderImages } from './pages/placeholder-images';
+import { standInSite } from './pages/stand-in-pages';
 
 export interface ServicesOptions {
   readonly conversion?: ConversionOptions;
@@ -30,6 +32,8 @@ export function createServicesApp(options: ServicesOptions = {}): Hono {
   );
   app.route('/', conversionService(options.conversion));
   app.route('/', fontsService(options.fonts));
+  app.route('/', placeholderImages());
+  app.route('/', standInSite());
   app.onError((error, c) => {
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
     return c.json(failureResponse('unknown', 'The local services failed on this request.'), 500);

@@ -1,13 +1,15 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
+import { AboutPage } from '../pages/about/about-page';
 import { ClientTestUrlPage } from '../pages/client/client-test-url-page';
 import { CustomHistoryPage } from '../pages/custom/custom-history-page';
-import { HomePage } from '../pages/home/home-page';
+import { DebugPage } from '../pages/debug/debug-page';
 import { SocialCardPage } from '../pages/social/social-card-page';
 import { SocialHistoryPage } from '../pages/social/history/social-history-page';
+import { AppUpdateInfoPage } from '../pages/update/app-update-info-page';
 import { appRouter, provideRouterFactory } from '../router/app-router-instance';
 import { CardDataGate } from '../router/card-data-gate';
-import { ClientRoute, CustomRoute, PlainRoute, ResultRoute } from './route-screens';
+import { ClientRoute, CustomRoute, ResultRoute } from './route-screens';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
 
@@ -16,7 +18,7 @@ export const appRoutes: RouteObject[] = [
   {
     Component: AppShell,
     children: [
-      { path: RoutePath.home, Component: HomePage },
+      { path: RoutePath.home, Component: AppUpdateInfoPage },
       { path: RoutePath.client, Component: ClientRoute },
       { path: RoutePath.custom, Component: CustomRoute },
       {
@@ -32,9 +34,9 @@ export const appRoutes: RouteObject[] = [
       { path: RoutePath.web, element: <ResultRoute type="web" /> },
       { path: RoutePath.socialHistory, Component: SocialHistoryPage },
       { path: RoutePath.customHistory, Component: CustomHistoryPage },
-      { path: RoutePath.about, element: <PlainRoute title={(t) => t.about_page.title} /> },
+      { path: RoutePath.about, Component: AboutPage },
       { path: RoutePath.clientTest, Component: ClientTestUrlPage },
-      { path: RoutePath.debug, element: <PlainRoute title={() => 'Debug'} /> },
+      { path: RoutePath.debug, Component: DebugPage },
       unknownLocationRoute,
     ],
   },

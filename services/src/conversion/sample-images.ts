@@ -69,6 +69,17 @@ function renderBadge(b: Badge): string {
   );
 }
 
+/** A landscape-like picture of any size, labelled; its colours are the caller's. */
+export function renderScenePicture(
+  width: number,
+  height: number,
+  from: string,
+  to: string,
+  label: string,
+): string {
+  return renderScene(scene(width, height, from, to, label));
+}
+
 function renderScene(p: Scene): string {
   const { width: w, height: h } = p;
   const r = Math.min(w, h);

@@ -10,6 +10,9 @@ export interface BottomSheetOptions {
   readonly background?: string;
   /** Whether a tap outside (or a drag down) closes it; true when absent. */
   readonly isDismissible?: boolean;
+  /** Whether a tap outside closes a dismissible sheet; a drag down and Escape still do. True when
+   * absent. */
+  readonly closeOnOutsideTap?: boolean;
   /** Tallest the sheet gets, in CSS pixels; two thirds of the screen when absent. */
   readonly maxHeight?: number;
   /** The sheet may take the whole height inside the safe area (wins over `maxHeight`). */
@@ -58,7 +61,14 @@ function SheetView({ content, options, onClosed, registerClose }: SheetViewProps
   const close = useCallback(() => setOpen(false), []);
   registerClose(close);
   const inRouter = useInRouterContext();
-  const { background = '#ffffff', isDismissible = true, maxHeight, fullHeight, label } = options;
+  const {
+    background = '#ffffff',
+    isDismissible = true,
+    closeOnOutsideTap = true,
+    maxHeight,
+    fullHeight,
+    label,
+  } = options;
   const tallest = fullHeight
     ? 'calc(100dvh - env(safe-area-inset-top))'
     : maxHeight === undefined
@@ -74,6 +84,7 @@ function SheetView({ content, options, onClosed, registerClose }: SheetViewProps
           className={styles.sheet}
           style={{ background, maxHeight: tallest }}
           aria-describedby={undefined}
+          onPointerDownOutside={closeOnOutsideTap ? undefined : (event) => event.preventDefault()}
         >
           {/* Leaving while still open (a remount of development double effects) is not a close. */}
           <GoneSignal onGone={open ? undefined : onClosed} />

@@ -8,6 +8,8 @@ import { syncPrefProvider } from './sync-pref';
 
 export const kLanguage = Pref.nullable('string', 'app-language');
 export const kPreBuild = Pref.nonNull('int', 'pre_build_code', 0);
+/** The version text whose update notes were last handled (the once-per-new-version check). */
+export const kNewVersionOnce = Pref.nullable('string', 'ON_NEW_VERSION_once_key');
 export const kReviewLastShownMs = Pref.nonNull('int', 'review_last_shown_ms', 0);
 export const kReviewDismissedForever = Pref.nonNull('bool', 'review_dismissed_forever', false);
 

@@ -1,0 +1,36 @@
+import { useAtomValue } from 'jotai';
+import { isZH } from '../../i18n/locale-settings';
+import { useAppLocale, useT } from '../../i18n/translation-provider';
+import { PromotionHelper } from '../about/promotion-helper';
+import { PostMarkdown } from '../shared/post-markdown';
+import { styleFontFamilyProvider } from '../style/config/style-font';
+import styles from './update-notes-sheet.module.css';
+import { updateNotes } from './update-notes';
+
+/** What the release changed, and a button to rate the app; the sheet stays open after it. */
+export function UpdateNotesSheet() {
+  const t = useT();
+  // Watching the locale redraws the notes in the other language when it changes.
+  useAppLocale();
+  const family = useAtomValue(styleFontFamilyProvider);
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.header}>
+        <h2 className={styles.title} style={{ fontFamily: family }}>
+          {t.update_log}
+        </h2>
+        <span className={styles.sun} aria-hidden>
+          {'\u2600\uFE0F'}
+        </span>
+      </div>
+      <div className={styles.notes}>
+        <PostMarkdown text={updateNotes(isZH())} />
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.rate} onClick={() => PromotionHelper.goStoreReview()}>
+          {t.rate_application}
+        </button>
+      </div>
+    </div>
+  );
+}
