@@ -1,12 +1,12 @@
 import '../../app/theme.css';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { appConfig } from '../../config';
-import { PackageInfoHelper, resetPackageInfoHelperForTesting } from '../../foundation/package-info-helper';
+import { PackageInfoHelper } from '../../foundation/package-info-helper';
 import { kLanguage } from '../../foundation/preferences/pref-keys';
 import { AppLocale } from '../../i18n/app-locale';
-import { LocaleSettings, resetLocaleSettingsForTesting } from '../../i18n/locale-settings';
+import { LocaleSettings } from '../../i18n/locale-settings';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { linkOpener } from '../../platform/link-opener';
@@ -16,7 +16,7 @@ import { AppShell } from '../../router/route-shell';
 import { RoutePath } from '../../router/routes';
 import { renderTestApp } from '../../router/test-app';
 import type { TestApp } from '../../router/test-app';
-import { freshStores, resetStores } from '../shared/capture-test-support';
+import { freshStores } from '../shared/capture-test-support';
 import { AboutPage } from './about-page';
 
 interface Fakes {
@@ -64,14 +64,6 @@ async function renderAbout(locale = AppLocale.en, clipboardWorks = true): Promis
 }
 
 const row = (name: string | RegExp) => page.getByRole('button', { name });
-
-beforeEach(() => resetLocaleSettingsForTesting());
-afterEach(() => {
-  setAppRouterForTesting(undefined);
-  resetStores();
-  resetPackageInfoHelperForTesting();
-  resetLocaleSettingsForTesting();
-});
 
 describe('AboutPage', () => {
   it('lists the six languages, switches at once, stores the choice and closes', async () => {

@@ -1,6 +1,6 @@
 import '../../app/theme.css';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setAppRouterForTesting } from '../../router/app-router-instance';
 import { CardDataGate } from '../../router/card-data-gate';
@@ -8,7 +8,6 @@ import { AppShell } from '../../router/route-shell';
 import { RoutePath } from '../../router/routes';
 import { renderTestApp } from '../../router/test-app';
 import type { TestApp } from '../../router/test-app';
-import { resetStores } from '../shared/capture-test-support';
 import { installCardTestPlatform, samplePicture } from '../social/card-test-support';
 import type { CardTestPlatform } from '../social/card-test-support';
 import { SocialCardPage } from '../social/social-card-page';
@@ -57,10 +56,6 @@ beforeEach(async () => {
     samplePictureUrls(9).map((url, i) => [url, samplePicture(`hsl(${i * 40} 70% 60%)`, 80, 60)]),
   );
   env = installCardTestPlatform(pictures);
-});
-afterEach(() => {
-  setAppRouterForTesting(undefined);
-  resetStores();
 });
 
 describe('DebugPage', () => {

@@ -1,14 +1,14 @@
 import '../../app/theme.css';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appConfig } from '../../config';
 import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
-import { PackageInfoHelper, resetPackageInfoHelperForTesting } from '../../foundation/package-info-helper';
+import { PackageInfoHelper } from '../../foundation/package-info-helper';
 import { setPrefInstanceForTesting } from '../../foundation/preferences/pref';
 import { registerSyncPrefs } from '../../foundation/preferences/sync-pref';
 import { AppLocale } from '../../i18n/app-locale';
-import { LocaleSettings, resetLocaleSettingsForTesting } from '../../i18n/locale-settings';
+import { LocaleSettings } from '../../i18n/locale-settings';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
 import { linkOpener } from '../../platform/link-opener';
 import { packageInfoService } from '../../platform/package-info';
@@ -16,7 +16,6 @@ import { setAppRouterForTesting } from '../../router/app-router-instance';
 import { AppShell } from '../../router/route-shell';
 import { renderTestApp } from '../../router/test-app';
 import { AppUpdateInfoPage } from './app-update-info-page';
-import { resetVersionCheckForTesting } from './version-check';
 
 /** Starts on the root screen after an update from 2.3.0 (build 23) to `version`. */
 async function startAfterUpdate(version: string, locale = AppLocale.en) {
@@ -43,15 +42,6 @@ async function startAfterUpdate(version: string, locale = AppLocale.en) {
   });
   return { app, storage, opened };
 }
-
-afterEach(() => {
-  setAppRouterForTesting(undefined);
-  setPrefInstanceForTesting(undefined);
-  registerSyncPrefs(undefined);
-  resetPackageInfoHelperForTesting();
-  resetLocaleSettingsForTesting();
-  resetVersionCheckForTesting();
-});
 
 describe('AppUpdateInfoPage', () => {
   it('shows the notes over the home screen after an update; outside taps keep them, rating too', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
-import { PackageInfoHelper, resetPackageInfoHelperForTesting } from '../../foundation/package-info-helper';
+import { PackageInfoHelper } from '../../foundation/package-info-helper';
 import { setPrefInstanceForTesting } from '../../foundation/preferences/pref';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
 import { packageInfoService } from '../../platform/package-info';
@@ -20,11 +20,6 @@ const stored = (storage: MemoryPersistence, key: string) => {
   const raw = storage.items.get(`tavuri.${key}`);
   return raw === undefined ? undefined : (JSON.parse(raw) as { v: unknown }).v;
 };
-
-afterEach(() => {
-  setPrefInstanceForTesting(undefined);
-  resetPackageInfoHelperForTesting();
-});
 
 describe('version comparison', () => {
   it.each([

@@ -2,6 +2,7 @@ import { runCatching } from '../../foundation/extensions/run-catching';
 import { logger } from '../../foundation/logger';
 import { PackageInfoHelper } from '../../foundation/package-info-helper';
 import { kNewVersionOnce, kPreBuild } from '../../foundation/preferences/pref-keys';
+import { registerTestReset } from '../../state/test-resets';
 
 /**
  * The digits of a version text read as one number ("2.10.0" → 2100), or undefined when it has
@@ -86,3 +87,5 @@ export function runVersionCheckOnce(onNewVersion: () => void): Promise<void> {
 export function resetVersionCheckForTesting(): void {
   checkStarted = false;
 }
+
+registerTestReset(() => resetVersionCheckForTesting());
