@@ -12,10 +12,15 @@ import { fontsService } from './fonts/fonts-service';
 import type { FontsOptions } from './fonts/fonts-service';
 import { placeholderImages } from './pages/placeholder-images';
 import { standInSite } from './pages/stand-in-pages';
+import { pageReaderService } from './reader/page-reader';
+import { summaryService } from './summary/summary-service';
+import type { SummaryOptions } from './summary/summary-service';
+import { DEV_AI_SUMMARY_TOKEN } from '../dev-settings.mjs';
 
 export interface ServicesOptions {
   readonly conversion?: ConversionOptions;
   readonly fonts?: FontsOptions;
+  readonly summary?: SummaryOptions;
 }
 
 export function createServicesApp(options: ServicesOptions = {}): Hono {
@@ -30,10 +35,19 @@ export function createServicesApp(options: ServicesOptions = {}): Hono {
       '<!doctype html><title>Store review</title><h1>Store review page</h1><p>Stand-in of the app store.</p>',
     ),
   );
+  // The app's own web page, which the music card's QR code shows for a song without an address.
+  app.get('/app', (c) =>
+    c.html('<!doctype html><title>Tavuri Card</title><h1>Tavuri Card</h1><p>Stand-in of the app page.</p>'),
+  );
   app.route('/', conversionService(options.conversion));
   app.route('/', fontsService(options.fonts));
   app.route('/', placeholderImages());
   app.route('/', standInSite());
+  app.route(
+    '/ai',
+    summaryService(options.summary ?? { token: process.env.AI_SUMMARY_TOKEN || DEV_AI_SUMMARY_TOKEN }),
+  );
+  app.route('/', pageReaderService());
   app.onError((error, c) => {
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
     return c.json(failureResponse('unknown', 'The local services failed on this request.'), 500);

@@ -1,0 +1,1 @@
+export const DEV_AI_SUMMARY_TOKEN: string;
