@@ -1,8 +1,11 @@
 // Starts the local services and the app in development; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
+import { DEV_AI_SUMMARY_TOKEN } from '../services/dev-settings.mjs';
 
 ensureDeps();
+// The build talks to the local summary stand-in unless another token is given.
+process.env.VITE_AI_SUMMARY_TOKEN ||= DEV_AI_SUMMARY_TOKEN;
 
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'services/src/main.ts'], { stdio: 'inherit' }),

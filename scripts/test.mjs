@@ -5,9 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { ensureDeps } from './ensure-deps.mjs';
+import { DEV_AI_SUMMARY_TOKEN } from '../services/dev-settings.mjs';
 import { findChromium } from './chromium.mjs';
 
 ensureDeps();
+// The build talks to the local summary stand-in unless another token is given.
+process.env.VITE_AI_SUMMARY_TOKEN ||= DEV_AI_SUMMARY_TOKEN;
 
 if (!findChromium()) {
   console.error(

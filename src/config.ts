@@ -88,6 +88,14 @@ export interface AppConfig {
   /** Base of the placeholder-image service of the debug screen's sample pictures, without a
    * trailing "/"; pictures are at "/id/<id>/<width>/<height>". */
   readonly placeholderImageUrl: string;
+  /** Base address of the AI summary service, without a trailing "/". */
+  readonly aiSummaryUrl: string;
+  /** Access token of the AI summary service (48 lowercase hex digits); sent only in its header. */
+  readonly aiSummaryToken: string;
+  /** Base address of the page reader; the complete page address is appended to it. */
+  readonly pageReaderUrl: string;
+  /** The app's own web page, shown by the music card's QR code for a song without an address. */
+  readonly appWebPageUrl: string;
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -120,4 +128,10 @@ export const appConfig: AppConfig = Object.freeze({
   placeholderImageUrl: withoutTrailingSlash(
     text('VITE_PLACEHOLDER_IMAGE_URL', 'http://localhost:8787/placeholder'),
   ),
+  aiSummaryUrl: text('VITE_AI_SUMMARY_URL', 'http://localhost:8787/ai'),
+  // No default: a token is never written into the code. `npm start` and `npm test` hand the build
+  // the local stand-in's development token.
+  aiSummaryToken: text('VITE_AI_SUMMARY_TOKEN', ''),
+  pageReaderUrl: text('VITE_PAGE_READER_URL', 'http://localhost:8787/reader/'),
+  appWebPageUrl: text('VITE_APP_WEB_PAGE_URL', 'http://localhost:8787/app'),
 });

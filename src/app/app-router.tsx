@@ -4,12 +4,16 @@ import { AboutPage } from '../pages/about/about-page';
 import { ClientTestUrlPage } from '../pages/client/client-test-url-page';
 import { CustomHistoryPage } from '../pages/custom/custom-history-page';
 import { DebugPage } from '../pages/debug/debug-page';
+import { GPTPage } from '../pages/gpt/gpt-page';
+import { MusicPage } from '../pages/music/music-page';
 import { SocialCardPage } from '../pages/social/social-card-page';
 import { SocialHistoryPage } from '../pages/social/history/social-history-page';
 import { AppUpdateInfoPage } from '../pages/update/app-update-info-page';
+import { WebCardPage } from '../pages/web/web-card-page';
+import { WebContentTestPage } from '../pages/web/web-content-test-page';
 import { appRouter, provideRouterFactory } from '../router/app-router-instance';
 import { CardDataGate } from '../router/card-data-gate';
-import { ClientRoute, CustomRoute, ResultRoute } from './route-screens';
+import { ClientRoute, CustomRoute } from './route-screens';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
 
@@ -29,14 +33,28 @@ export const appRoutes: RouteObject[] = [
           </CardDataGate>
         ),
       },
-      { path: RoutePath.music, element: <ResultRoute type="music" /> },
-      { path: RoutePath.gpt, element: <ResultRoute type="ai" /> },
-      { path: RoutePath.web, element: <ResultRoute type="web" /> },
+      {
+        path: RoutePath.music,
+        element: (
+          <CardDataGate type="music">{(d) => <MusicPage platform={d.platform} data={d.data} />}</CardDataGate>
+        ),
+      },
+      {
+        path: RoutePath.gpt,
+        element: <CardDataGate type="ai">{(d) => <GPTPage data={d.data} />}</CardDataGate>,
+      },
+      {
+        path: RoutePath.web,
+        element: (
+          <CardDataGate type="web">{(d) => <WebCardPage data={d.data} platform={d.platform} />}</CardDataGate>
+        ),
+      },
       { path: RoutePath.socialHistory, Component: SocialHistoryPage },
       { path: RoutePath.customHistory, Component: CustomHistoryPage },
       { path: RoutePath.about, Component: AboutPage },
       { path: RoutePath.clientTest, Component: ClientTestUrlPage },
       { path: RoutePath.debug, Component: DebugPage },
+      { path: RoutePath.webContentTest, Component: WebContentTestPage },
       unknownLocationRoute,
     ],
   },

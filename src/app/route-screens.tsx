@@ -3,8 +3,6 @@ import { useT } from '../i18n/translation-provider';
 import { ClientPage } from '../pages/client/client-page';
 import { CustomCardPage } from '../pages/custom/custom-card-page';
 import { PlaceholderPage } from '../pages/placeholder/placeholder-page';
-import { CardDataGate } from '../router/card-data-gate';
-import type { PindleModelType } from '../router/card-route-data';
 import { customCardRouteDataFrom } from '../router/custom-card-route-data';
 import { useRouteData } from '../router/use-route-data';
 
@@ -22,22 +20,6 @@ export function CustomRoute() {
     <DismissKeyboardView>
       <CustomCardPage data={data} />
     </DismissKeyboardView>
-  );
-}
-
-/** A result screen: without its route data (a reload, a typed address) it goes home. */
-export function ResultRoute({ type }: { readonly type: PindleModelType }) {
-  const t = useT();
-  const titles: Record<PindleModelType, string> = {
-    social: t.home_page.social_card,
-    music: t.home_page.music_card,
-    ai: t.home_page.ai_card,
-    web: t.home_page.web_card,
-  };
-  return (
-    <CardDataGate type={type}>
-      {(data) => <PlaceholderPage title={titles[type]} detail={data.data.url} />}
-    </CardDataGate>
   );
 }
 

@@ -97,6 +97,7 @@ export const en = {
   gpt_page: {
     hint_user: 'username',
     hint_gpt: 'bot name',
+    info_label: 'About AI cards',
   },
   social: {
     title: 'Social',

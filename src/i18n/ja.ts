@@ -97,6 +97,7 @@ export const ja: Catalogue = {
   gpt_page: {
     hint_user: 'ユーザー名',
     hint_gpt: 'ボット名',
+    info_label: 'AIカードについて',
   },
   social: {
     title: 'ソーシャル',

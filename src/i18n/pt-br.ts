@@ -99,6 +99,7 @@ export const ptBr: Catalogue = {
   gpt_page: {
     hint_user: 'nome de usuário',
     hint_gpt: 'nome do bot',
+    info_label: 'Sobre os cartões de IA',
   },
   social: {
     title: 'Social',

@@ -95,6 +95,7 @@ export const zhCn: Catalogue = {
   gpt_page: {
     hint_user: '用户名',
     hint_gpt: '机器人名称',
+    info_label: '关于AI卡片',
   },
   social: {
     title: '社交',

@@ -95,6 +95,7 @@ export const zhHk: Catalogue = {
   gpt_page: {
     hint_user: '用戶名稱',
     hint_gpt: '機器人名稱',
+    info_label: '關於AI卡片',
   },
   social: {
     title: '社交',

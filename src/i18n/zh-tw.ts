@@ -95,6 +95,7 @@ export const zhTw: Catalogue = {
   gpt_page: {
     hint_user: '使用者名稱',
     hint_gpt: '機器人名稱',
+    info_label: '關於AI卡片',
   },
   social: {
     title: '社群',

@@ -110,6 +110,9 @@ class FakeWebViews implements HeadlessWebViewFactory {
           if (listeners.delete(listener)) this.listeners--;
         };
       },
+      onUrlChange: () => () => undefined,
+      onNavigationBlocked: () => () => undefined,
+      addJavaScriptHandler: () => () => undefined,
       evaluate: (script) => {
         expect(script).toBe('document.documentElement.outerHTML');
         if (this.script.evaluateError) return Promise.reject(this.script.evaluateError);

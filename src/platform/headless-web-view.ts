@@ -2,15 +2,33 @@ import { createSlot } from './slot';
 import { httpClient } from './http-client';
 import type { HttpClient } from './http-client';
 
+export interface HeadlessLoadOptions {
+  /**
+   * Navigations the page starts itself to an address beginning with one of these are cancelled
+   * (and reported to `onNavigationBlocked`) instead of followed, where the view can see them: a
+   * native web view can; the web's sandboxed frame cannot.
+   */
+  readonly blockedNavigationPrefixes?: readonly string[];
+}
+
+/** The name under which a page reaches the app's handlers: `window.appHandlers.call(name, …args)`. */
+export const APP_HANDLERS_GLOBAL = 'appHandlers';
+
 /** A page loaded out of sight, whose scripts run and whose markup can be read. */
 export interface HeadlessWebView {
   /**
    * Loads `url`, sending `headers` with that first request only. Resolves once the page is on its
    * way; rejects when it cannot be fetched (the error names the address).
    */
-  load(url: string, headers?: Readonly<Record<string, string>>): Promise<void>;
+  load(url: string, headers?: Readonly<Record<string, string>>, options?: HeadlessLoadOptions): Promise<void>;
   /** Called each time a page has finished loading, with its address. Returns the unsubscribe. */
   onLoadStop(listener: (url: string) => void): () => void;
+  /** Called when the visited address changes (a redirect, say), with the new address. */
+  onUrlChange(listener: (url: string) => void): () => void;
+  /** Called with the address of each navigation cancelled by `blockedNavigationPrefixes`. */
+  onNavigationBlocked(listener: (url: string) => void): () => void;
+  /** Called when the page calls the app handler `name`; returns the unsubscribe. */
+  addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => void): () => void;
   /** Runs `script` in the page and resolves with its result. */
   evaluate(script: string): Promise<unknown>;
   /** Removes the page; pending evaluations reject. */
@@ -28,6 +46,7 @@ const CHANNEL = 'tavuri-headless-web-view';
 type FrameMessage = { readonly channel: typeof CHANNEL; readonly token: string } & (
   | { readonly type: 'ready' | 'loaded' | 'left' }
   | { readonly type: 'result'; readonly id: string; readonly value?: unknown; readonly error?: string }
+  | { readonly type: 'handler'; readonly name: string; readonly args: readonly unknown[] }
 );
 
 function isFrameMessage(data: unknown): data is FrameMessage {
@@ -39,11 +58,18 @@ function isFrameMessage(data: unknown): data is FrameMessage {
  * the page leaving, then removes its own element so that the page's markup reads as the page sent
  * it. Kept as plain source text so that no build step can rewrite it.
  */
-const FRAME_SCRIPT = `(function (origin, channel, token) {
+const FRAME_SCRIPT = `(function (origin, channel, token, handlersName) {
   var send = function (message) {
     message.channel = channel;
     message.token = token;
     window.parent.postMessage(message, origin);
+  };
+  window[handlersName] = {
+    call: function (name) {
+      var args = [];
+      for (var i = 1; i < arguments.length; i++) args.push(String(arguments[i]));
+      send({ type: 'handler', name: String(name), args: args });
+    }
   };
   window.addEventListener('message', function (event) {
     var data = event.data;
@@ -74,7 +100,9 @@ const FRAME_SCRIPT = `(function (origin, channel, token) {
 })`;
 
 function frameScript(appOrigin: string, token: string): string {
-  const args = [appOrigin, CHANNEL, token].map((value) => JSON.stringify(value).replace(/</g, '\\u003c'));
+  const args = [appOrigin, CHANNEL, token, APP_HANDLERS_GLOBAL].map((value) =>
+    JSON.stringify(value).replace(/</g, '\\u003c'),
+  );
   return `<script>${FRAME_SCRIPT}(${args.join(', ')});</script>`;
 }
 
@@ -116,6 +144,8 @@ export class IframeWebView implements HeadlessWebView {
   private token = '';
   private nextId = 0;
   private readonly loadListeners = new Set<(url: string) => void>();
+  private readonly urlListeners = new Set<(url: string) => void>();
+  private readonly handlers = new Map<string, Set<(args: readonly unknown[]) => void>>();
   private readonly pending = new Map<string, PendingEvaluation>();
 
   constructor(
@@ -125,15 +155,40 @@ export class IframeWebView implements HeadlessWebView {
     window.addEventListener('message', this.onMessage);
   }
 
-  async load(url: string, headers?: Readonly<Record<string, string>>): Promise<void> {
+  async load(
+    url: string,
+    headers?: Readonly<Record<string, string>>,
+    options?: HeadlessLoadOptions,
+  ): Promise<void> {
     const response = await this.http.get(url, { headers, responseType: 'text', acceptAnyStatus: true });
     if (this.disposed) return;
-    this.show(response.url || url, typeof response.data === 'string' ? response.data : '');
+    // A frame with an opaque origin gets no navigation events, so it cannot cancel the page's
+    // own navigations; a page that leaves is reported as gone instead (see "left").
+    void options;
+    const address = response.url || url;
+    this.show(address, typeof response.data === 'string' ? response.data : '');
+    if (address !== url) for (const listener of [...this.urlListeners]) listener(address);
   }
 
   onLoadStop(listener: (url: string) => void): () => void {
     this.loadListeners.add(listener);
     return () => this.loadListeners.delete(listener);
+  }
+
+  onUrlChange(listener: (url: string) => void): () => void {
+    this.urlListeners.add(listener);
+    return () => this.urlListeners.delete(listener);
+  }
+
+  onNavigationBlocked(): () => void {
+    return () => undefined;
+  }
+
+  addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => void): () => void {
+    let set = this.handlers.get(name);
+    if (!set) this.handlers.set(name, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
   }
 
   evaluate(script: string): Promise<unknown> {
@@ -157,6 +212,8 @@ export class IframeWebView implements HeadlessWebView {
     this.frame?.remove();
     this.frame = undefined;
     this.loadListeners.clear();
+    this.urlListeners.clear();
+    this.handlers.clear();
     for (const evaluation of this.pending.values()) {
       clearTimeout(evaluation.timer);
       evaluation.reject(new Error('The web view was disposed before the page answered'));
@@ -223,6 +280,10 @@ export class IframeWebView implements HeadlessWebView {
           evaluation.reject(this.leftError());
         }
         this.pending.clear();
+        return;
+      case 'handler':
+        for (const handler of [...(this.handlers.get(String(message.name)) ?? [])])
+          handler(Array.isArray(message.args) ? message.args : []);
         return;
       case 'result': {
         const evaluation = this.pending.get(message.id);

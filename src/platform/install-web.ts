@@ -25,6 +25,7 @@ import { packageInfoService, webPackageInfoService } from './package-info';
 import { createWorkerPatternMatcher, patternMatcher } from './pattern-matcher';
 import { permissions, webPermissions } from './permissions';
 import { createWebPickers, pickers } from './pickers';
+import { photoPicker, webPhotoPicker } from './photo-picker';
 import { shareSheet, webShareSheet } from './share-sheet';
 import { createWebShareTarget, shareTarget } from './share-target';
 import { sqlite, webSqlite } from './sqlite';
@@ -63,6 +64,7 @@ export function installWebPlatform(): void {
   gallery.set(webGallery);
   shareSheet.set(webShareSheet);
   permissions.set(webPermissions);
+  photoPicker.set(webPhotoPicker);
   deviceInfo.set(webDeviceInfo);
   inAppReview.set(webInAppReview);
   sqlite.set(webSqlite());

@@ -4,6 +4,8 @@ import { createSlot } from './slot';
 export interface ToastOptions {
   /** A short confirmation in the middle of the screen on a dark backing, instead of the default. */
   readonly placement?: 'default' | 'centered';
+  /** Shown for longer, for a message worth reading twice (a failure, say). */
+  readonly long?: boolean;
 }
 
 /** Short, self-dismissing messages. The web shows them through the sonner hosts in the root. */
@@ -14,13 +16,17 @@ export interface Toasts {
 /** The id of the root's second toast host, the one in the middle of the screen. */
 export const CENTERED_TOASTER_ID = 'centered';
 export const SHORT_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;
 
 export const webToasts: Toasts = {
   show: (message, options) => {
     if (options?.placement === 'centered') {
-      toast(message, { toasterId: CENTERED_TOASTER_ID, duration: SHORT_TOAST_MS });
+      toast(message, {
+        toasterId: CENTERED_TOASTER_ID,
+        duration: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS,
+      });
     } else {
-      toast(message);
+      toast(message, options?.long ? { duration: LONG_TOAST_MS } : undefined);
     }
   },
 };

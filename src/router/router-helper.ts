@@ -87,6 +87,10 @@ export const RouterHelper = {
     return open(RoutePath.debug, undefined, false);
   },
 
+  pushWebContentTest<T = unknown>(): Promise<T | undefined> {
+    return open(RoutePath.webContentTest, undefined, false);
+  },
+
   /** Closes the top screen, handing `result` to whoever pushed it. The bottom screen goes home. */
   pop(result?: unknown): void {
     if (routeStack.depth === 0) {

@@ -12,6 +12,8 @@ export const RoutePath = Object.freeze({
   about: '/about',
   clientTest: '/client/test',
   debug: '/debug',
+  /** Developer screen opened from the debug screen. */
+  webContentTest: '/debug/web-content',
 } as const);
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -9,9 +9,17 @@ import { styleBackgroundConfigProvider } from '../style/config/style-background'
 import { waterProvider } from '../functions/tool-state';
 import styles from './card-frame.module.css';
 import { SocialCardBackground } from './social-card-background';
-import { watermarkColor } from './watermark-color';
+import { kWatermarkColor, watermarkColor } from './watermark-color';
 
-function WatermarkLine() {
+/** How a card screen's frame draws its watermark line; `false` for a card without one. */
+export interface WatermarkLook {
+  /** Distance from the background's bottom edge; 15 when absent. */
+  readonly bottom?: number;
+  /** Keep the dark-on-light colour whatever the background. */
+  readonly alwaysLight?: boolean;
+}
+
+function WatermarkLine({ look }: { readonly look: WatermarkLook }) {
   const t = useT();
   const shown = useAtomValue(waterProvider);
   const background = useAtomValue(styleBackgroundConfigProvider);
@@ -20,7 +28,8 @@ function WatermarkLine() {
       className={styles.watermark}
       style={{
         opacity: shown ? 1 : 0,
-        color: watermarkColor(background),
+        bottom: look.bottom ?? 15,
+        color: look.alwaysLight ? kWatermarkColor : watermarkColor(background),
         fontFamily: FontHelper.customFontIfNeed(),
       }}
       aria-hidden={!shown}
@@ -34,14 +43,20 @@ function WatermarkLine() {
  * The frame every card screen puts its card in: the capture scope, the soft shadow (gone while a
  * capture runs), the background box and the watermark line.
  */
-export function CardFrame({ children }: { readonly children: ReactNode }) {
+export function CardFrame({
+  children,
+  watermark = {},
+}: {
+  readonly children: ReactNode;
+  readonly watermark?: WatermarkLook | false;
+}) {
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
   return (
     <CaptureScope>
       <DropShadow blurRadius={10} borderRadius={0} offset={{ x: 0, y: 0 }} opacity={capturing ? 0 : 1}>
         <div className={styles.stack}>
           <SocialCardBackground capturing={capturing}>{children}</SocialCardBackground>
-          <WatermarkLine />
+          {watermark !== false && <WatermarkLine look={watermark} />}
         </div>
       </DropShadow>
     </CaptureScope>

@@ -1,29 +1,10 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { useMemo } from 'react';
-import { runCatching } from '../../foundation/extensions/run-catching';
 import styles from './card-qr.module.css';
-import { smoothQrPath } from './qr-path';
+import { QrMark } from './qr-mark';
 
 export interface CardQrProps {
   readonly url: string;
   readonly shown: boolean;
-}
-
-function QrMark({ url }: { readonly url: string }) {
-  // An address too long for any QR version simply shows no code.
-  const path = useMemo(() => runCatching('card QR code', () => smoothQrPath(url, 1)), [url]);
-  if (!path) return null;
-  return (
-    <svg
-      className={styles.svg}
-      viewBox={`0 0 ${path.size} ${path.size}`}
-      shapeRendering="geometricPrecision"
-      role="img"
-      aria-label={url}
-    >
-      <path d={path.d} fill="#9e9e9e" />
-    </svg>
-  );
 }
 
 /** The QR code of the post address in the panel's corner, cross-fading in and out. */
@@ -40,7 +21,7 @@ export function CardQr({ url, shown }: CardQrProps) {
           exit={{ opacity: 0 }}
           transition={{ duration: 0.3 }}
         >
-          <QrMark url={url} />
+          <QrMark url={url} color="#9e9e9e" className={styles.svg} />
         </motion.div>
       )}
     </AnimatePresence>

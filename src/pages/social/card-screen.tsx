@@ -10,17 +10,27 @@ export interface CardScreenProps {
   readonly children: ReactNode;
   /** The style panel, fixed at the bottom. */
   readonly panel: ReactNode;
-  /** Trailing buttons of the top bar. */
+  /** Buttons at the end of the top bar. */
   readonly actions?: ReactNode;
-  /** Floating over the card, above the panel (the custom card's Paste button). */
+  /** Floating controls over the scroll view, below the style panel. */
   readonly floating?: ReactNode;
+  /** Extra room below the card (the height the keyboard covers, say). */
+  readonly extraBottom?: number;
 }
 
 /**
  * The layout of a card screen: a pinned top bar, the card centred in a bouncing scroll view with
  * room below it for the style panel, and the panel over the bottom edge.
  */
-export function CardScreen({ title, onBack, children, panel, actions, floating }: CardScreenProps) {
+export function CardScreen({
+  title,
+  onBack,
+  children,
+  panel,
+  actions,
+  floating,
+  extraBottom = 0,
+}: CardScreenProps) {
   return (
     <div className={styles.screen}>
       <div className={styles.scroll}>
@@ -29,9 +39,9 @@ export function CardScreen({ title, onBack, children, panel, actions, floating }
             <ChevronLeft size={26} aria-hidden="true" />
           </button>
           <h1 className={styles.title}>{title}</h1>
-          {actions}
+          {actions !== undefined && <div className={styles.actions}>{actions}</div>}
         </header>
-        <main className={styles.body}>
+        <main className={styles.body} style={extraBottom > 0 ? { marginBottom: extraBottom } : undefined}>
           <div className={styles.card}>{children}</div>
         </main>
       </div>

@@ -20,6 +20,11 @@ const ICONS = {
   'images/svg_align_left.svg': Assets.images.svgAlignLeft,
   'images/svg_align_center.svg': Assets.images.svgAlignCenter,
   'images/svg_align_right.svg': Assets.images.svgAlignRight,
+  'images/svg_info.svg': Assets.images.svgInfo,
+  'images/svg_filter.svg': Assets.images.svgFilter,
+  'images/svg_avatar.svg': Assets.images.svgAvatar,
+  'images/svg_user.svg': Assets.images.svgUser,
+  'images/svg_gpt.svg': Assets.images.svgGpt,
 } as const satisfies Record<string, SvgGenImage>;
 
 export type AssetName = keyof typeof ICONS;

@@ -1,0 +1,115 @@
+import { useSetAtom } from 'jotai';
+import { Check } from 'lucide-react';
+import { Checkbox, Switch } from 'radix-ui';
+import { useState } from 'react';
+import { getAppStore } from '../../state/app-store';
+import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
+import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { useT } from '../../i18n/translation-provider';
+import { currentTranslations } from '../../i18n/locale-settings';
+import { hapticPress } from '../style/feedback';
+import type { ChatResult } from './chats';
+import { Chats, chatsProvider, withResult } from './chats';
+import { GPTAvatar } from './gpt-avatar';
+import styles from './gpt-sheets.module.css';
+
+function FilterSheet({
+  initial,
+  close,
+}: {
+  readonly initial: readonly ChatResult[];
+  readonly close: CloseSheet<void>;
+}) {
+  const t = useT();
+  const setChat = useSetAtom(chatsProvider);
+  const [results, setResults] = useState(initial);
+  const allSelected = !results.some((r) => !r.show);
+  const noneSelected = !results.some((r) => r.show);
+
+  const setShown = (id: string, show: boolean) => {
+    hapticPress('light');
+    setResults((list) => list.map((r) => (r.id === id ? withResult(r, { show }) : r)));
+  };
+
+  return (
+    <div className={styles.filter}>
+      <ul className={styles.filterList}>
+        {results.map((result) => (
+          <li key={result.id} className={styles.filterCard}>
+            <div
+              className={styles.filterRow}
+              role="button"
+              tabIndex={0}
+              onClick={() => setShown(result.id, !result.show)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  setShown(result.id, !result.show);
+                }
+              }}
+            >
+              <GPTAvatar result={result} />
+              <div className={styles.filterText}>
+                <span className={styles.filterName}>{result.user.name}</span>
+                <span className={styles.filterContent}>{result.content.replace(/\r?\n/g, ' ')}</span>
+              </div>
+              <span className={styles.switchBox}>
+                <Switch.Root
+                  className={styles.switch}
+                  checked={result.show}
+                  aria-label={`${result.user.name}: ${result.content.slice(0, 40)}`}
+                  onClick={(event) => event.stopPropagation()}
+                  onKeyDown={(event) => event.stopPropagation()}
+                  onCheckedChange={(show) => setShown(result.id, show)}
+                >
+                  <Switch.Thumb className={styles.thumb} />
+                </Switch.Root>
+              </span>
+            </div>
+          </li>
+        ))}
+      </ul>
+      <div className={styles.filterBar}>
+        <label className={styles.selectAll}>
+          <Checkbox.Root
+            className={styles.checkbox}
+            checked={allSelected}
+            onCheckedChange={(checked) => {
+              hapticPress('light');
+              const show = checked === true;
+              setResults((list) => list.map((r) => withResult(r, { show })));
+            }}
+          >
+            <Checkbox.Indicator>
+              <Check size={14} strokeWidth={3} aria-hidden />
+            </Checkbox.Indicator>
+          </Checkbox.Root>
+          {t.select_all}
+        </label>
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={noneSelected}
+          onClick={() => {
+            hapticPress('medium');
+            setChat(Chats.addAllResult(results));
+            close();
+          }}
+        >
+          {t.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The sheet that chooses which messages appear on the card. */
+export const GPTResultFilterPage = {
+  start(): Promise<unknown> {
+    const initial = getAppStore().get(chatsProvider).results;
+    return BottomSheetHelper.start<void>((close) => <FilterSheet initial={initial} close={close} />, {
+      isDismissible: false,
+      label: currentTranslations().style_page.func_filter_chat,
+    });
+  },
+};

@@ -1,0 +1,123 @@
+import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
+import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
+import { hideContentProvider, qrCodeProvider } from '../functions/tool-state';
+import { styleSaveProvider } from '../../export';
+import { cardContainer } from '../social/card-container';
+import { LoadedPicture } from '../social/loaded-picture';
+import { QrMark } from '../social/qr-mark';
+import { cardTextStyle } from '../social/social-card-content';
+import { useRemoteImage } from '../social/use-remote-image';
+import { styleFontConfigProvider } from '../style/config/style-font';
+import styles from './web-card.module.css';
+import { webSummaryProvider } from './web-summary';
+
+/** The host of `url`; the whole text when it is no address. */
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+}
+
+function SiteIcon({ data, platform }: { readonly data: WebPindleModel; readonly platform: SharePlatform }) {
+  const address = data.favicon || platform.logo;
+  const state = useRemoteImage(address);
+  if (platform.logo === '' || state.status !== 'loaded') return null;
+  return <LoadedPicture className={styles.icon} image={state.image} />;
+}
+
+function Preview({ url }: { readonly url: string }) {
+  const state = useRemoteImage(url);
+  if (state.status !== 'loaded') return <div className={styles.preview} />;
+  return <LoadedPicture className={styles.preview} image={state.image} />;
+}
+
+/** The editable summary; keyed by the summary, so each new one replaces the edited text. */
+function SummaryField({ summary, style }: { readonly summary: string; readonly style: React.CSSProperties }) {
+  const [text, setText] = useState(summary);
+  const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
+  // A capture draws the text itself: a form field's content and caret do not reach a picture.
+  if (capturing)
+    return (
+      <div className={styles.text} style={style}>
+        {text}
+      </div>
+    );
+  return (
+    <textarea
+      className={`${styles.text} ${styles.field}`}
+      style={style}
+      value={text}
+      aria-label="summary"
+      onChange={(event) => setText(event.target.value)}
+    />
+  );
+}
+
+function TextBlock({ data }: { readonly data: WebPindleModel }) {
+  const hidden = useAtomValue(hideContentProvider);
+  const summary = useAtomValue(webSummaryProvider);
+  const style = cardTextStyle(useAtomValue(styleFontConfigProvider));
+  const description = data.description?.trim() ?? '';
+  if (hidden || (description === '' && summary === '')) return null;
+  return (
+    <div className={styles.textBlock}>
+      {summary !== '' ? (
+        <SummaryField key={summary} summary={summary} style={style} />
+      ) : (
+        <div className={styles.text} style={style}>
+          {description}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Footer({ url }: { readonly url: string }) {
+  const qr = useAtomValue(qrCodeProvider);
+  const [now] = useState(() => new Date());
+  return (
+    <div className={styles.footer}>
+      <div className={styles.footerLines}>
+        <span className={styles.footerLine}>🔗 {hostOf(url)}</span>
+        <span className={styles.footerLine}>🕰 {format(now, 'hh:mm a · dd MMM, yyyy')}</span>
+      </div>
+      {qr && (
+        <div className={styles.qr}>
+          <QrMark url={url} color="#9e9e9e" className={styles.qrSvg} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface WebCardProps {
+  readonly data: WebPindleModel;
+  readonly platform: SharePlatform;
+}
+
+/** The web card's panel: title and icon, preview picture, text or summary, and the footer. */
+export function WebCard({ data, platform }: WebCardProps) {
+  const font = useAtomValue(styleFontConfigProvider);
+  return cardContainer(
+    <div className={styles.column}>
+      <div className={styles.topLine}>
+        <span className={styles.title} style={{ fontFamily: cardTextStyle(font).fontFamily }}>
+          {data.title}
+        </span>
+        <SiteIcon data={data} platform={platform} />
+      </div>
+      {data.image ? (
+        <div className={styles.side}>
+          <Preview url={data.image} />
+        </div>
+      ) : null}
+      <TextBlock data={data} />
+      <Footer url={data.url} />
+    </div>,
+  );
+}
