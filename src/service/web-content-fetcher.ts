@@ -95,6 +95,8 @@ export class WebContentFetcher {
   }
 
   private loadAndRead(url: string): Promise<string> {
+    // Made first: a platform without a web view fails here, before anything waits.
+    const view = this.deps.webViews().create();
     const done = new Promise<string>((resolve, reject) => {
       let settled = false;
       this.finish = (outcome) => {
@@ -104,7 +106,6 @@ export class WebContentFetcher {
         else reject(outcome.error);
       };
     });
-    const view = this.deps.webViews().create();
     this.webView = view;
     this.observerInjected = false;
     this.timer = setTimeout(() => void this.onTimeout(), FALLBACK_LIMIT_MS);

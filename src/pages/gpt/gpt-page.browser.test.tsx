@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
+import { OverlayHost } from '../../foundation/common-view/overlay-host';
+import { fileSystem } from '../../platform/files';
+import { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
+import { resetStores } from '../shared/capture-test-support';
+import type { CardTestPlatform } from '../social/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../social/card-test-support';
+import { styleBackgroundConfigProvider } from '../style/config/style-background';
+import { chatsProvider } from './chats';
+import { GPTPage } from './gpt-page';
+import { GPTResultFilterPage } from './gpt-result-filter-page';
+
+let env: CardTestPlatform;
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  env = installCardTestPlatform();
+  fileSystem.set(new MemoryFileSystem());
+});
+afterEach(() => resetStores());
+
+function chat(messages: { role: 'user' | 'bot'; content: string }[]) {
+  return AiPindleModel.fromJson({
+    type: 'ai',
+    url: 'https://chat.example/s/1',
+    messages,
+    title: null,
+    model: null,
+  });
+}
+
+async function show(data: AiPindleModel) {
+  const screen = await render(
+    <CardTestRoot store={env.store}>
+      <GPTPage data={data} />
+      <OverlayHost />
+    </CardTestRoot>,
+  );
+  await expect.poll(() => env.store.get(chatsProvider).results.length).toBe(data.messages.length);
+  return screen;
+}
+
+const card = () => {
+  const boxes = document.querySelectorAll<HTMLElement>('[data-capture-scope] [data-card-background]');
+  return boxes[boxes.length - 1]!;
+};
+
+describe('GPTPage', () => {
+  it('shows one block per message named by role, with the default icons and a hairline between', async () => {
+    await show(
+      chat([
+        { role: 'user', content: 'Hello?' },
+        { role: 'bot', content: 'Hi **there**' },
+      ]),
+    );
+    const blocks = card().querySelectorAll('section');
+    expect([...blocks].map((b) => b.getAttribute('aria-label'))).toEqual(['user', 'bot']);
+    expect(card().querySelectorAll('[role="separator"]')).toHaveLength(1);
+    expect(card().querySelector('strong')?.textContent).toBe('there');
+  });
+
+  it('renders raw HTML and script in messages as inert text', async () => {
+    (window as { pwned?: boolean }).pwned = false;
+    await show(
+      chat([
+        {
+          role: 'user',
+          content: '<script>window.pwned = true</script><img src="x" onerror="window.pwned = true">',
+        },
+        {
+          role: 'bot',
+          content:
+            '<iframe src="https://evil.example"></iframe><a href="javascript:window.pwned=true">tap</a><b style="color:red">bold</b>',
+        },
+      ]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const root = card();
+    expect(root.querySelectorAll('script, iframe, [onerror], [style*="red"]')).toHaveLength(0);
+    for (const link of root.querySelectorAll('a'))
+      expect(link.getAttribute('href') ?? '').not.toMatch(/^javascript:/i);
+    expect((window as { pwned?: boolean }).pwned).toBe(false);
+  });
+
+  it('keeps the dark-on-light watermark on a black background', async () => {
+    void env.store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff000000' });
+    await show(chat([{ role: 'user', content: 'x' }]));
+    const watermark = [...card().parentElement!.querySelectorAll('div')].find(
+      (d) => d.textContent === 'Tavuri Card',
+    )!;
+    expect(getComputedStyle(watermark).color).toBe('rgba(0, 0, 0, 0.15)');
+    expect(getComputedStyle(watermark).bottom).toBe('10px');
+  });
+
+  it('filters: all hidden disables Confirm, All shows them again, and Confirm keeps hidden messages', async () => {
+    await show(
+      chat([
+        { role: 'user', content: 'one\ntwo' },
+        { role: 'bot', content: 'three' },
+      ]),
+    );
+    void GPTResultFilterPage.start();
+    const sheet = page.getByRole('dialog');
+    const confirm = sheet.getByRole('button', { name: 'Confirm' });
+    await expect.element(confirm).toBeEnabled();
+    await expect.element(sheet.getByText('one two')).toBeVisible();
+    await sheet.getByRole('switch').nth(0).click();
+    await sheet.getByText('three').click();
+    await expect.element(confirm).toBeDisabled();
+    await sheet.getByRole('checkbox').click();
+    await expect.element(confirm).toBeEnabled();
+    await sheet.getByRole('switch').nth(1).click();
+    await confirm.click();
+    await expect.poll(() => card().querySelectorAll('section').length).toBe(1);
+    expect(env.store.get(chatsProvider).results.map((r) => r.show)).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { appConfig } from '../../config';
+import { OverlayHost } from '../../foundation/common-view/overlay-host';
+import { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
+import type { HeadlessWebView } from '../../platform/headless-web-view';
+import { headlessWebViews } from '../../platform/headless-web-view';
+import type { HttpClient, HttpResponse } from '../../platform/http-client';
+import { httpClient } from '../../platform/http-client';
+import { toasts } from '../../platform/toasts';
+import { resetStores } from '../shared/capture-test-support';
+import type { CardTestPlatform } from '../social/card-test-support';
+import { CardTestRoot, installCardTestPlatform, samplePlatform } from '../social/card-test-support';
+import { hostOf } from './web-card';
+import { WebCardPage } from './web-card-page';
+
+let env: CardTestPlatform;
+let shown: string[];
+let posted: { url: string; body: unknown; headers: Readonly<Record<string, string>> | undefined }[];
+
+/** The page reader and the summary service, answering `reader` and `summary`. */
+function services(reader: string | Error, summary: unknown) {
+  posted = [];
+  const answer = (url: string, data: unknown): HttpResponse => ({
+    url,
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    data,
+  });
+  const notUsed = () => Promise.reject(new Error('not used'));
+  const http: HttpClient = {
+    get: (url) => (reader instanceof Error ? Promise.reject(reader) : Promise.resolve(answer(url, reader))),
+    post: (url, body, options) => {
+      posted.push({ url, body, headers: options?.headers });
+      return Promise.resolve(answer(url, summary));
+    },
+    request: notUsed,
+    send: notUsed,
+    downloadToFile: notUsed,
+  };
+  httpClient.set(http);
+}
+
+/** A hidden web view whose page has no text and never settles. */
+function silentWebView() {
+  headlessWebViews.set({
+    create: (): HeadlessWebView => ({
+      load: () => Promise.resolve(),
+      onLoadStop: () => () => undefined,
+      onUrlChange: () => () => undefined,
+      onNavigationBlocked: () => () => undefined,
+      addJavaScriptHandler: () => () => undefined,
+      evaluate: () => Promise.resolve({ title: '', content: '', url: '' }),
+      dispose: () => undefined,
+    }),
+  });
+}
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  env = installCardTestPlatform();
+  shown = [];
+  toasts.set({ show: (message) => shown.push(message) });
+  silentWebView();
+});
+afterEach(() => resetStores());
+
+function webPage(overrides: Record<string, unknown> = {}) {
+  return WebPindleModel.fromJson({
+    type: 'web',
+    url: 'https://field.example/notes/cards',
+    title: 'Designing cards',
+    description: 'Why a shared picture should carry its own context.',
+    favicon: null,
+    image: null,
+    ...overrides,
+  });
+}
+
+async function show(data = webPage()) {
+  return render(
+    <CardTestRoot store={env.store}>
+      <WebCardPage data={data} platform={samplePlatform('')} />
+      <OverlayHost />
+    </CardTestRoot>,
+  );
+}
+
+const card = () => {
+  const boxes = document.querySelectorAll<HTMLElement>('[data-capture-scope] [data-card-background]');
+  return boxes[boxes.length - 1]!;
+};
+
+const summaryButton = () => page.getByRole('button', { name: /summary$/ });
+
+describe('WebCardPage', () => {
+  it('shows a title with markup as text', async () => {
+    services('text', {});
+    (window as { pwned?: boolean }).pwned = false;
+    await show(
+      webPage({ title: '<img src=x onerror="window.pwned=true"><script>window.pwned=true</script>Title' }),
+    );
+    await expect.poll(() => card().textContent).toContain('<script>window.pwned=true</script>Title');
+    expect(card().querySelectorAll('img[src="x"], script')).toHaveLength(0);
+    expect((window as { pwned?: boolean }).pwned).toBe(false);
+  });
+
+  it('without description or summary shows no text block; a summary shows up editable', async () => {
+    services('The page text, long enough.', { summary: 'In short.', content: ['First.', 'Second.'] });
+    await show(webPage({ description: null }));
+    expect(card().querySelector('textarea')).toBeNull();
+    await summaryButton().click();
+    const field = page.getByRole('textbox', { name: 'summary' });
+    await expect.element(field).toHaveValue('🧙‍♀️\n\nIn short.\n\nFirst.\n\nSecond.');
+    expect(shown).toEqual(['AI may make mistakes and can try many times']);
+    expect(posted[0]).toMatchObject({
+      url: `${appConfig.aiSummaryUrl}/v1/summary`,
+      body: { content: 'The page text, long enough.', language: 'en' },
+    });
+    expect(Object.keys(posted[0]!.headers!).sort()).toEqual([
+      'Content-Type',
+      'x-tavuri-device',
+      'x-tavuri-token',
+    ]);
+    // The waiting overlay has gone.
+    await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  it('summarises the title and description when the page cannot be read', async () => {
+    services(new Error('reader down'), { summary: 'From the title.' });
+    headlessWebViews.set({
+      create: () => {
+        throw new Error('no web view');
+      },
+    });
+    await show();
+    await summaryButton().click();
+    await expect
+      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="summary"]')?.value ?? '')
+      .toContain('From the title.');
+    expect(posted[0]?.body).toMatchObject({
+      content: 'Designing cards\nWhy a shared picture should carry its own context.',
+    });
+  });
+
+  it('says so and leaves the card as it was when the answer has neither member', async () => {
+    services('Some text.', { other: 1 });
+    await show();
+    await summaryButton().click();
+    await expect.poll(() => shown).toEqual(['summary error, please try again...']);
+    expect(card().querySelector('textarea')).toBeNull();
+    expect(card().textContent).toContain('Why a shared picture');
+  });
+
+  it('closes the overlay with an error when the fetched page text is empty', async () => {
+    services('', {});
+    await show();
+    await summaryButton().click();
+    await expect.element(page.getByText('Summarizing, please wait...')).toBeVisible();
+    await expect.poll(() => shown, { timeout: 6000 }).toEqual(['summary error, please try again...']);
+    await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
+    expect(posted).toEqual([]);
+  });
+
+  it.each([
+    ['https://field.example:8080/a', 'field.example'],
+    ['mailto:someone', ''],
+    ['not an address', 'not an address'],
+  ])('footer host of %s', (url, host) => {
+    expect(hostOf(url)).toBe(host);
+  });
+});

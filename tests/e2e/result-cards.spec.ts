@@ -1,0 +1,184 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+const SAMPLES = 'http://localhost:8787/samples';
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Converts a sample link through the conversion screen and lands on its card screen. */
+async function convert(page: Page, sample: string, path: RegExp): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Link Card/ }).click();
+  await expect(page).toHaveURL(/\/client$/);
+  await page.evaluate((value) => navigator.clipboard.writeText(value), `${SAMPLES}/${sample}`);
+  await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
+  await expect(page).toHaveURL(path, { timeout: 20_000 });
+}
+
+/** The card as drawn (the shadow's blurred copy repeats it). */
+const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
+
+const panelItem = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('tab', { name, exact: true });
+
+async function openItem(page: Page, name: string): Promise<void> {
+  await panelItem(page, name).click();
+  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Saves the card and checks the picture has the capture region's size; returns its height. */
+async function saveAndCheck(page: Page, name: string): Promise<number> {
+  await openItem(page, 'Save');
+  const scope = await page.locator('[data-capture-scope]').boundingBox();
+  if (!scope) throw new Error('no capture scope');
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to Album' }).click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
+  const path = `${test.info().outputDir}/${name}.jpg`;
+  await download.saveAs(path);
+  if (SHOTS) await download.saveAs(`${SHOTS}/${name}-saved.jpg`);
+  const bytes = await readFile(path);
+  const picture = await page.evaluate(
+    async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return { width: bitmap.width, height: bitmap.height };
+    },
+    `data:image/jpeg;base64,${bytes.toString('base64')}`,
+  );
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  expect(Math.abs(picture.width - (scope.width - 40) * ratio)).toBeLessThanOrEqual(2);
+  expect(Math.abs(picture.height - (scope.height - 40) * ratio)).toBeLessThanOrEqual(2);
+  return picture.height;
+}
+
+/** The rating prompt of a first save, if it shows, is put away. */
+async function dismissRating(page: Page): Promise<void> {
+  const prompt = page.getByRole('dialog', { name: 'Enjoying Tavuri?' });
+  await prompt
+    .getByRole('button', { name: 'Later' })
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+}
+
+test('a song becomes a music card with typed lyrics, a fading made-by line and a saved picture', async ({
+  page,
+}) => {
+  await convert(page, 'music/1', /\/music$/);
+  await expect(card(page).getByText('Harbour Lights')).toBeVisible();
+  await expect(card(page).getByText('Nadia Okafor & The Tidelines')).toBeVisible();
+
+  // The lyrics sheet offers itself; markup in lyrics stays text.
+  const lyrics = page.getByRole('textbox', { name: 'Lyrics' });
+  await expect(lyrics).toBeVisible();
+  await lyrics.fill(
+    'Lights on the water <b>bold</b>\n<img src=x onerror="document.title=1">\nHold me till morning',
+  );
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(lyrics).toHaveCount(0);
+  await expect(card(page).getByText(/Lights on the water <b>bold<\/b>/)).toBeVisible();
+  await expect(card(page).locator('b, img[src="x"]')).toHaveCount(0);
+  expect(await page.title()).not.toBe('1');
+  await expect(card(page).locator('svg rect').first()).toBeAttached();
+  await page.waitForTimeout(900);
+  await shot(page, 'music-card');
+
+  await openItem(page, 'Function');
+  const madeBy = card(page).getByText('Made by Tavuri Card');
+  await page.getByRole('switch', { name: 'Watermark', exact: true }).click();
+  await expect(madeBy).toHaveCSS('opacity', '0');
+  await expect(card(page).getByText('Scan to Play ▶')).toBeVisible();
+  await page.getByRole('switch', { name: 'Watermark', exact: true }).click();
+  await expect(madeBy).toHaveCSS('opacity', '1');
+  await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Lyrics' })).toHaveValue(/Hold me till morning/);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await saveAndCheck(page, 'music-card');
+});
+
+test('an AI chat becomes a card whose messages can be filtered, renamed and saved', async ({ page }) => {
+  await convert(page, 'gpt/1', /\/gpt$/);
+  const blocks = card(page).locator('section');
+  await expect(blocks).toHaveCount(4);
+  await expect(blocks.first()).toHaveAttribute('aria-label', 'user');
+  await expect(card(page).locator('strong', { hasText: 'two wet days' })).toBeVisible();
+  await page.waitForTimeout(900);
+  await shot(page, 'gpt-card');
+
+  await page.getByRole('button', { name: 'About AI cards' }).click();
+  await expect(page.getByText('Please Note')).toBeVisible();
+  await shot(page, 'gpt-info');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Please Note')).toHaveCount(0);
+
+  // Filter: hiding all disables Confirm; All brings them back; one hidden leaves three.
+  await openItem(page, 'Function');
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  const all = page.getByRole('checkbox');
+  await all.click();
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  await all.click();
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  await page.getByRole('switch').nth(2).click();
+  await expect(all).toHaveAttribute('aria-checked', 'false');
+  await shot(page, 'gpt-filter');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(blocks).toHaveCount(3);
+
+  // Names apply to every message of the role.
+  await openItem(page, 'Function');
+  await page.getByRole('button', { name: 'Avatar', exact: true }).click();
+  await page.getByRole('textbox', { name: 'username' }).fill('Ada');
+  await page.getByRole('textbox', { name: 'bot name' }).fill('Parley');
+  await shot(page, 'gpt-avatar');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Successful setting')).toBeVisible();
+  await expect(card(page).locator('section[aria-label="Ada"]')).toHaveCount(1);
+  await expect(card(page).locator('section[aria-label="Parley"]')).toHaveCount(2);
+  await page.waitForTimeout(900);
+  await shot(page, 'gpt-card-renamed');
+
+  await saveAndCheck(page, 'gpt-card');
+});
+
+test('a web page becomes a card whose summary lands in its editable text and in the picture', async ({
+  page,
+}) => {
+  await convert(page, 'web/1', /\/web$/);
+  await expect(card(page).getByText('Designing cards that travel well')).toBeVisible();
+  await expect(card(page).getByText(/Why a shared picture should carry/)).toBeVisible();
+  await expect(card(page).getByText('🔗 localhost')).toBeVisible();
+  await page.waitForTimeout(900);
+  await shot(page, 'web-card');
+
+  await openItem(page, 'Function');
+  for (const name of ['QRCode', 'Watermark', 'Hide Content']) {
+    const toggle = page.getByRole('switch', { name, exact: true });
+    await toggle.click();
+    await toggle.click();
+  }
+  const before = await saveAndCheck(page, 'web-card-before');
+  await dismissRating(page);
+
+  await page.getByRole('button', { name: /summary$/ }).click();
+  const field = card(page).getByRole('textbox', { name: 'summary' });
+  await expect(field).toHaveValue(/^🧙‍♀️\n\n.*A link shared in a chat is a promise/s, { timeout: 20_000 });
+  await expect(page.getByText('AI may make mistakes and can try many times')).toBeVisible();
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' (edited)');
+  await page.getByRole('heading').click();
+  await page.waitForTimeout(900);
+  await shot(page, 'web-card-summary');
+
+  const after = await saveAndCheck(page, 'web-card-summary');
+  expect(after).toBeGreaterThan(before);
+  await expect(field).toHaveValue(/\(edited\)$/);
+});
