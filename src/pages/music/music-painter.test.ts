@@ -44,7 +44,7 @@ describe('MusicPainter', () => {
           expect(value).toBeGreaterThanOrEqual(0.8);
           // A peak of n = 2 reaches two bars either side of its centre.
           const reachable = count >= 21 && i >= 8 && i <= count - 9;
-          if (!reachable) expect(value).toBeLessThan(1.6);
+          if (!reachable) expect(value).toBeLessThanOrEqual(1.6); // 0.8 + 0.8 × r rounds to 1.6 for r just below 1
         });
       }),
     );
@@ -57,7 +57,7 @@ describe('MusicPainter', () => {
     // Every draw would make the tallest peak.
     const levels = new MusicPainter(() => 0.99).levels(width);
     expect(levels).toHaveLength(Math.floor(width / 4));
-    for (const value of levels) expect(value).toBeLessThan(1.6);
+    for (const value of levels) expect(value).toBeLessThanOrEqual(1.6); // 0.8 + 0.8 × r rounds to 1.6 for r just below 1
   });
 
   it('adds a peak of n = 2 as 6 at its centre, 2 beside it and 1 next to those', () => {
