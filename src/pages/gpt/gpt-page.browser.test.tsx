@@ -4,13 +4,16 @@ import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { fileSystem } from '../../platform/files';
+import { photoPicker } from '../../platform/photo-picker';
+import { toasts } from '../../platform/toasts';
 import { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { resetStores } from '../shared/capture-test-support';
 import type { CardTestPlatform } from '../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform } from '../social/card-test-support';
+import { CardTestRoot, installCardTestPlatform, samplePicture } from '../social/card-test-support';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { chatsProvider } from './chats';
 import { GPTPage } from './gpt-page';
+import { GPTAvatarPage } from './gpt-avatar-page';
 import { GPTResultFilterPage } from './gpt-result-filter-page';
 
 let env: CardTestPlatform;
@@ -116,5 +119,37 @@ describe('GPTPage', () => {
     await confirm.click();
     await expect.poll(() => card().querySelectorAll('section').length).toBe(1);
     expect(env.store.get(chatsProvider).results.map((r) => r.show)).toEqual([true, false]);
+  });
+
+  it('names both speakers and gives the user a picture, applied to every message of the role', async () => {
+    const shown: string[] = [];
+    toasts.set({ show: (message) => shown.push(message) });
+    const picture = await (await fetch(samplePicture('#e07a5f', 64, 64))).blob();
+    photoPicker.set({ pickImage: () => Promise.resolve({ data: picture, name: 'me.PNG' }) });
+    await show(
+      chat([
+        { role: 'user', content: 'a' },
+        { role: 'bot', content: 'b' },
+        { role: 'user', content: 'c' },
+      ]),
+    );
+    void GPTAvatarPage.start();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: /^username/ }).click();
+    await expect.poll(() => sheet.element().querySelectorAll('img').length).toBe(1);
+    await sheet.getByRole('textbox', { name: 'username' }).fill('A very long name indeed');
+    await expect.element(sheet.getByRole('textbox', { name: 'username' })).toHaveValue('A very long ');
+    await sheet.getByRole('textbox', { name: 'bot name' }).fill('Parley');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect
+      .poll(() => [...card().querySelectorAll('section')].map((b) => b.getAttribute('aria-label')))
+      .toEqual(['A very long ', 'Parley', 'A very long ']);
+    await expect.poll(() => card().querySelectorAll('section img').length).toBe(2);
+    expect(shown).toEqual(['Successful setting']);
+    expect(env.store.get(chatsProvider).results.map((r) => r.user.avatar.endsWith('.png'))).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 });
