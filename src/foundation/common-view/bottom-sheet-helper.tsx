@@ -13,8 +13,8 @@ export interface BottomSheetOptions {
   /** Whether a tap outside closes a dismissible sheet; a drag down and Escape still do. True when
    * absent. */
   readonly closeOnOutsideTap?: boolean;
-  /** Tallest the sheet gets, in CSS pixels; two thirds of the screen when absent. */
-  readonly maxHeight?: number;
+  /** Tallest the sheet gets, in CSS pixels or as a CSS length; two thirds of the screen when absent. */
+  readonly maxHeight?: number | string;
   /** The sheet may take the whole height inside the safe area (wins over `maxHeight`). */
   readonly fullHeight?: boolean;
   /** Accessible name of the sheet. */
@@ -73,7 +73,9 @@ function SheetView({ content, options, onClosed, registerClose }: SheetViewProps
     ? 'calc(100dvh - env(safe-area-inset-top))'
     : maxHeight === undefined
       ? 'calc(100dvh / 1.5)'
-      : `${maxHeight}px`;
+      : typeof maxHeight === 'number'
+        ? `${maxHeight}px`
+        : maxHeight;
   return (
     <Drawer.Root open={open} onOpenChange={setOpen} dismissible={isDismissible} repositionInputs>
       {/* The sheet belongs to the screen it was opened on: it closes when that screen goes. */}

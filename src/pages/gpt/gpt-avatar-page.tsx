@@ -135,7 +135,7 @@ export const GPTAvatarPage = {
     return BottomSheetHelper.start<void>((close) => <AvatarSheet close={close} />, {
       background: 'var(--color-sheet)',
       isDismissible: false,
-      maxHeight: Math.round(globalThis.innerHeight / 2),
+      maxHeight: '50dvh',
       label: currentTranslations().style_page.func_avatar,
     });
   },
