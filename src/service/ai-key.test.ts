@@ -4,7 +4,7 @@ import { appConfig } from '../config';
 import { kAiDeviceId } from '../foundation/preferences/pref-keys';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { createMemoryBackedStore } from '../platform/key-value-store';
-import { AiKey, resetAiKeyForTesting } from './ai-key';
+import { AiKey } from './ai-key';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -14,10 +14,7 @@ function prefs(persistence = new MemoryPersistence()) {
   return { store, persistence };
 }
 
-afterEach(() => {
-  resetAiKeyForTesting();
-  setPrefInstanceForTesting(undefined);
-});
+afterEach(() => setPrefInstanceForTesting(undefined));
 
 describe('AiKey', () => {
   it('makes a version 4 UUID once, stores it in "ai_device_id" and keeps answering it', () => {

@@ -1,6 +1,7 @@
 import { appConfig } from '../config';
 import { logger } from '../foundation/logger';
 import { kAiDeviceId } from '../foundation/preferences/pref-keys';
+import { registerTestReset } from '../state/test-resets';
 
 let cachedDeviceId: string | undefined;
 
@@ -45,3 +46,4 @@ export const AiKey = {
 export function resetAiKeyForTesting(): void {
   cachedDeviceId = undefined;
 }
+registerTestReset(resetAiKeyForTesting);

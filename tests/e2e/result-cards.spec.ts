@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { SERVICES_URL } from './e2e-ports';
 
-const SAMPLES = 'http://localhost:8787/samples';
+const SAMPLES = `${SERVICES_URL}/samples`;
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });

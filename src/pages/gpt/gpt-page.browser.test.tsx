@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
@@ -7,7 +7,6 @@ import { fileSystem } from '../../platform/files';
 import { photoPicker } from '../../platform/photo-picker';
 import { toasts } from '../../platform/toasts';
 import { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
-import { resetStores } from '../shared/capture-test-support';
 import type { CardTestPlatform } from '../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform, samplePicture } from '../social/card-test-support';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
@@ -23,7 +22,6 @@ beforeEach(async () => {
   env = installCardTestPlatform();
   fileSystem.set(new MemoryFileSystem());
 });
-afterEach(() => resetStores());
 
 function chat(messages: { role: 'user' | 'bot'; content: string }[]) {
   return AiPindleModel.fromJson({

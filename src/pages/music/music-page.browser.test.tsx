@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { appConfig } from '../../config';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { MusicPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { lyricsContentProvider, waterProvider } from '../functions/tool-state';
-import { resetStores } from '../shared/capture-test-support';
 import type { CardTestPlatform } from '../social/card-test-support';
 import {
   CardTestRoot,
@@ -22,7 +21,6 @@ beforeEach(async () => {
   await page.viewport(390, 844);
   env = installCardTestPlatform({ [COVER]: samplePicture('#3a6ea5', 160, 160) });
 });
-afterEach(() => resetStores());
 
 function song(url = 'https://music.example/song/1') {
   return MusicPindleModel.fromJson({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { appConfig } from '../../config';
@@ -9,7 +9,6 @@ import { headlessWebViews } from '../../platform/headless-web-view';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { httpClient } from '../../platform/http-client';
 import { toasts } from '../../platform/toasts';
-import { resetStores } from '../shared/capture-test-support';
 import type { CardTestPlatform } from '../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform, samplePlatform } from '../social/card-test-support';
 import { hostOf } from './web-card';
@@ -65,7 +64,6 @@ beforeEach(async () => {
   toasts.set({ show: (message) => shown.push(message) });
   silentWebView();
 });
-afterEach(() => resetStores());
 
 function webPage(overrides: Record<string, unknown> = {}) {
   return WebPindleModel.fromJson({
