@@ -7,6 +7,8 @@ const SAMPLES = `${SERVICES_URL}/samples`;
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+// Each flow converts, edits and saves more than once.
+test.describe.configure({ timeout: 90_000 });
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -141,6 +143,8 @@ test('an AI chat becomes a card whose messages can be filtered, renamed and save
   await shot(page, 'gpt-avatar');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Successful setting')).toBeVisible();
+  // The message sits over the panel's tabs until it goes.
+  await expect(page.getByText('Successful setting')).toHaveCount(0, { timeout: 8000 });
   await expect(card(page).locator('section[aria-label="Ada"]')).toHaveCount(1);
   await expect(card(page).locator('section[aria-label="Parley"]')).toHaveCount(2);
   await page.waitForTimeout(900);
@@ -172,6 +176,9 @@ test('a web page becomes a card whose summary lands in its editable text and in 
   const field = card(page).getByRole('textbox', { name: 'summary' });
   await expect(field).toHaveValue(/^🧙‍♀️\n\n.*A link shared in a chat is a promise/s, { timeout: 20_000 });
   await expect(page.getByText('AI may make mistakes and can try many times')).toBeVisible();
+  await expect(page.getByText('AI may make mistakes and can try many times')).toHaveCount(0, {
+    timeout: 8000,
+  });
   await field.click();
   await page.keyboard.press('End');
   await page.keyboard.type(' (edited)');
