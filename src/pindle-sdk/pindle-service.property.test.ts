@@ -42,6 +42,9 @@ const webViews: HeadlessWebViewFactory = {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
+      onUrlChange: () => () => undefined,
+      onNavigationBlocked: () => () => undefined,
+      addJavaScriptHandler: () => () => undefined,
       evaluate: () => Promise.resolve('<html><body>aaaa</body></html>'),
       dispose: () => listeners.clear(),
     };

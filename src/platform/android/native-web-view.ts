@@ -69,6 +69,9 @@ export class InAppBrowserWebView implements HeadlessWebView {
   private address = '';
   private disposed = false;
   private readonly loadListeners = new Set<(url: string) => void>();
+  private readonly urlListeners = new Set<(url: string) => void>();
+  private readonly blockedListeners = new Set<(url: string) => void>();
+  private readonly handlers = new Map<string, Set<(args: readonly unknown[]) => void>>();
   private readonly pending = new Map<string, PendingEvaluation>();
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   /** Events that arrive while the page opens, before its id is known. */
@@ -83,6 +86,7 @@ export class InAppBrowserWebView implements HeadlessWebView {
       plugin.addListener('urlChangeEvent', (event) =>
         this.route(event.id, () => {
           this.address = event.url;
+          for (const listener of [...this.urlListeners]) listener(event.url);
         }),
       ),
       plugin.addListener('messageFromWebview', (event) =>
@@ -127,6 +131,25 @@ export class InAppBrowserWebView implements HeadlessWebView {
     return () => this.loadListeners.delete(listener);
   }
 
+  onUrlChange(listener: (url: string) => void): () => void {
+    this.urlListeners.add(listener);
+    return () => this.urlListeners.delete(listener);
+  }
+
+  /** The plugin follows every navigation, so nothing is reported here; store jumps show as URL changes. */
+  onNavigationBlocked(listener: (url: string) => void): () => void {
+    this.blockedListeners.add(listener);
+    return () => this.blockedListeners.delete(listener);
+  }
+
+  /** A page calls a handler by posting `{ handler, args }` through the plugin's message bridge. */
+  addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => void): () => void {
+    let set = this.handlers.get(name);
+    if (!set) this.handlers.set(name, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
   evaluate(script: string): Promise<unknown> {
     if (this.disposed) return Promise.reject(new Error('The web view has been disposed'));
     const id = this.id;
@@ -152,6 +175,9 @@ export class InAppBrowserWebView implements HeadlessWebView {
     if (this.id !== undefined) void this.plugin.close({ id: this.id }).catch(() => undefined);
     for (const handle of this.handles) void handle.then((h) => h.remove()).catch(() => undefined);
     this.loadListeners.clear();
+    this.urlListeners.clear();
+    this.blockedListeners.clear();
+    this.handlers.clear();
     this.early = [];
     for (const evaluation of this.pending.values()) {
       clearTimeout(evaluation.timer);
@@ -175,6 +201,10 @@ export class InAppBrowserWebView implements HeadlessWebView {
   }
 
   private onAnswer(detail: unknown): void {
+    if (isHandlerCall(detail)) {
+      for (const handler of [...(this.handlers.get(detail.handler) ?? [])]) handler(detail.args);
+      return;
+    }
     if (!isScriptAnswer(detail)) return;
     const evaluation = this.pending.get(detail.call);
     if (!evaluation) return;
@@ -184,6 +214,12 @@ export class InAppBrowserWebView implements HeadlessWebView {
       evaluation.reject(new Error(`Script failed in the page: ${detail.error}`));
     else evaluation.resolve(detail.value);
   }
+}
+
+function isHandlerCall(detail: unknown): detail is { handler: string; args: readonly unknown[] } {
+  if (typeof detail !== 'object' || detail === null) return false;
+  const { handler, args } = detail as { handler?: unknown; args?: unknown };
+  return typeof handler === 'string' && Array.isArray(args);
 }
 
 export function createNativeHeadlessWebViews(plugin: InAppBrowser): HeadlessWebViewFactory {
