@@ -13,6 +13,7 @@ import { fileSystem, opfsFileSystem } from './files';
 import { createWebFontEngine, fontEngine } from './font-engine';
 import { gallery, webGallery } from './gallery';
 import { haptics, webHaptics } from './haptics';
+import { historyEntryNotes, webHistoryEntryNotes } from './history-entry';
 import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
 import { httpClient, webHttpClient } from './http-client';
 import { createWorkerImageCodec, imageCodec } from './image-codec';
@@ -48,6 +49,7 @@ export function installWebPlatform(): void {
   documentMeta.set(webDocumentMeta);
   toasts.set(webToasts);
   haptics.set(webHaptics);
+  historyEntryNotes.set(webHistoryEntryNotes);
   analytics.set(webAnalytics);
   clipboard.set(webClipboard);
   linkOpener.set(webLinkOpener);

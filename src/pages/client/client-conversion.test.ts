@@ -54,11 +54,16 @@ function setup(converter: LinkConverter) {
   const opened: ClientStatusModel[] = [];
   const saved: ClientStatusModel[] = [];
   let clock = 0;
+  const order: string[] = [];
   const conversion = new ClientConversion({
     store,
     converter: () => converter,
-    openResult: (status) => opened.push(status),
+    openResult: (status) => {
+      order.push('open');
+      opened.push(status);
+    },
     saveToHistory: (status) => {
+      order.push('save');
       saved.push(status);
       return Promise.reject(new Error('disk full'));
     },
@@ -68,7 +73,7 @@ function setup(converter: LinkConverter) {
     now: () => (clock += 10),
   });
   const status = () => store.get(clientStatusProvider);
-  return { store, conversion, status, events, opened, saved };
+  return { store, conversion, status, events, opened, saved, order };
 }
 
 describe('ClientStatus', () => {
@@ -96,7 +101,7 @@ describe('ClientStatus', () => {
 describe('ClientConversion.onCall', () => {
   it('converts the link inside a sentence, reports the platform, then succeeds and stores it', async () => {
     const { converter, calls, finish } = manualConverter();
-    const { conversion, status, events, opened, saved } = setup(converter);
+    const { conversion, status, events, opened, saved, order } = setup(converter);
     clipboardText = 'Look at https://x.example/status/1, it is great';
     const running = conversion.onCall();
     await vi.waitFor(() => expect(calls).toHaveLength(1));
@@ -116,6 +121,8 @@ describe('ClientConversion.onCall', () => {
     await conversion.afterSuccess();
     expect(opened.map((s) => s.model)).toEqual([post]);
     expect(saved.map((s) => s.platform)).toEqual([x]);
+    // Handed to the history before the result screen opens: leaving from there cannot lose it.
+    expect(order).toEqual(['save', 'open']);
     expect(status()).toEqual(ClientStatusModel.initial);
     expect(taps).toEqual(['medium', 'medium']);
   });
