@@ -7,7 +7,12 @@ import { kPendingHistoryPrefix } from './pending-history';
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { sqlite } from '../platform/sqlite';
 import { createMemorySqlite } from '../platform/sqlite-memory';
-import { LocalPindleDatabase, PINDLE_DATABASE_FILE, PINDLE_TABLE_STATEMENT } from './local-pindle-database';
+import {
+  LocalPindleDatabase,
+  PINDLE_DATABASE_FILE,
+  PINDLE_TABLE_STATEMENT,
+  resetLocalPindleDatabaseForTesting,
+} from './local-pindle-database';
 import { PindleHistory } from './pindle-history';
 import { stableHash64 } from './stable-hash';
 
@@ -224,7 +229,6 @@ describe('records kept on their way into the database', () => {
     persistence = new MemoryPersistence();
     reload();
   });
-  afterEach(() => setPrefInstanceForTesting(undefined));
 
   it('survives a page left while the database is held elsewhere, and is stored by the next opening', async () => {
     const held = createMemorySqlite();

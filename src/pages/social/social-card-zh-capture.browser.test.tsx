@@ -10,7 +10,7 @@ import { fileSystem } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
-import { decodePicture, resetStores, until } from '../shared/capture-test-support';
+import { decodePicture, until } from '../shared/capture-test-support';
 import { connectExportToScreens } from '../shared/export-screen-wiring';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import type { CardTestPlatform } from './card-test-support';
@@ -42,7 +42,6 @@ afterEach(() => {
   shown = undefined;
   LocaleSettings.setLocaleSync(AppLocale.en);
   document.documentElement.lang = 'en';
-  resetStores();
 });
 
 /** Columns of the picture's rectangle that hold ink (pixels much darker than the white panel). */
