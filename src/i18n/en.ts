@@ -49,6 +49,7 @@ export const en = {
     error_access: 'Unable to access the link, please check whether it is hidden/deleted, etc',
     view_supported_link: 'View supported links',
     switch_server_addresses: 'Switch Server Addresses',
+    error_details: 'Details',
   },
   card_page: {
     input_hint: "What's on your mind...",

@@ -51,6 +51,7 @@ export const ja: Catalogue = {
     error_access: 'リンクにアクセスできません。非公開や削除などになっていないか確認してください',
     view_supported_link: '対応リンクを見る',
     switch_server_addresses: 'サーバーアドレスを切り替え',
+    error_details: '詳細',
   },
   card_page: {
     input_hint: '今何を考えていますか...',

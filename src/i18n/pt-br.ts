@@ -51,6 +51,7 @@ export const ptBr: Catalogue = {
     error_access: 'Não foi possível acessar o link, verifique se ele está oculto, foi excluído etc.',
     view_supported_link: 'Ver links suportados',
     switch_server_addresses: 'Trocar endereço do servidor',
+    error_details: 'Detalhes',
   },
   card_page: {
     input_hint: 'No que você está pensando...',

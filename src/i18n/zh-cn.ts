@@ -49,6 +49,7 @@ export const zhCn: Catalogue = {
     error_access: '无法访问该链接，请检查内容是否已隐藏、删除等',
     view_supported_link: '查看支持的链接',
     switch_server_addresses: '切换服务器地址',
+    error_details: '详细信息',
   },
   card_page: {
     input_hint: '说点什么吧...',

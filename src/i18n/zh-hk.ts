@@ -49,6 +49,7 @@ export const zhHk: Catalogue = {
     error_access: '存取唔到呢條連結，請檢查內容係咪已經隱藏、刪除等',
     view_supported_link: '查看支援的連結',
     switch_server_addresses: '切換伺服器位址',
+    error_details: '詳細資料',
   },
   card_page: {
     input_hint: '你諗緊咩...',

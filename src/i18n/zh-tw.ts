@@ -49,6 +49,7 @@ export const zhTw: Catalogue = {
     error_access: '無法存取此連結，請檢查內容是否已隱藏、刪除等',
     view_supported_link: '查看支援的連結',
     switch_server_addresses: '切換伺服器位址',
+    error_details: '詳細資訊',
   },
   card_page: {
     input_hint: '說點什麼吧...',

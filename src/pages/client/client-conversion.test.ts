@@ -15,7 +15,7 @@ import { ClientConversion } from './client-conversion';
 import type { LinkConverter } from './client-conversion';
 import { ClientStatusModel, clientStatusIn, clientStatusProvider } from './client-status';
 import { progressSteps } from './client-steps';
-import { failureMessage } from './failure-message';
+import { failureMessage, failureParts } from './failure-message';
 
 const t = en;
 const x = platform('X');
@@ -226,6 +226,38 @@ describe('failureMessage', () => {
     const offline = new PindleFailureException('networkFailure', new Error('offline'));
     expect(failureMessage(offline, t)).toBe(`Unknown Error\n${offline.toString()}`);
     expect(failureMessage(new TypeError('oops'), t)).toBe('Unknown Error \n TypeError: oops');
+  });
+});
+
+describe('failureParts', () => {
+  const network = new PindleFailureException(
+    'networkFailure',
+    new HttpError('connection', 'GET', 'http://svc.example/interact?url=https%3A%2F%2Fa.b', 'refused'),
+  );
+  const unknown = new PindleFailureException('unknown', new SyntaxError('bad json'));
+  const offline = new PindleFailureException('networkFailure', new Error('offline'));
+  it.each([
+    [
+      'a catalogue message',
+      new PindleFailureException('unsupported', new Error('x')),
+      {
+        message: en.client_page.error_unsupported,
+      },
+    ],
+    ['an unknown failure', unknown, { message: 'Unknown Error', details: unknown.toString() }],
+    [
+      'a network failure with its address',
+      network,
+      {
+        message: 'Unknown Error',
+        address: 'http://svc.example/interact?url=https%3A%2F%2Fa.b',
+        details: network.toString(),
+      },
+    ],
+    ['a network failure without one', offline, { message: 'Unknown Error', details: offline.toString() }],
+    ['a foreign error', new TypeError('oops'), { message: 'Unknown Error', details: 'TypeError: oops' }],
+  ])('puts the message of %s first and its technical text apart', (_, error, expected) => {
+    expect(failureParts(failureMessage(error, t), t)).toEqual(expected);
   });
 });
 
