@@ -10,6 +10,8 @@ import { CENTERED_TOASTER_ID } from '../platform/toasts';
 import { fontsLoaderLoadable, fontsManifestLoadable } from '../service/fonts/font-providers';
 import { getAppStore } from '../state/app-store';
 
+const kToastTop = 'calc(env(safe-area-inset-top, 0px) + 64px)';
+
 /** The application frame: router and the loading indicator host around every page. */
 export function MyApp() {
   // Fetches the catalogue at start and registers downloaded fonts as soon as they are listed.
@@ -25,13 +27,25 @@ export function MyApp() {
   return (
     <LoadingOverlayHost>
       <AppRouter />
-      <Toaster position="bottom-center" />
+      {/* Just below the top bars, clear of every screen's main control (the conversion screen's
+          Parse button, the card screens' style panel); toasts let taps through to what is below. */}
+      <Toaster
+        className="app-toaster"
+        position="top-center"
+        offset={{ top: kToastTop }}
+        mobileOffset={{ top: kToastTop }}
+        toastOptions={{ className: 'app-toast' }}
+      />
       <Toaster
         id={CENTERED_TOASTER_ID}
+        className="app-toaster"
         position="top-center"
         offset={{ top: 'calc(50vh - 24px)' }}
         mobileOffset={{ top: 'calc(50vh - 24px)' }}
-        toastOptions={{ style: { background: 'rgba(0, 0, 0, 0.54)', color: '#ffffff', border: 'none' } }}
+        toastOptions={{
+          className: 'app-toast',
+          style: { background: 'rgba(0, 0, 0, 0.54)', color: '#ffffff', border: 'none' },
+        }}
       />
     </LoadingOverlayHost>
   );
