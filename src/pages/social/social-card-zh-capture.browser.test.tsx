@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
-import { captureBoundaryProvider, configureExportHost, handleFunc } from '../../export';
+import { captureBoundaryProvider, configureExportHost, runExportSequence } from '../../export';
 import { AppLocale } from '../../i18n/app-locale';
 import { LocaleSettings } from '../../i18n/locale-settings';
 import { deviceInfo } from '../../platform/device-info';
@@ -84,7 +84,7 @@ describe('the saved picture in Simplified Chinese', () => {
       range.selectNodeContents(name);
       const text = range.getBoundingClientRect();
 
-      await handleFunc(
+      await runExportSequence(
         { toGallery: true, showSaveBack: false },
         { store: env.store, wait: () => Promise.resolve() },
       );
