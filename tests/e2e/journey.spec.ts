@@ -94,3 +94,50 @@ test('a reloaded card screen shows the same card; Back from it still works', asy
   await expect(page).toHaveURL(/\/client$/);
   await expect(idleGuide(page)).toBeVisible();
 });
+
+test('what a person looks at: failure details, a markup post in the history, a toast, the counts', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Link Card/ }).click();
+
+  // A failure: its message and address first, the technical text folded away until asked for.
+  await convertFromClipboard(page, `${SAMPLES}/fail/broken-step`);
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText(`${SAMPLES}/api/posts/missing`);
+  const details = failure.locator('pre');
+  await expect(details).toBeHidden();
+  await failure.getByText('Details', { exact: true }).click();
+  await expect(details).toBeVisible();
+  await expect(page).toHaveURL(/\/client$/);
+  await shot(page, 'failure-card');
+
+  // A toast: below the top bar, clear of the Parse button, and taps go through it.
+  await page.evaluate(() => navigator.clipboard.writeText('no link in here'));
+  const parse = page.getByRole('button', { name: 'Parse', exact: true }).last();
+  await parse.click();
+  const toast = page.getByText('Unrecognizable Link');
+  await expect(toast).toBeVisible();
+  const [toastBox, parseBox] = [(await toast.boundingBox())!, (await parse.boundingBox())!];
+  expect(toastBox.y + toastBox.height).toBeLessThan(parseBox.y);
+  expect(await toast.evaluate((node) => getComputedStyle(node.closest('li') ?? node).fontFamily)).toContain(
+    'montserrat',
+  );
+  await shot(page, 'toast-over-conversion');
+
+  // A post that came as markup: its card and counts, then its history tile.
+  await convertFromClipboard(page, `${SAMPLES}/social/2`);
+  await expect(page).toHaveURL(/\/social$/);
+  const counts = page.locator('[data-capture-scope] [data-count-pair]').last().locator('..');
+  await expect(counts).toBeVisible();
+  await page.waitForTimeout(900);
+  if (SHOTS) await counts.locator('..').screenshot({ path: `${SHOTS}/counts-412.png` });
+  await shot(page, 'social-html-card');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'History' }).click();
+  const tile = page.getByTestId('history-card').first();
+  await expect(tile).toBeVisible();
+  await expect(tile).not.toContainText('<');
+  await page.waitForTimeout(500);
+  await shot(page, 'history-html-tile');
+});
