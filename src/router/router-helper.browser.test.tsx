@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chat, page, platform, socialPost } from '../../tests/fixtures/pindle-samples';
 import { logger } from '../foundation/logger';
 import { setAppRouterForTesting } from './app-router-instance';
@@ -18,6 +18,9 @@ const pickSaved = (model: ReturnType<typeof socialPost>) => ({
 });
 
 describe('RouterHelper', () => {
+  // The page-view tracker pulls in the whole route table; its first load can take long on a busy machine.
+  beforeAll(() => import('../app/page-view-tracking'), 60_000);
+
   it('resolves a push with the value the screen is closed with', async () => {
     const app = await renderTestApp();
     const closed = RouterHelper.pushAbout<string>();
