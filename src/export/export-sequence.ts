@@ -11,7 +11,9 @@ import { toasts } from '../platform/toasts';
 import type { CaptureBackground } from './capture/capture-background';
 import { captureBoundaryProvider } from './capture/capture-boundary';
 import type { CaptureFailureReason } from './capture/capture-failure';
-import { ShareHelper } from './capture/share-helper';
+import { captureCardComposed } from './capture/composed-capture';
+import type { PictureComposition } from '../platform/image-codec';
+import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
 import { styleSaveProvider } from './style-save';
 import { registerTestReset } from '../state/test-resets';
 
@@ -140,13 +142,13 @@ export async function runExportSequence(
     toasts.get().show(reason === 'tooBig' ? t.toast.image_too_large : t.toast.image_create_failed);
   };
 
-  let picture: Uint8Array | undefined;
+  let picture: { composition: PictureComposition; reduced: boolean } | undefined;
   try {
     store.set(styleSaveProvider, true);
     await deps.wait(kCaptureLookDelayMs);
     const boundary = store.get(captureBoundaryProvider);
     if (!boundary) throw new Error('No CaptureScope registered — wrap the card with CaptureScope');
-    const outcome = await ShareHelper.captureCard(
+    const outcome = await captureCardComposed(
       boundary,
       (text) => {
         dialog.progress.value = text;
@@ -155,9 +157,10 @@ export async function runExportSequence(
         devicePixelRatio: deps.devicePixelRatio(),
         quality: store.get(imageQualityProvider),
         background: host.cardBackground(store),
+        memoryGigabytes: deviceInfo.get().memoryGigabytes(),
       },
     );
-    if (outcome.ok) picture = outcome.png;
+    if (outcome.ok) picture = outcome;
     else failed(outcome.reason);
   } catch (error) {
     logger.e('export: capture failed', error);
@@ -170,14 +173,18 @@ export async function runExportSequence(
   if (picture) {
     let saved = false;
     try {
-      await ShareHelper.processImage(picture, request.toGallery, deps.now);
+      dialog.progress.value = t.style_page.save_writing;
+      const jpeg = await picture.composition.finishAsJpeg(kExportJpegSettings);
+      await saveJpeg(jpeg, request.toGallery, deps.now);
       saved = true;
     } catch (error) {
       logger.e('export: saving the picture failed', error);
+      picture.composition.cancel();
       failed();
     } finally {
       dialog.close();
     }
+    if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);
     if (saved) await runCatchingAsync('review prompt', async () => host.maybeShowReviewPrompt());
   }
 

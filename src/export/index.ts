@@ -14,3 +14,6 @@ export type {
   ProgressDialogHandle,
 } from './export-sequence';
 export { StyleSaveData, styleSaveProvider } from './style-save';
+export { ShareHelper } from './capture/share-helper';
+export type { CaptureContext } from './capture/share-helper';
+export { processImage } from './jpeg/process-image';

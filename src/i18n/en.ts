@@ -119,8 +119,10 @@ export const en = {
     font_download_failed: 'Font download failed. Please try again.',
     image_create_failed: "Couldn't create the image. Please try again.",
     image_too_large: 'This image is too large for this device. Try a lower Quality or a shorter card.',
+    image_reduced: 'The card was too large for this device, so it was saved at a smaller size.',
   },
   style_page: {
+    save_writing: 'Writing the picture…',
     background: 'BG',
     font: 'Font',
     function: 'Function',

@@ -120,8 +120,10 @@ export const ja: Catalogue = {
     image_create_failed: '画像を作成できませんでした。もう一度お試しください。',
     image_too_large:
       '画像が大きすぎるため、この端末では作成できません。画質を下げるか、カードを短くしてください。',
+    image_reduced: 'カードがこの端末には大きすぎるため、縮小して保存しました。',
   },
   style_page: {
+    save_writing: '画像を書き出しています…',
     background: '背景',
     font: 'フォント',
     function: '機能',

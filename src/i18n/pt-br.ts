@@ -121,8 +121,10 @@ export const ptBr: Catalogue = {
     font_download_failed: 'Falha ao baixar a fonte. Tente novamente.',
     image_create_failed: 'Não foi possível criar a imagem. Tente novamente.',
     image_too_large: 'A imagem é grande demais para este aparelho. Diminua a Qualidade ou encurte o cartão.',
+    image_reduced: 'O cartão era grande demais para este aparelho e foi salvo em tamanho menor.',
   },
   style_page: {
+    save_writing: 'Gravando a imagem…',
     background: 'Fundo',
     font: 'Fonte',
     function: 'Funções',

@@ -117,8 +117,10 @@ export const zhCn: Catalogue = {
     font_download_failed: '字体下载失败，请重试。',
     image_create_failed: '无法生成图片，请重试。',
     image_too_large: '图片过大，本设备无法生成。请降低画质或缩短卡片。',
+    image_reduced: '卡片对本设备来说过大，已缩小尺寸保存。',
   },
   style_page: {
+    save_writing: '正在写入图片…',
     background: '背景',
     font: '字体',
     function: '功能',

@@ -117,8 +117,10 @@ export const zhHk: Catalogue = {
     font_download_failed: '字型下載失敗，請再試一次。',
     image_create_failed: '生成唔到圖片，請再試一次。',
     image_too_large: '圖片太大，呢部裝置生成唔到。請降低畫質或者縮短卡片。',
+    image_reduced: '張卡片對呢部裝置嚟講太大，已經縮細尺寸儲存。',
   },
   style_page: {
+    save_writing: '正在寫入圖片…',
     background: '背景',
     font: '字型',
     function: '功能',

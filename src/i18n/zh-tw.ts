@@ -117,8 +117,10 @@ export const zhTw: Catalogue = {
     font_download_failed: '字型下載失敗，請再試一次。',
     image_create_failed: '無法產生圖片，請再試一次。',
     image_too_large: '圖片過大，這部裝置無法產生。請降低畫質或縮短卡片。',
+    image_reduced: '卡片對這部裝置來說過大，已縮小尺寸儲存。',
   },
   style_page: {
+    save_writing: '正在寫入圖片…',
     background: '背景',
     font: '字型',
     function: '功能',

@@ -183,10 +183,12 @@ export interface PictureCanvas {
 export function createPictureCanvas(
   width: number,
   height: number,
+  options: { readonly readBack: boolean } = { readBack: true },
 ): PictureCanvas | { readonly failure: CaptureFailureReason } {
   if (!fitsCanvas(width, height)) return { failure: 'tooBig' };
   const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  // Pixels read back (for the PNG path) are cheaper from a canvas kept in memory.
+  const ctx = canvas.getContext('2d', { willReadFrequently: options.readBack });
   if (!ctx) return { failure: 'noCanvas' };
   return { canvas, ctx };
 }
