@@ -1,4 +1,4 @@
-import { getAppStore } from '../../../app/app-store';
+import { getAppStore } from '../../../state/app-store';
 import {
   captureBoundaryProvider,
   kCaptureLookDelayMs,
