@@ -21,8 +21,9 @@ export interface RegionSnapshot {
   release(): void;
 }
 
-/** Nodes marked with this attribute stay on screen but never reach the picture. */
-export const kIgnoreInExport = 'data-ignore-in-export';
+import { kIgnoreInExport } from './ignore-in-export';
+
+export { kIgnoreInExport } from './ignore-in-export';
 
 /** A picture that cannot be fetched for the capture: the loading box (white at 30 %). */
 const kPlaceholderImage =

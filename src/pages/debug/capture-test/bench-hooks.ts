@@ -1,11 +1,7 @@
 import { getAppStore } from '../../../state/app-store';
-import {
-  captureBoundaryProvider,
-  kCaptureLookDelayMs,
-  processImage,
-  ShareHelper,
-  styleSaveProvider,
-} from '../../../export';
+import { captureBoundaryProvider, kCaptureLookDelayMs, styleSaveProvider } from '../../../export';
+import { ShareHelper } from '../../../export/capture/share-helper';
+import { processImage } from '../../../export/jpeg/process-image';
 import { imageQualityProvider } from '../../../foundation/preferences/pref-keys';
 import { createWorkerImageCodec } from '../../../platform/image-codec';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
