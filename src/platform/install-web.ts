@@ -17,6 +17,7 @@ import { historyEntryNotes, webHistoryEntryNotes } from './history-entry';
 import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
 import { httpClient, webHttpClient } from './http-client';
 import { createWorkerImageCodec, imageCodec } from './image-codec';
+import { createWebOfflineCache, offlineCache } from './offline-cache';
 import { createWebImageLoader, imageLoader } from './image-loader';
 import { inAppReview, webInAppReview } from './in-app-review';
 import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
@@ -62,6 +63,7 @@ export function installWebPlatform(): void {
   patternMatcher.set(createWorkerPatternMatcher());
   imageLoader.set(createWebImageLoader());
   imageCodec.set(createWorkerImageCodec());
+  offlineCache.set(createWebOfflineCache());
   fontEngine.set(createWebFontEngine());
   gallery.set(webGallery);
   shareSheet.set(webShareSheet);
