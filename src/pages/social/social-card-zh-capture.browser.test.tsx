@@ -31,7 +31,11 @@ beforeEach(async () => {
   fileSystem.set(disk);
   gallery.set({ saveImage: (path) => Promise.resolve(void saved.push(path)) });
   permissions.set({ request: () => Promise.resolve('granted'), openAppSettings: () => Promise.resolve() });
-  deviceInfo.set({ sdkLevel: () => Promise.resolve(34), devicePixelRatio: () => 2 });
+  deviceInfo.set({
+    sdkLevel: () => Promise.resolve(34),
+    devicePixelRatio: () => 2,
+    memoryGigabytes: () => undefined,
+  });
   imageCodec.set(createWorkerImageCodec());
   connectExportToScreens();
   configureExportHost({ currentPath: () => '/social', goBack: () => undefined });
