@@ -22,7 +22,8 @@ export default defineConfig({
     youFontPlugin(),
     captureTestPagePlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next start: never a reload in the middle of a screen.
+      registerType: 'prompt',
       injectRegister: null,
       includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png'],
       manifest: {
@@ -54,6 +55,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+        // The crash reporter and analytics load only when their setting is set; not cached.
+        globIgnores: ['**/crash-reporter-*.js', '**/analytics-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
       },
@@ -63,4 +66,17 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  build: {
+    rolldownOptions: {
+      output: {
+        // Named so that the offline cache can leave them out.
+        codeSplitting: {
+          groups: [
+            { name: 'crash-reporter', test: /node_modules[\\/]@sentry/ },
+            { name: 'analytics', test: /node_modules[\\/]mixpanel-browser/ },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -78,6 +78,7 @@ afterAll(async () => {
 });
 
 const once = { iterations: 2, warmupIterations: 0, time: 0, warmupTime: 0 };
+const once1 = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
 describe('PNG encoder on the Chromium worker (1080 wide)', () => {
   for (const height of [9000, 27000]) {
@@ -99,63 +100,127 @@ describe('PNG encoder on the Chromium worker (1080 wide)', () => {
   }
 });
 
-describe('tiled export in Chromium: 360 × 10,000 units at ratio 3', () => {
+/** Width and height from a JPEG's start-of-frame marker. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < bytes.length;) {
+    if (bytes[i] !== 0xff) throw new Error('not a JPEG marker');
+    const marker = bytes[i + 1]!;
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + length;
+  }
+  throw new Error('no frame in the JPEG');
+}
+
+interface SaveFigures {
+  ms: number;
+  peakAboveIdleMb: number;
+  heapPeakMb: number;
+  bytes: number;
+  width: number;
+  height: number;
+  strips: string;
+}
+
+/** One save on the capture test page: time from the start to the file, and the renderer's peak. */
+async function measureSave(start: () => Promise<void>): Promise<SaveFigures> {
+  await page.waitForTimeout(500);
+  const pids = renderers();
+  const idleKb = pids.reduce((sum, pid) => sum + statusKb(pid, 'VmRSS'), 0);
+  for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let heapPeak = 0;
+  const sampler = setInterval(() => {
+    void cdp.send('Performance.getMetrics').then(
+      ({ metrics }) => {
+        heapPeak = Math.max(heapPeak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
+      },
+      () => undefined,
+    );
+  }, 25);
+  await page.evaluate(() => ((window as unknown as { progressMarks: unknown[] }).progressMarks.length = 0));
+  const t0 = await page.evaluate(() => performance.now());
+  const download = page.waitForEvent('download', { timeout: 120_000 });
+  await start();
+  const file = await download;
+  const end = await page.evaluate(() => performance.now());
+  clearInterval(sampler);
+  await cdp.detach();
+  const marks = await page.evaluate(
+    () => (window as unknown as { progressMarks: { text: string; at: number }[] }).progressMarks,
+  );
+  const peakKb = pids.reduce((sum, pid) => sum + statusKb(pid, 'VmHWM'), 0);
+  const bytes = readFileSync((await file.path())!);
+  return {
+    ms: end - t0,
+    peakAboveIdleMb: (peakKb - idleKb) / 1024,
+    heapPeakMb: heapPeak / 2 ** 20,
+    bytes: bytes.length,
+    ...jpegSize(bytes),
+    strips: marks.map((m) => m.text).join(' '),
+  };
+}
+
+const clickSave = () => page.getByRole('button', { name: 'Save to Album' }).click();
+const saveThroughPng = async () => {
+  // Not awaited here: the download is awaited beside it; a failure still surfaces.
+  const done = page.evaluate(() => window.tavuriBench!.saveThroughPng());
+  done.catch((error: unknown) => console.error('[tall save, PNG path] failed', error));
+};
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const describeSave = (f: SaveFigures) =>
+  `${f.ms.toFixed(0)} ms, renderer peak ${f.peakAboveIdleMb.toFixed(0)} MB above idle, JS heap peak ` +
+  `${f.heapPeakMb.toFixed(0)} MB, ${f.width}×${f.height} JPEG of ${(f.bytes / 1e6).toFixed(1)} MB`;
+
+describe('saving a tall card in Chromium: 360 × 10,000 units at ratio 3 (960 × 29,880 px)', () => {
   bench(
-    'save a 10,000-unit card (1/3 quality 1.0)',
+    'strips composed in the worker against the PNG path, alternately, 3 runs each',
     async () => {
       await page.getByLabel('Card height').fill('10000');
       await page.getByLabel('Background').selectOption('0');
-      await page.waitForTimeout(500);
-      const pids = renderers();
-      for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      let heapPeak = 0;
-      const t0 = Date.now();
-      const rssTrace: { at: number; mb: number }[] = [];
-      const sampler = setInterval(() => {
-        const rss = pids.reduce((sum, pid) => sum + statusKb(pid, 'VmRSS'), 0) / 1024;
-        rssTrace.push({ at: Date.now() - t0, mb: rss });
-        void cdp.send('Performance.getMetrics').then(
-          ({ metrics }) => {
-            const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-            heapPeak = Math.max(heapPeak, used);
-          },
-          () => undefined,
-        );
-      }, 25);
-      await page.evaluate(
-        () => ((window as unknown as { progressMarks: unknown[] }).progressMarks.length = 0),
-      );
-      const start = await page.evaluate(() => performance.now());
-      const download = page.waitForEvent('download', { timeout: 120_000 });
-      await page.getByRole('button', { name: 'Save to Album' }).click();
-      const file = await download;
-      const end = await page.evaluate(() => performance.now());
-      clearInterval(sampler);
-      const marks = await page.evaluate(
-        () => (window as unknown as { progressMarks: { text: string; at: number }[] }).progressMarks,
-      );
-      const strips = marks.slice(1).map((m, i) => m.at - marks[i]!.at);
-      const peakKb = pids.reduce((sum, pid) => sum + statusKb(pid, 'VmHWM'), 0);
-      console.log(
-        `[tiled export] ${file.suggestedFilename()}: ${marks.length} strips, per strip ${strips
-          .map((ms) => ms.toFixed(0))
-          .join('/')} ms (capture start → first strip ${(marks[0]!.at - start).toFixed(0)} ms, ` +
-          `last strip → file ${(end - marks.at(-1)!.at).toFixed(0)} ms), total ${(end - start).toFixed(0)} ms; ` +
-          `renderer peak RSS ${(peakKb / 1024).toFixed(0)} MB, JS heap peak ${(heapPeak / 2 ** 20).toFixed(0)} MB`,
-      );
-      if (process.env.TAVURI_BENCH_TRACE) {
-        const phases = marks.map((m) => `${m.text}@${(m.at - start).toFixed(0)}`).join(' ');
-        console.log(
-          `[rss trace] ${phases} | ${rssTrace
-            .filter((_, i) => i % 4 === 0)
-            .map((r) => `${r.at}:${r.mb.toFixed(0)}`)
-            .join(' ')}`,
-        );
+      const today: SaveFigures[] = [];
+      const composed: SaveFigures[] = [];
+      for (let run = 0; run < 3; run++) {
+        today.push(await measureSave(saveThroughPng));
+        composed.push(await measureSave(clickSave));
       }
-      await cdp.detach();
+      for (const f of today) console.log(`[tall save, PNG path] ${describeSave(f)}`);
+      for (const f of composed)
+        console.log(`[tall save, composed] ${describeSave(f)} (progress ${f.strips})`);
+      const ratio = median(composed.map((f) => f.ms)) / median(today.map((f) => f.ms));
+      console.log(
+        `[tall save] FIGURE time ${median(composed.map((f) => f.ms)).toFixed(0)} ms vs PNG path ` +
+          `${median(today.map((f) => f.ms)).toFixed(0)} ms = ×${ratio.toFixed(2)} (goal ≤ ×0.60); renderer peak ` +
+          `${median(composed.map((f) => f.peakAboveIdleMb)).toFixed(0)} MB above idle vs PNG path ` +
+          `${median(today.map((f) => f.peakAboveIdleMb)).toFixed(0)} MB (goal ≤ 250 MB)`,
+      );
     },
-    once,
+    once1,
+  );
+
+  bench(
+    'a 150-paragraph post',
+    async () => {
+      const paragraph = 'A paragraph of a long post that wraps over a few lines of the card, as posts do. ';
+      await page.getByLabel('Markdown').uncheck();
+      await page
+        .getByLabel('Text')
+        .fill(Array.from({ length: 150 }, (_, i) => `${i + 1}. ${paragraph.repeat(2)}`).join('\n\n'));
+      await page.getByLabel('Card height').fill('0');
+      const frame = await page.getByTestId('card-frame').boundingBox();
+      const f = await measureSave(clickSave);
+      const asked = {
+        width: Math.round((frame!.width - 40) * 3),
+        height: Math.round((frame!.height - 40) * 3),
+      };
+      console.log(
+        `[150 paragraphs] FIGURE saved ${f.width}×${f.height} px (${(f.bytes / 1e6).toFixed(1)} MB) vs asked ` +
+          `${asked.width}×${asked.height} px at ratio 3 (limit: side 32,767 px); ${describeSave(f)}`,
+      );
+    },
+    once1,
   );
 });

@@ -68,6 +68,7 @@ const allSteps = [
     [node, 'node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'],
     buildEnv,
   ],
+  ['first-load size', [node, 'scripts/first-load-size.mjs', 'dist-e2e', '--check']],
   ['end-to-end tests', [node, 'node_modules/@playwright/test/cli.js', 'test'], e2eEnv],
   // The Android project: the web bundle synced into it, and what its manifest declares.
   ['android sync', ['npm', 'run', '--silent', 'android:sync']],
@@ -75,7 +76,7 @@ const allSteps = [
   ['web bundle without plugins', [node, 'node_modules/tsx/dist/cli.mjs', 'scripts/check-web-bundle.ts']],
 ];
 const onlyE2e = process.argv[2] === 'e2e';
-const steps = onlyE2e ? allSteps.slice(4, 6) : allSteps;
+const steps = onlyE2e ? allSteps.slice(4, 7) : allSteps;
 
 for (const [name, [cmd, ...args], env] of steps) {
   console.log(`\n▶ ${name}`);

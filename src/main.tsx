@@ -2,7 +2,9 @@ import { createElement } from 'react';
 import { AppRoot } from './app/app-root';
 import { appStartupSteps, runStartup } from './app/startup';
 import { installWebPlatform } from './platform/install-web';
+import { logger } from './foundation/logger';
 import { isNativeShell } from './platform/native-shell';
+import { offlineCache } from './platform/offline-cache';
 import './app/theme.css';
 
 /** The Android shell's adapters are a chunk of their own, so the web bundle never carries its plugins. */
@@ -15,8 +17,14 @@ async function installPlatform(): Promise<void> {
   installAndroidPlatform();
 }
 
-void installPlatform().then(() => {
+void installPlatform().then(async () => {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  return runStartup(appStartupSteps(container, () => createElement(AppRoot)));
+  const started = await runStartup(appStartupSteps(container, () => createElement(AppRoot)));
+  // After the first screen, so caching never competes with it; the shell serves its files itself.
+  if (started && !isNativeShell())
+    await offlineCache
+      .get()
+      .register()
+      .catch((error: unknown) => logger.w('offline cache not registered', error));
 });

@@ -1,60 +1,78 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { AboutPage } from '../pages/about/about-page';
-import { ClientTestUrlPage } from '../pages/client/client-test-url-page';
-import { CustomHistoryPage } from '../pages/custom/custom-history-page';
-import { DebugPage } from '../pages/debug/debug-page';
-import { GPTPage } from '../pages/gpt/gpt-page';
-import { MusicPage } from '../pages/music/music-page';
-import { SocialCardPage } from '../pages/social/social-card-page';
-import { SocialHistoryPage } from '../pages/social/history/social-history-page';
 import { AppUpdateInfoPage } from '../pages/update/app-update-info-page';
-import { WebCardPage } from '../pages/web/web-card-page';
-import { WebContentTestPage } from '../pages/web/web-content-test-page';
 import { appRouter, provideRouterFactory } from '../router/app-router-instance';
-import { CardDataGate } from '../router/card-data-gate';
-import { ClientRoute, CustomRoute } from './route-screens';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
+import { lazyScreen } from './lazy-screen';
 
-/** The flat route table; the pathless shell around it only hosts overlays. */
+const screens = () => import('./route-screens');
+const results = () => import('./result-routes');
+
+/**
+ * The flat route table; the pathless shell around it only hosts overlays. Only the home screen
+ * is in the first load; every other screen's code loads on its first visit.
+ */
 export const appRoutes: RouteObject[] = [
   {
     Component: AppShell,
+    HydrateFallback: () => null,
     children: [
       { path: RoutePath.home, Component: AppUpdateInfoPage },
-      { path: RoutePath.client, Component: ClientRoute },
-      { path: RoutePath.custom, Component: CustomRoute },
+      { path: RoutePath.client, ...lazyScreen(screens, (m) => <m.ClientRoute />) },
+      { path: RoutePath.custom, ...lazyScreen(screens, (m) => <m.CustomRoute />) },
       {
         path: RoutePath.social,
-        element: (
-          <CardDataGate type="social">
-            {(d) => <SocialCardPage data={d.data} platform={d.platform} />}
-          </CardDataGate>
+        ...lazyScreen(
+          () => import('./social-route'),
+          (m) => <m.SocialRoute />,
+        ),
+      },
+      { path: RoutePath.music, ...lazyScreen(results, (m) => <m.MusicRoute />) },
+      { path: RoutePath.gpt, ...lazyScreen(results, (m) => <m.GPTRoute />) },
+      { path: RoutePath.web, ...lazyScreen(results, (m) => <m.WebRoute />) },
+      {
+        path: RoutePath.socialHistory,
+        ...lazyScreen(
+          () => import('../pages/social/history/social-history-page'),
+          (m) => <m.SocialHistoryPage />,
         ),
       },
       {
-        path: RoutePath.music,
-        element: (
-          <CardDataGate type="music">{(d) => <MusicPage platform={d.platform} data={d.data} />}</CardDataGate>
+        path: RoutePath.customHistory,
+        ...lazyScreen(
+          () => import('../pages/custom/custom-history-page'),
+          (m) => <m.CustomHistoryPage />,
         ),
       },
       {
-        path: RoutePath.gpt,
-        element: <CardDataGate type="ai">{(d) => <GPTPage data={d.data} />}</CardDataGate>,
-      },
-      {
-        path: RoutePath.web,
-        element: (
-          <CardDataGate type="web">{(d) => <WebCardPage data={d.data} platform={d.platform} />}</CardDataGate>
+        path: RoutePath.about,
+        ...lazyScreen(
+          () => import('../pages/about/about-page'),
+          (m) => <m.AboutPage />,
         ),
       },
-      { path: RoutePath.socialHistory, Component: SocialHistoryPage },
-      { path: RoutePath.customHistory, Component: CustomHistoryPage },
-      { path: RoutePath.about, Component: AboutPage },
-      { path: RoutePath.clientTest, Component: ClientTestUrlPage },
-      { path: RoutePath.debug, Component: DebugPage },
-      { path: RoutePath.webContentTest, Component: WebContentTestPage },
+      {
+        path: RoutePath.clientTest,
+        ...lazyScreen(
+          () => import('../pages/client/client-test-url-page'),
+          (m) => <m.ClientTestUrlPage />,
+        ),
+      },
+      {
+        path: RoutePath.debug,
+        ...lazyScreen(
+          () => import('../pages/debug/debug-page'),
+          (m) => <m.DebugPage />,
+        ),
+      },
+      {
+        path: RoutePath.webContentTest,
+        ...lazyScreen(
+          () => import('../pages/web/web-content-test-page'),
+          (m) => <m.WebContentTestPage />,
+        ),
+      },
       unknownLocationRoute,
     ],
   },

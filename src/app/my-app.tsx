@@ -1,5 +1,4 @@
-import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Toaster } from 'sonner';
 import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
 import { EventHelper } from '../foundation/event-helper';
@@ -7,14 +6,15 @@ import { installLinkListeners } from './link-intake';
 import { styleFontConfigProvider } from '../pages/style/config/style-font';
 import { AppRouter } from './app-router';
 import { CENTERED_TOASTER_ID } from '../platform/toasts';
-import { fontsLoaderLoadable, fontsManifestLoadable } from '../service/fonts/font-providers';
 import { getAppStore } from '../state/app-store';
+
+const kToastTop = 'calc(env(safe-area-inset-top, 0px) + 64px)';
+
+// The font service is not needed to draw the first screen: its code follows the first load.
+const FontsAtStart = lazy(() => import('./fonts-at-start'));
 
 /** The application frame: router and the loading indicator host around every page. */
 export function MyApp() {
-  // Fetches the catalogue at start and registers downloaded fonts as soon as they are listed.
-  useAtomValue(fontsManifestLoadable);
-  useAtomValue(fontsLoaderLoadable);
   // Once per root: the ways outside text comes in, then the card font of this start.
   useEffect(() => {
     const stop = installLinkListeners();
@@ -24,14 +24,29 @@ export function MyApp() {
 
   return (
     <LoadingOverlayHost>
+      <Suspense fallback={null}>
+        <FontsAtStart />
+      </Suspense>
       <AppRouter />
-      <Toaster position="bottom-center" />
+      {/* Just below the top bars, clear of every screen's main control (the conversion screen's
+          Parse button, the card screens' style panel); toasts let taps through to what is below. */}
+      <Toaster
+        className="app-toaster"
+        position="top-center"
+        offset={{ top: kToastTop }}
+        mobileOffset={{ top: kToastTop }}
+        toastOptions={{ className: 'app-toast' }}
+      />
       <Toaster
         id={CENTERED_TOASTER_ID}
+        className="app-toaster"
         position="top-center"
         offset={{ top: 'calc(50vh - 24px)' }}
         mobileOffset={{ top: 'calc(50vh - 24px)' }}
-        toastOptions={{ style: { background: 'rgba(0, 0, 0, 0.54)', color: '#ffffff', border: 'none' } }}
+        toastOptions={{
+          className: 'app-toast',
+          style: { background: 'rgba(0, 0, 0, 0.54)', color: '#ffffff', border: 'none' },
+        }}
       />
     </LoadingOverlayHost>
   );

@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chat, page, platform, socialPost, song } from '../../tests/fixtures/pindle-samples';
+import { MemoryPersistence } from '../../tests/fixtures/memory-persistence';
+import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
+import { createMemoryBackedStore } from '../platform/key-value-store';
+import { kPendingHistoryPrefix } from './pending-history';
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { sqlite } from '../platform/sqlite';
 import { createMemorySqlite } from '../platform/sqlite-memory';
-import { LocalPindleDatabase, PINDLE_DATABASE_FILE, PINDLE_TABLE_STATEMENT } from './local-pindle-database';
+import {
+  LocalPindleDatabase,
+  PINDLE_DATABASE_FILE,
+  PINDLE_TABLE_STATEMENT,
+  resetLocalPindleDatabaseForTesting,
+} from './local-pindle-database';
 import { PindleHistory } from './pindle-history';
 import { stableHash64 } from './stable-hash';
 
@@ -204,5 +213,54 @@ describe('PindleHistory', () => {
       url: 'u',
     };
     expect(() => PindleHistory.fromLocal(local)).toThrow(/Invalid union type "video"/);
+  });
+});
+
+describe('records kept on their way into the database', () => {
+  let persistence: MemoryPersistence;
+  const reload = () => {
+    // A page load: the preferences are read afresh from storage and the database opened anew.
+    setPrefInstanceForTesting(createMemoryBackedStore(persistence, () => undefined));
+    resetLocalPindleDatabaseForTesting();
+  };
+  const kept = () => [...persistence.items.keys()].filter((key) => key.includes(kPendingHistoryPrefix));
+
+  beforeEach(() => {
+    persistence = new MemoryPersistence();
+    reload();
+  });
+
+  it('survives a page left while the database is held elsewhere, and is stored by the next opening', async () => {
+    const held = createMemorySqlite();
+    // Another tab holds the database: opening never finishes in this page.
+    sqlite.set({ ...held, open: () => new Promise(() => undefined) });
+    at(1_000);
+    void LocalPindleDatabase.keepAndInsert(socialPost('https://x.example/1'), platform('X'));
+    at(2_000);
+    void LocalPindleDatabase.keepAndInsert(song('https://music.example/2'), platform('Music', 'music'));
+    await Promise.resolve();
+    expect(kept()).toHaveLength(2);
+
+    reload();
+    sqlite.set(held);
+    at(9_000);
+    const all = await (await LocalPindleDatabase.getInstance()).getAllPindles();
+    expect(all.map((record) => [record.url, record.time])).toEqual([
+      ['https://music.example/2', 2_000],
+      ['https://x.example/1', 1_000],
+    ]);
+    expect(kept()).toEqual([]);
+  });
+
+  it('drops a damaged kept record and stores the others', async () => {
+    persistence.items.set(
+      `tavuri.${kPendingHistoryPrefix}0-bad`,
+      JSON.stringify({ k: 'string', v: '{"data":1}' }),
+    );
+    reload();
+    await LocalPindleDatabase.keepAndInsert(page('https://web.example/3'), platform('Web', 'web'), 5_000);
+    const all = await (await LocalPindleDatabase.getInstance()).getAllPindles();
+    expect(all.map((record) => record.url)).toEqual(['https://web.example/3']);
+    expect(kept()).toEqual([]);
   });
 });

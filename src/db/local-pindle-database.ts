@@ -4,6 +4,7 @@ import { SharePlatform } from '../pindle-sdk/models/share-platform';
 import { sqlite } from '../platform/sqlite';
 import type { SqliteDatabase, SqlRow } from '../platform/sqlite';
 import { LocalPindle } from './local-pindle';
+import { drainPendingRecords, keepPendingRecord } from './pending-history';
 import { stableHash64 } from './stable-hash';
 import { registerTestReset } from '../state/test-resets';
 
@@ -43,11 +44,32 @@ let instance: LocalPindleDatabase | undefined;
 export class LocalPindleDatabase {
   private constructor() {}
 
-  /** The single instance; the first call opens the database. */
+  /**
+   * The single instance; the first call opens the database. Records kept for it (by this tab or
+   * by one that was closed before it could store them) are stored before the instance is handed
+   * out, so a reader sees them.
+   */
   static async getInstance(): Promise<LocalPindleDatabase> {
-    instance ??= new LocalPindleDatabase();
-    await instance.database();
-    return instance;
+    const db = (instance ??= new LocalPindleDatabase());
+    await db.database();
+    await drainPendingRecords(({ model, platform, time }) => db.insert(model, platform, time)).catch(
+      (error: unknown) => logger.w('pending history: a kept record waits for the next opening', error),
+    );
+    return db;
+  }
+
+  /**
+   * Stores a conversion's result so that it survives whatever happens next: it is kept durably
+   * at once (synchronously), then written to the database, which may have to wait for another tab.
+   */
+  static keepAndInsert(
+    model: PindleModel,
+    platform: SharePlatform,
+    time: number = Date.now(),
+  ): Promise<void> {
+    if (keepPendingRecord({ model, platform, time }))
+      return LocalPindleDatabase.getInstance().then(() => undefined);
+    return LocalPindleDatabase.getInstance().then((db) => db.insert(model, platform, time));
   }
 
   private database(): Promise<SqliteDatabase> {

@@ -78,7 +78,11 @@ beforeEach(() => {
     },
     openAppSettings: () => Promise.resolve(void settingsOpened++),
   });
-  deviceInfo.set({ sdkLevel: () => Promise.resolve(sdk), devicePixelRatio: () => 3 });
+  deviceInfo.set({
+    sdkLevel: () => Promise.resolve(sdk),
+    devicePixelRatio: () => 3,
+    memoryGigabytes: () => undefined,
+  });
   fontEngine.set(createWebFontEngine());
   imageCodec.set(createWorkerImageCodec());
   imageLoader.set(createWebImageLoader());
@@ -92,6 +96,27 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** A post of `paragraphs` paragraphs, its height set by its text, with a black end mark. */
+function LongPost({ paragraphs }: { readonly paragraphs: number }) {
+  const text = 'A paragraph of a long post that wraps over a few lines of the card, as posts do. ';
+  return (
+    <div style={{ width: 360 }}>
+      <CaptureScope>
+        <div style={{ padding: 20 }}>
+          <div style={{ padding: 20 }}>
+            {Array.from({ length: paragraphs }, (_, i) => (
+              <p key={i} style={{ fontSize: 18 }}>
+                {i + 1}. {text.repeat(2)}
+              </p>
+            ))}
+            <div style={{ height: 60, background: '#000000' }} />
+          </div>
+        </div>
+      </CaptureScope>
+    </div>
+  );
+}
 
 /** A card frame: background and shadow on screen, neither while a capture runs. */
 function Frame({ height }: { readonly height: number }) {
@@ -159,8 +184,8 @@ describe('the export sequence', () => {
     expect(flagDuringCapture).toEqual([true, false]);
     // The modal dialog is up from before the capture until the file is handled.
     expect(dialogWhileFlagged).toEqual([true, true]);
-    // The blurred dialog shows each strip as it is composed.
-    expect(progressShown).toEqual(['1/3', '2/3', '3/3']);
+    // The blurred dialog shows each strip as it is composed, then the writing of the file.
+    expect(progressShown).toEqual(['1/3', '2/3', '3/3', 'Writing the picture…']);
     expect(saved).toHaveLength(1);
     expect(saved[0]!.album).toBe('Tavuri Card');
     expect(saved[0]!.path).toMatch(/^\/docs\/card-\d{13}\.jpg$/);
@@ -237,17 +262,54 @@ describe('the export sequence', () => {
     expect(saved).toEqual([]);
   });
 
-  it('a picture too large for the device says so instead of asking to try again', async () => {
-    await mount(12000);
+  it.each<[string, number, number | undefined, [number, number]]>([
+    // name, card height, device memory in GB, expected picture size
+    ['past the longest canvas side', 12000, undefined, [876, 32765]],
+    ['past what a 1 GB device may spend on it', 6000, 1, [670, 12486]],
+  ])('a card %s is saved at the largest scale that fits, and the toast says so', async (_n, h, gb, size) => {
+    deviceInfo.set({
+      sdkLevel: () => Promise.resolve(sdk),
+      devicePixelRatio: () => 3,
+      memoryGigabytes: () => gb,
+    });
+    await mount(h);
     const onSaved = vi.fn();
     await run({ onSaved });
     expect(shown).toEqual([
-      'This image is too large for this device. Try a lower Quality or a shorter card.',
+      'Saved Successfully',
+      'The card was too large for this device, so it was saved at a smaller size.',
     ]);
-    expect(saved).toEqual([]);
+    expect(saved).toHaveLength(1);
+    const jpeg = await decodePicture(files.get(saved[0]!.path)!, 'image/jpeg');
+    expect([jpeg.width, jpeg.height]).toEqual(size);
     expect(onSaved).toHaveBeenCalledOnce();
     expect(document.querySelector('[data-export-progress]')).toBeNull();
     expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
+  });
+
+  it('a 150-paragraph post saves whole, its last paragraph included', async () => {
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
+    await render(
+      withStore(
+        store,
+        <>
+          <LongPost paragraphs={150} />
+          <OverlayHost />
+        </>,
+      ),
+    );
+    await until(() => store.get(captureBoundaryProvider) !== null);
+    await run();
+    expect(saved).toHaveLength(1);
+    const jpeg = await decodePicture(files.get(saved[0]!.path)!, 'image/jpeg');
+    expect(jpeg.height).toBeGreaterThan(20_000);
+    expect(jpeg.height).toBeLessThanOrEqual(32_767);
+    // The black end mark under the last paragraph reached the bottom of the picture.
+    const mark = jpeg.pixel(Math.round(jpeg.width / 2), jpeg.height - Math.round((jpeg.height / 1e4) * 30));
+    expect(
+      mark.slice(0, 3).every((v) => v < 40),
+      `end mark ${mark.join(',')}`,
+    ).toBe(true);
   });
 
   it('a damaged background colour fails cleanly', async () => {

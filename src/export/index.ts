@@ -1,16 +1,36 @@
 /**
- * The capture and export of a card: the only entry that screens, routes and start-up use.
+ * The capture and export of a card: the only entry that screens, routes and start-up use. It
+ * stays light: the capture pipeline itself is loaded when the first save starts.
  */
+import type { ExportDependencies, ExportRequest } from './export-host';
+
 export { CaptureRegion, captureBoundaryProvider } from './capture/capture-boundary';
 export type { CaptureBackground } from './capture/capture-background';
 export type { CaptureFailureReason } from './capture/capture-failure';
-export { kIgnoreInExport } from './capture/capture-renderer';
-export { configureExportHost, runExportSequence, kCaptureLookDelayMs } from './export-sequence';
+export { kIgnoreInExport } from './capture/ignore-in-export';
+export { configureExportHost, kCaptureLookDelayMs } from './export-host';
 export type {
   ExportDependencies,
   ExportHost,
   ExportRequest,
   ExportStore,
   ProgressDialogHandle,
-} from './export-sequence';
+} from './export-host';
 export { StyleSaveData, styleSaveProvider } from './style-save';
+
+/** The capture pipeline, loaded once; a screen may ask early (while its save panel opens). */
+export function preloadExportSequence(): Promise<unknown> {
+  return import('./export-sequence');
+}
+
+/**
+ * The export sequence of the save and share buttons (see `export-sequence.ts`), its code loaded
+ * on the first call.
+ */
+export async function runExportSequence(
+  request: ExportRequest,
+  overrides: Partial<ExportDependencies> = {},
+): Promise<void> {
+  const sequence = await import('./export-sequence');
+  return sequence.runExportSequence(request, overrides);
+}

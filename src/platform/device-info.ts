@@ -5,11 +5,18 @@ export interface DeviceInfo {
   sdkLevel(): Promise<number>;
   /** Physical pixels per logical unit of the screen. */
   devicePixelRatio(): number;
+  /** The device's memory in gigabytes as the browser reports it (rounded, capped), if it does. */
+  memoryGigabytes(): number | undefined;
 }
 
 export const webDeviceInfo: DeviceInfo = {
   sdkLevel: () => Promise.resolve(0),
   devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+  memoryGigabytes: () => {
+    if (typeof navigator === 'undefined') return undefined;
+    const memory = (navigator as Navigator & { deviceMemory?: unknown }).deviceMemory;
+    return typeof memory === 'number' && memory > 0 ? memory : undefined;
+  },
 };
 
 export const deviceInfo = createSlot<DeviceInfo>('device info');

@@ -35,6 +35,16 @@ export interface FontEngine {
    * registered face when none are named. A face whose bytes cannot be read fails the call.
    */
   css(families?: readonly string[]): Promise<string>;
+  /** How each registered face is matched, in registration order. */
+  faces(): readonly RegisteredFontFace[];
+}
+
+/** One registered face as CSS matches it. */
+export interface RegisteredFontFace {
+  readonly family: string;
+  readonly weight: string;
+  readonly style: string;
+  readonly unicodeRange?: string;
 }
 
 export const fontEngine = createSlot<FontEngine>('fontEngine');
@@ -125,6 +135,12 @@ export function createWebFontEngine(): FontEngine {
       const chosen = families ? faces.filter((face) => families.includes(face.family)) : faces;
       const rules = await Promise.all(chosen.map(async (face) => faceRule(face, await face.dataUrl())));
       return rules.join('\n');
+    },
+    faces() {
+      return faces.map(({ family, options }) => {
+        const face = { family, weight: options.weight ?? '400', style: options.style ?? 'normal' };
+        return Object.freeze(options.unicodeRange ? { ...face, unicodeRange: options.unicodeRange } : face);
+      });
     },
   };
 }

@@ -23,7 +23,26 @@ export type CodecRequest =
       readonly height: number;
       readonly forcePako?: boolean;
     }
-  | { readonly id: number; readonly op: 'jpeg'; readonly png: ArrayBuffer; readonly settings: JpegSettings };
+  | { readonly id: number; readonly op: 'jpeg'; readonly png: ArrayBuffer; readonly settings: JpegSettings }
+  /** Starts a picture of `width` × `height` pixels, composed strip by strip in the worker. */
+  | { readonly id: number; readonly op: 'composeBegin'; readonly width: number; readonly height: number }
+  /** Draws one captured strip at row `y` of the composition `session`; the bitmap is moved. */
+  | {
+      readonly id: number;
+      readonly op: 'composeStrip';
+      readonly session: number;
+      readonly strip: ImageBitmap;
+      readonly y: number;
+    }
+  /** Writes the composition as a JPEG and frees it. */
+  | {
+      readonly id: number;
+      readonly op: 'composeJpeg';
+      readonly session: number;
+      readonly settings: JpegSettings;
+    }
+  /** Frees the composition without writing it. */
+  | { readonly id: number; readonly op: 'composeCancel'; readonly session: number };
 
 export type CodecResponse =
   | { readonly id: number; readonly ok: true; readonly bytes: ArrayBuffer }

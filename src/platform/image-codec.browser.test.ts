@@ -73,3 +73,60 @@ describe('JPEG compression', () => {
     expect([bitmap.width, bitmap.height]).toEqual([300, 900]);
   });
 });
+
+describe('a picture composed from strips on the worker', () => {
+  const settings = {
+    quality: 95,
+    minWidth: 1920,
+    minHeight: 1080,
+    rotate: 0,
+    keepExif: false,
+    autoCorrectionAngle: true,
+  };
+
+  async function strip(width: number, height: number, colour: string): Promise<ImageBitmap> {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = colour;
+    ctx.fillRect(0, 0, width, height);
+    return canvas.transferToImageBitmap();
+  }
+
+  it('places each strip at its row and writes one JPEG of the whole', async () => {
+    const codec = createWorkerImageCodec();
+    const composition = await codec.composeInBackground(200, 900);
+    const colours = ['#ff0000', '#00ff00', '#0000ff'];
+    for (const [i, colour] of colours.entries()) {
+      const bitmap = await strip(200, 300, colour);
+      await composition.addStrip(bitmap, i * 300);
+      expect(bitmap.width).toBe(0); // moved to the worker
+    }
+    const jpeg = await composition.finishAsJpeg(settings);
+    const bitmap = await createImageBitmap(
+      new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    );
+    const canvas = new OffscreenCanvas(200, 900);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(bitmap, 0, 0);
+    const expected = [
+      [255, 0, 0],
+      [0, 255, 0],
+      [0, 0, 255],
+    ];
+    for (const [i, rgb] of expected.entries()) {
+      const pixel = [...ctx.getImageData(100, i * 300 + 150, 1, 1).data.slice(0, 3)];
+      expect(
+        pixel.every((v, k) => Math.abs(v - rgb[k]!) <= 6),
+        `strip ${i}: ${pixel.join(',')}`,
+      ).toBe(true);
+    }
+  });
+
+  it('a cancelled composition is gone; one too large for a canvas is refused', async () => {
+    const codec = createWorkerImageCodec();
+    const composition = await codec.composeInBackground(10, 10);
+    composition.cancel();
+    await expect(composition.finishAsJpeg(settings)).rejects.toThrow(/no picture being composed/);
+    await expect(codec.composeInBackground(10, 40_000)).rejects.toThrow(/too large/);
+  });
+});

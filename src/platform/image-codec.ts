@@ -12,6 +12,21 @@ export interface ImageCodec {
   encodeRgbaAsPngInBackground(rgba: Uint8Array, width: number, height: number): Promise<Uint8Array>;
   /** PNG bytes in, JPEG bytes out. */
   compressToJpeg(png: Uint8Array, settings: JpegSettings): Promise<Uint8Array>;
+  /**
+   * Starts a picture of `width` × `height` pixels on the background worker, drawn there strip by
+   * strip as they are captured, so that the whole picture never exists on the UI thread.
+   */
+  composeInBackground(width: number, height: number): Promise<PictureComposition>;
+}
+
+/** A picture being composed on the background worker. */
+export interface PictureComposition {
+  /** Draws a strip with its top at row `y`; the bitmap is moved there and closed after drawing. */
+  addStrip(strip: ImageBitmap, y: number): Promise<void>;
+  /** The JPEG of the whole picture (scaled as the settings ask); the composition is freed. */
+  finishAsJpeg(settings: JpegSettings): Promise<Uint8Array>;
+  /** Frees the composition without writing it; later calls do nothing. */
+  cancel(): void;
 }
 
 type Pending = { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void };
@@ -71,6 +86,25 @@ export function createWorkerImageCodec(options: { forcePako?: boolean } = {}): I
     compressToJpeg(png, settings) {
       const buffer = png.slice().buffer as ArrayBuffer;
       return send({ id: nextId++, op: 'jpeg', png: buffer, settings }, [buffer]);
+    },
+    async composeInBackground(width, height) {
+      const session = nextId++;
+      await send({ id: session, op: 'composeBegin', width, height }, []);
+      let open = true;
+      return {
+        addStrip: async (strip, y) => {
+          await send({ id: nextId++, op: 'composeStrip', session, strip, y }, [strip]);
+        },
+        finishAsJpeg: (settings) => {
+          open = false;
+          return send({ id: nextId++, op: 'composeJpeg', session, settings }, []);
+        },
+        cancel: () => {
+          if (!open) return;
+          open = false;
+          void send({ id: nextId++, op: 'composeCancel', session }, []).catch(() => undefined);
+        },
+      };
     },
   };
 }

@@ -13,9 +13,11 @@ import { fileSystem, opfsFileSystem } from './files';
 import { createWebFontEngine, fontEngine } from './font-engine';
 import { gallery, webGallery } from './gallery';
 import { haptics, webHaptics } from './haptics';
+import { historyEntryNotes, webHistoryEntryNotes } from './history-entry';
 import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
 import { httpClient, webHttpClient } from './http-client';
 import { createWorkerImageCodec, imageCodec } from './image-codec';
+import { createWebOfflineCache, offlineCache } from './offline-cache';
 import { createWebImageLoader, imageLoader } from './image-loader';
 import { inAppReview, webInAppReview } from './in-app-review';
 import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
@@ -48,6 +50,7 @@ export function installWebPlatform(): void {
   documentMeta.set(webDocumentMeta);
   toasts.set(webToasts);
   haptics.set(webHaptics);
+  historyEntryNotes.set(webHistoryEntryNotes);
   analytics.set(webAnalytics);
   clipboard.set(webClipboard);
   linkOpener.set(webLinkOpener);
@@ -60,6 +63,7 @@ export function installWebPlatform(): void {
   patternMatcher.set(createWorkerPatternMatcher());
   imageLoader.set(createWebImageLoader());
   imageCodec.set(createWorkerImageCodec());
+  offlineCache.set(createWebOfflineCache());
   fontEngine.set(createWebFontEngine());
   gallery.set(webGallery);
   shareSheet.set(webShareSheet);

@@ -1,4 +1,5 @@
 import { Navigate } from 'react-router';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { cardRouteDataFor } from './card-route-data';
 import type { CardModelByType, CardRouteData, PindleModelType } from './card-route-data';
@@ -15,7 +16,9 @@ export interface CardDataGateProps<T extends PindleModelType> {
  * it goes home instead; data of another kind is a programming error and fails.
  */
 export function CardDataGate<T extends PindleModelType>({ type, children }: CardDataGateProps<T>) {
-  const data = cardRouteDataFor(type, useRouteData());
+  const extra = useRouteData();
+  // Kept data is read back once per entry, not on every redraw of the card.
+  const data = useMemo(() => cardRouteDataFor(type, extra), [type, extra]);
   if (!data) return <Navigate to={RoutePath.home} replace />;
   return children(data);
 }

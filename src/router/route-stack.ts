@@ -1,7 +1,10 @@
+import { historyEntryNotes } from '../platform/history-entry';
+
 /**
  * The app's own picture of the history stack: which entries lie below the current one, the route
- * data each was opened with (kept in memory only, never in the address or the browser's state),
- * and the pending push each will answer when it closes.
+ * data each was opened with, and the pending push each will answer when it closes. The data is
+ * held in memory and, in its serialised form, in the entry's state (never in the address), so a
+ * reloaded or discarded tab shows the same screen again.
  */
 
 export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
@@ -18,9 +21,19 @@ interface OpenEntry {
   result?: unknown;
 }
 
-/** What the router keeps in the browser's history state: only the id of the in-memory data. */
+/**
+ * What the router keeps in the browser's history state: the id of the in-memory data, the data's
+ * serialised form when it has one, and whether the screen has been shown (its once-per-entry
+ * work done).
+ */
 export interface RouteState {
   readonly routeId: string;
+  readonly saved?: unknown;
+  readonly shown?: boolean;
+}
+
+function fieldOf(state: unknown, name: keyof RouteState): unknown {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
 }
 
 function routeIdOf(state: unknown): string | undefined {
@@ -35,6 +48,8 @@ export class RouteStack {
   private entries: StackLocation[] = [];
   private index = -1;
   private readonly open = new Map<string, OpenEntry>();
+  /** Keys of the entries whose screen has been shown in this session. */
+  private readonly shown = new Set<string>();
 
   /** The number of entries below the current one. */
   get depth(): number {
@@ -46,20 +61,40 @@ export class RouteStack {
   }
 
   /** Prepares a new entry: its history state, and the promise its closing resolves. */
-  prepare<T>(data: unknown): { readonly state: RouteState; readonly closed: Promise<T | undefined> } {
+  prepare<T>(
+    data: unknown,
+    saved?: unknown,
+  ): { readonly state: RouteState; readonly closed: Promise<T | undefined> } {
     const routeId = `r${++nextId}`;
     let resolve!: (result: unknown) => void;
     const closed = new Promise<T | undefined>((done) => {
       resolve = done as (result: unknown) => void;
     });
     this.open.set(routeId, { data, resolve });
-    return { state: { routeId }, closed };
+    return { state: saved === undefined ? { routeId } : { routeId, saved }, closed };
   }
 
-  /** The route data of a location; undefined after a reload or for an address typed in. */
+  /**
+   * The route data of a location: as it was handed over, or after a reload its serialised form
+   * (each screen reads that form itself); undefined for an address typed in.
+   */
   dataOf(state: unknown): unknown {
     const id = routeIdOf(state);
-    return id === undefined ? undefined : this.open.get(id)?.data;
+    const entry = id === undefined ? undefined : this.open.get(id);
+    return entry ? entry.data : fieldOf(state, 'saved');
+  }
+
+  /** True once `location`'s screen has been shown, in this session or before a reload. */
+  wasShown(location: Pick<StackLocation, 'key' | 'state'>): boolean {
+    return this.shown.has(location.key) || fieldOf(location.state, 'shown') === true;
+  }
+
+  /** Notes that the current entry's screen has been shown; it lasts as long as the entry. */
+  markShown(location: Pick<StackLocation, 'key'>): void {
+    this.shown.add(location.key);
+    if (this.current?.key === location.key && historyEntryNotes.isSet) {
+      historyEntryNotes.get().note({ shown: true });
+    }
   }
 
   /** Remembers what the current entry hands back when it closes. */
@@ -106,6 +141,7 @@ export class RouteStack {
   /** The entry can never come back: answer it and drop its data. */
   private forget(location: StackLocation): void {
     this.close(location);
+    this.shown.delete(location.key);
     const id = routeIdOf(location.state);
     if (id !== undefined) this.open.delete(id);
   }

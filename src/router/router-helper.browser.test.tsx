@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chat, page, platform, socialPost } from '../../tests/fixtures/pindle-samples';
 import { logger } from '../foundation/logger';
+import { setAppRouterForTesting } from './app-router-instance';
+import { savedCardRouteData } from './card-route-data';
 import { CustomCardSource } from './custom-card-route-data';
 import { RouterHelper } from './router-helper';
 import { renderTestApp } from './test-app';
@@ -11,8 +13,14 @@ const pageViews = (app: TestApp) =>
 const heading = (app: TestApp, name: string) =>
   app.screen.getByRole('heading', { level: 1, name, exact: true });
 const back = (app: TestApp) => app.router.navigate(-1);
+const pickSaved = (model: ReturnType<typeof socialPost>) => ({
+  saved: savedCardRouteData({ data: model, platform: platform('X') }),
+});
 
 describe('RouterHelper', () => {
+  // The page-view tracker pulls in the whole route table; its first load can take long on a busy machine.
+  beforeAll(() => import('../app/page-view-tracking'), 60_000);
+
   it('resolves a push with the value the screen is closed with', async () => {
     const app = await renderTestApp();
     const closed = RouterHelper.pushAbout<string>();
@@ -101,6 +109,39 @@ describe('RouterHelper', () => {
       expect(warn).toHaveBeenCalledWith('Router ignored unknown location: /nowhere?x=1');
     }
     warn.mockRestore();
+  });
+
+  it('keeps route data in the history entry, so a reloaded entry shows the same screen', async () => {
+    const first = await renderTestApp();
+    void RouterHelper.pushCard({ model: socialPost('https://x.com/a/7'), platform: platform('X') });
+    await expect.element(heading(first, '/social')).toBeVisible();
+    void RouterHelper.pushClient('see https://a.io/x');
+    await expect.element(heading(first, '/client')).toBeVisible();
+    const entries = first.router.state.location;
+    expect(JSON.parse(JSON.stringify(entries.state))).toEqual(entries.state);
+    first.screen.unmount();
+    setAppRouterForTesting(undefined);
+
+    // The same entries in a new page: nothing is left in memory but the entries' states.
+    const card = await renderTestApp([
+      { pathname: '/social', state: { routeId: 'gone', ...pickSaved(socialPost('https://x.com/a/7')) } },
+    ]);
+    await expect.element(card.screen.getByTestId('route-detail')).toHaveTextContent('https://x.com/a/7');
+    card.screen.unmount();
+    setAppRouterForTesting(undefined);
+    const client = await renderTestApp([{ pathname: '/client', state: entries.state }]);
+    await expect.element(client.screen.getByTestId('route-detail')).toHaveTextContent('see https://a.io/x');
+  });
+
+  it.each([
+    ['a damaged result', { cardJson: '{"data":{"type":"social"' }],
+    [
+      'a result of another kind',
+      savedCardRouteData({ data: chat('https://c.example/1'), platform: platform('C', 'ai') }),
+    ],
+  ])('goes home from a reloaded result screen with %s', async (_, saved) => {
+    const app = await renderTestApp([{ pathname: '/social', state: { routeId: 'gone', saved } }]);
+    await expect.element(heading(app, '/')).toBeVisible();
   });
 
   it('reports one page view per change of the screen on top, by path pattern', async () => {

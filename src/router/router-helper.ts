@@ -1,5 +1,5 @@
 import { appRouter, routeStack } from './app-router-instance';
-import { cardRouteDataOf } from './card-route-data';
+import { cardRouteDataOf, savedCardRouteData } from './card-route-data';
 import type { CardStatus, PindleModelType } from './card-route-data';
 import { CustomCardSource } from './custom-card-route-data';
 import type { CustomCardRouteData } from './custom-card-route-data';
@@ -31,8 +31,9 @@ function nextLocation(from: string): Promise<void> {
   });
 }
 
-function open<T>(path: RoutePath, data: unknown, replace: boolean): Promise<T | undefined> {
-  const { state, closed } = routeStack.prepare<T>(data);
+/** `saved` is the data's serialised form, kept in the history entry for a reload. */
+function open<T>(path: RoutePath, data: unknown, replace: boolean, saved?: unknown): Promise<T | undefined> {
+  const { state, closed } = routeStack.prepare<T>(data, saved);
   void appRouter().navigate(path, { state, replace });
   return closed;
 }
@@ -47,24 +48,24 @@ let jumps: Promise<void> = Promise.resolve();
  */
 export const RouterHelper = {
   pushClient<T = unknown>(content?: string): Promise<T | undefined> {
-    return open(RoutePath.client, content, false);
+    return open(RoutePath.client, content, false, content);
   },
 
   pushCustomCard<T = unknown>(source: CustomCardSource, initContent?: string): Promise<T | undefined> {
     const data: CustomCardRouteData = initContent === undefined ? { source } : { source, initContent };
-    return open(RoutePath.custom, data, false);
+    return open(RoutePath.custom, data, false, data);
   },
 
   /** Opens the result screen of the status's result kind on top. */
   pushCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
     const data = cardRouteDataOf(status);
-    return open(RESULT_PATH[data.data.type], data, false);
+    return open(RESULT_PATH[data.data.type], data, false, savedCardRouteData(data));
   },
 
   /** Replaces the top screen with the result screen; a web result opens on top instead. */
   replaceCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
     const data = cardRouteDataOf(status);
-    return open(RESULT_PATH[data.data.type], data, data.data.type !== 'web');
+    return open(RESULT_PATH[data.data.type], data, data.data.type !== 'web', savedCardRouteData(data));
   },
 
   pushSocialHistory<T = unknown>(): Promise<T | undefined> {

@@ -75,7 +75,7 @@ export interface TestApp {
 
 /** The route table on a memory history, with fake events, toasts and haptics. */
 export async function renderTestApp(
-  initialEntries: string[] = ['/'],
+  initialEntries: (string | { pathname: string; state?: unknown })[] = ['/'],
   root?: ReactNode,
   beforeRender?: (router: ReturnType<typeof createMemoryRouter>) => void,
 ): Promise<TestApp> {

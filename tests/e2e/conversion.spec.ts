@@ -144,7 +144,10 @@ test('a failing link shows its failure, and Retry reads the clipboard again', as
   await shot(page, 'client-failed-network');
 
   await copy(page, 'nothing to convert here');
-  await page.getByTestId('client-panel').click();
+  // A tap on the panel away from the card's own controls (Details, Retry).
+  const panel = page.getByTestId('client-panel');
+  const size = (await panel.boundingBox())!;
+  await panel.click({ position: { x: size.width / 2, y: size.height - 12 } });
   await expect(page.getByText('Unrecognizable Link')).toBeVisible();
   await expect(page.getByText('Generate Card in 3 Steps!')).toBeVisible();
 });

@@ -53,13 +53,16 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await openItem(page, 'BG');
   const before = await backgroundOf(page);
   await shot(page, 'panel-background');
-  await page.getByRole('button', { name: 'warmColor' }).click();
+  await page.getByRole('button', { name: 'Warm sunrise' }).click();
   await expect.poll(() => backgroundOf(page)).not.toBe(before);
   expect(await backgroundOf(page)).toContain('linear-gradient');
   await page.getByRole('tab', { name: 'Color', exact: true }).click();
-  await page.getByRole('button', { name: '0xff2196f3' }).click();
+  await page.getByRole('button', { name: 'Blue', exact: true }).click();
   await expect.poll(() => backgroundOf(page)).toContain('rgb(33, 150, 243)');
-  await expect(page.getByRole('button', { name: '0xff2196f3' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Blue', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await shot(page, 'panel-solid');
 
   // Every tool of the social card.

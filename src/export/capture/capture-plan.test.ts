@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { captureScale, cropOf, needsTiles, stripHeights } from './capture-plan';
+import {
+  captureScale,
+  cropOf,
+  fittingScale,
+  memoryAreaLimit,
+  needsTiles,
+  stripHeights,
+} from './capture-plan';
 import { toPixels } from './capture-renderer-math';
 
 describe('single versus tiled', () => {
@@ -46,5 +53,30 @@ describe('single versus tiled', () => {
     [0, 0],
   ])('a region of %s × %s yields no crop', (w, h) => {
     expect(cropOf(w, h)).toBeUndefined();
+  });
+});
+
+describe('the largest scale that fits', () => {
+  const limits = { maxSide: 32767, maxArea: 268_435_456 };
+  it.each([
+    // cropped width, height, wanted scale, expected scale (to 4 places), why
+    [320, 9960, 3, 3, 'fits as asked'],
+    [320, 11960, 3, 2.7395, 'the long side'],
+    [3000, 3000, 8, 5.4609, 'the area'],
+    [320, 300_000, 3, 0.1092, 'a very long card'],
+  ])('%s × %s at %s → %s (%s)', (width, height, scale, expected) => {
+    const fitted = fittingScale(width, height, scale, limits);
+    expect(fitted).toBeCloseTo(expected, 3);
+    const w = Math.round(width * fitted) + 1;
+    const h = Math.round(height * fitted) + 1;
+    expect(Math.max(w, h)).toBeLessThanOrEqual(limits.maxSide);
+    expect(w * h).toBeLessThanOrEqual(limits.maxArea);
+  });
+
+  it('spends at most 1/32 of the device memory, and never passes the canvas area', () => {
+    expect(memoryAreaLimit(undefined, 268_435_456)).toBe(268_435_456);
+    expect(memoryAreaLimit(8, 268_435_456)).toBe(67_108_864);
+    expect(memoryAreaLimit(1, 268_435_456)).toBe(8_388_608);
+    expect(memoryAreaLimit(64, 268_435_456)).toBe(268_435_456);
   });
 });

@@ -50,3 +50,27 @@ export function stripHeights(croppedHeight: number, scale: number): number[] {
   }
   return heights;
 }
+
+/** What one picture may hold on this device. */
+export interface PictureLimits {
+  /** Longest side in pixels. */
+  readonly maxSide: number;
+  /** Most pixels in all. */
+  readonly maxArea: number;
+}
+
+/** Pixels a device may spend on one picture: 1/32 of its memory at 4 bytes each, up to `cap`. */
+export function memoryAreaLimit(memoryGigabytes: number | undefined, cap: number): number {
+  if (memoryGigabytes === undefined || !(memoryGigabytes > 0)) return cap;
+  return Math.min(cap, Math.floor((memoryGigabytes * 2 ** 30) / 32 / 4));
+}
+
+/**
+ * The largest scale up to `scale` at which a cropped region of `width` × `height` logical units
+ * fits the limits. Rounding the strips can add a pixel to a side, so two are kept spare.
+ */
+export function fittingScale(width: number, height: number, scale: number, limits: PictureLimits): number {
+  const bySide = (limits.maxSide - 2) / Math.max(width, height);
+  const byArea = Math.sqrt(limits.maxArea / ((width + 2 / scale) * (height + 2 / scale)));
+  return Math.min(scale, bySide, byArea);
+}

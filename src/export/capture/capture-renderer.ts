@@ -1,7 +1,8 @@
 import { createContext, destroyContext, domToForeignObjectSvg } from 'modern-screenshot';
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import type { CaptureFailureReason } from './capture-failure';
-import { captureFontCss } from './capture-fonts';
+import { captureFonts } from './capture-fonts';
+import type { FontProbe } from './capture-fonts';
 
 import type { PixelRect } from './capture-renderer-math';
 
@@ -20,8 +21,9 @@ export interface RegionSnapshot {
   release(): void;
 }
 
-/** Nodes marked with this attribute stay on screen but never reach the picture. */
-export const kIgnoreInExport = 'data-ignore-in-export';
+import { kIgnoreInExport } from './ignore-in-export';
+
+export { kIgnoreInExport } from './ignore-in-export';
 
 /** A picture that cannot be fetched for the capture: the loading box (white at 30 %). */
 const kPlaceholderImage =
@@ -37,20 +39,106 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   return image.decode().then(() => image);
 }
 
+const kXhtml = 'http://www.w3.org/1999/xhtml';
+const kSvg = 'http://www.w3.org/2000/svg';
+/** Side of one probe's cell, in logical units. */
+const kProbeCell = 32;
+/** How long a face may take to load in the picture: the block period of `font-display: block`. */
+const kFontWaitMs = 3000;
+
+interface ProbeBand {
+  readonly top: number;
+  readonly height: number;
+  readonly columns: number;
+  readonly count: number;
+}
+
+/**
+ * Adds, below the region, one character in each face. The faces load inside the picture only once
+ * text asks for them, and until then their text is invisible; the band shows when all have loaded.
+ */
+function addProbeBand(svg: SVGElement, probes: readonly FontProbe[], width: number, top: number): ProbeBand {
+  const columns = Math.max(1, Math.floor(width / kProbeCell));
+  const height = Math.ceil(probes.length / columns) * kProbeCell;
+  const doc = svg.ownerDocument;
+  const band = doc.createElementNS(kSvg, 'foreignObject');
+  band.setAttribute('x', '0');
+  band.setAttribute('y', String(top));
+  band.setAttribute('width', String(width));
+  band.setAttribute('height', String(height));
+  const box = doc.createElementNS(kXhtml, 'div');
+  box.setAttribute('style', `position:relative;width:${width}px;height:${height}px;`);
+  probes.forEach((probe, index) => {
+    const cell = doc.createElementNS(kXhtml, 'span');
+    const left = (index % columns) * kProbeCell;
+    const y = Math.floor(index / columns) * kProbeCell;
+    cell.setAttribute(
+      'style',
+      `position:absolute;left:${left}px;top:${y}px;width:${kProbeCell}px;height:${kProbeCell}px;` +
+        `font-family:${JSON.stringify(probe.family)};font-weight:${probe.weight};font-style:${probe.style};` +
+        `font-size:${kProbeCell * 0.6}px;line-height:${kProbeCell}px;text-align:center;color:#000;`,
+    );
+    cell.textContent = probe.char;
+    box.appendChild(cell);
+  });
+  band.appendChild(box);
+  svg.appendChild(band);
+  return { top, height, columns, count: probes.length };
+}
+
+/** True when every probe cell of the band holds ink. */
+function bandInked(image: HTMLImageElement, band: ProbeBand, width: number, scale: number): boolean {
+  const px = (value: number) => Math.max(1, Math.round(value * scale));
+  const canvas = new OffscreenCanvas(px(width), px(band.height));
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return true;
+  ctx.drawImage(image, 0, px(band.top), canvas.width, canvas.height, 0, 0, canvas.width, canvas.height);
+  const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  for (let index = 0; index < band.count; index++) {
+    const x0 = px((index % band.columns) * kProbeCell);
+    const y0 = px(Math.floor(index / band.columns) * kProbeCell);
+    const side = px(kProbeCell);
+    let inked = false;
+    for (let y = y0; y < Math.min(y0 + side, canvas.height) && !inked; y++) {
+      for (let x = x0; x < Math.min(x0 + side, canvas.width); x++) {
+        if (data[(y * canvas.width + x) * 4 + 3]! > 0) {
+          inked = true;
+          break;
+        }
+      }
+    }
+    if (!inked) return false;
+  }
+  return true;
+}
+
+/** Waits until the picture draws every face (bounded: after the block period text shows anyway). */
+async function fontsLoaded(
+  image: HTMLImageElement,
+  band: ProbeBand,
+  width: number,
+  scale: number,
+): Promise<void> {
+  const deadline = performance.now() + kFontWaitMs;
+  while (!bandInked(image, band, width, scale) && performance.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+}
+
 export async function snapshotRegion(
   element: HTMLElement,
   width: number,
   height: number,
   scale: number,
 ): Promise<RegionSnapshot> {
-  const cssText = await captureFontCss();
+  const fonts = await captureFonts();
   const context = await createContext(element, {
     width,
     height,
     scale: 1,
     backgroundColor: null,
     filter: (node) => !(node instanceof Element && node.hasAttribute(kIgnoreInExport)),
-    font: cssText ? { cssText } : {},
+    font: fonts.cssText ? { cssText: fonts.cssText } : {},
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
     timeout: 15_000,
@@ -61,15 +149,19 @@ export async function snapshotRegion(
   } finally {
     destroyContext(context);
   }
+  const band = fonts.probes.length > 0 ? addProbeBand(svg, fonts.probes, width, height) : undefined;
+  const fullHeight = height + (band?.height ?? 0);
   // The picture's own size is in pixels; the view box keeps the layout in logical units.
   svg.setAttribute('width', String(Math.round(width * scale)));
-  svg.setAttribute('height', String(Math.round(height * scale)));
-  svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  svg.setAttribute('height', String(Math.round(fullHeight * scale)));
+  svg.setAttribute('viewBox', `0 0 ${width} ${fullHeight}`);
   const markup = new XMLSerializer().serializeToString(svg);
   // A data address, not a blob one: a blob-loaded foreignObject picture taints the canvas.
   let image: HTMLImageElement | undefined = await loadImage(
     `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`,
   );
+  // Drawn before its faces have loaded, the picture would miss every text set in them.
+  if (band) await fontsLoaded(image, band, width, scale);
   return {
     scale,
     draw(ctx, rect) {
@@ -92,10 +184,12 @@ export interface PictureCanvas {
 export function createPictureCanvas(
   width: number,
   height: number,
+  options: { readonly readBack: boolean } = { readBack: true },
 ): PictureCanvas | { readonly failure: CaptureFailureReason } {
   if (!fitsCanvas(width, height)) return { failure: 'tooBig' };
   const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  // Pixels read back (for the PNG path) are cheaper from a canvas kept in memory.
+  const ctx = canvas.getContext('2d', { willReadFrequently: options.readBack });
   if (!ctx) return { failure: 'noCanvas' };
   return { canvas, ctx };
 }

@@ -19,7 +19,9 @@ import {
   until,
   withStore,
 } from '../../pages/shared/capture-test-support';
+import { installBundledFonts } from '../../theme/bundled-fonts';
 import { ShareHelper } from './share-helper';
+import '../../app/theme.css';
 
 let store: AppStore;
 
@@ -117,6 +119,54 @@ describe('pictures in the capture', () => {
     expect([picture.width, picture.height]).toEqual([160, 160]);
     // Read back without a security error: the canvas was not tainted.
     expect(picture.pixel(150, 150)).toEqual([0, 0, 0, 255]);
+  });
+});
+
+describe('text in the capture', () => {
+  it('draws every character of a name outside the decorative cut, in the face the screen used', async () => {
+    installBundledFonts();
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xffffffff' });
+    // The stacks the screens use, each at two weights.
+    const stacks = ['"you", var(--font-family-app)', 'var(--font-family-app)', 'montserrat', 'you'];
+    const rows = stacks.flatMap((family) => [400, 700].map((weight) => ({ family, weight })));
+    const region = await mountFrame(
+      400,
+      rows.length * 40 + 40,
+      rows.map(({ family, weight }, index) => (
+        <span
+          key={index}
+          style={{ position: 'absolute', top: index * 40, fontFamily: family, fontWeight: weight }}
+          className="name"
+        >
+          林悦 Lin Yue
+        </span>
+      )),
+    );
+    for (const span of region.element.querySelectorAll<HTMLElement>('.name')) {
+      Object.assign(span.style, { fontSize: '24px', whiteSpace: 'nowrap', color: '#000' });
+    }
+    await document.fonts.ready;
+    const origin = region.element.getBoundingClientRect();
+    const picture = await decodePicture((await capture(region, 1))!, 'image/png');
+    for (const [index, span] of [...region.element.querySelectorAll('.name')].entries()) {
+      const text = span.getBoundingClientRect();
+      const inked: number[] = [];
+      for (let x = 0; x < picture.width; x++) {
+        for (let y = Math.floor(text.top - origin.top - 20); y < text.bottom - origin.top - 20; y++) {
+          const [r, g, b] = picture.pixel(x, y);
+          if (r! + g! + b! < 384) {
+            inked.push(x);
+            break;
+          }
+        }
+      }
+      // The same face sets the same advances: the ink spans the width the screen measured.
+      const row = `${rows[index]!.family} ${rows[index]!.weight}`;
+      const left = text.left - origin.left - 20;
+      expect(inked.length, row).toBeGreaterThan(text.width / 2);
+      expect(Math.abs(inked[0]! - left), row).toBeLessThanOrEqual(3);
+      expect(Math.abs(inked.at(-1)! - (left + text.width)), row).toBeLessThanOrEqual(4);
+    }
   });
 });
 

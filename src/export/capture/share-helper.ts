@@ -1,7 +1,6 @@
 import { logger } from '../../foundation/logger';
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import { imageCodec } from '../../platform/image-codec';
-import { _encodeRgbaAsPng, _pngChunk } from '../../platform/png/png-encoder';
 import { processImage } from '../jpeg/process-image';
 import type { CaptureBackground } from './capture-background';
 import { paintCaptureBackground } from './capture-background';
@@ -197,6 +196,4 @@ export const ShareHelper = {
   _captureSingle,
   _captureTiled,
   _encodeRgbaAsPngInBackground,
-  _encodeRgbaAsPng,
-  _pngChunk,
 };

@@ -31,10 +31,22 @@ export async function processImage(
   toGallery: boolean,
   now: () => number = Date.now,
 ): Promise<void> {
+  const jpeg = await imageCodec.get().compressToJpeg(png, kExportJpegSettings);
+  await saveJpeg(jpeg, toGallery, now);
+}
+
+/**
+ * Writes finished JPEG bytes to a new export file and adds it to the gallery (with the success
+ * toast) or offers it to the share sheet, as `processImage` does after compressing.
+ */
+export async function saveJpeg(
+  jpeg: Uint8Array,
+  toGallery: boolean,
+  now: () => number = Date.now,
+): Promise<void> {
   const t = currentTranslations();
   const albumName = t.app_name;
   const successText = t.toast.success_save;
-  const jpeg = await imageCodec.get().compressToJpeg(png, kExportJpegSettings);
   const files = fileSystem.get();
   const path = exportFilePath(await files.documentsDirectory(), now());
   await files.writeFile(path, jpeg as Uint8Array<ArrayBuffer>);

@@ -1,4 +1,3 @@
-import { useAnimate } from 'motion/react';
 import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -20,7 +19,7 @@ export interface BounceableProps {
 }
 
 const LONG_PRESS_MS = 500;
-const DECELERATE = [0, 0, 0.2, 1] as const;
+const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 
 /** The press effect of tappable tiles: shrinks while pressed and bounces on every tap. */
 export function Bounceable({
@@ -34,13 +33,29 @@ export function Bounceable({
   className,
   style,
 }: BounceableProps) {
-  const [scope, animate] = useAnimate<HTMLDivElement>();
+  const scope = useRef<HTMLDivElement>(null);
+  const running = useRef<Animation | undefined>(undefined);
   const longPress = useRef<{ timer?: ReturnType<typeof setTimeout>; fired: boolean }>({ fired: false });
 
-  const down = () =>
-    animate(scope.current, { scale: scaleFactor }, { duration: duration / 1000, ease: DECELERATE });
-  const up = () =>
-    animate(scope.current, { scale: 1 }, { duration: reverseDuration / 1000, ease: DECELERATE });
+  // The element's own animations (no animation library on the first screen). Each one starts from
+  // wherever the one before it has got to; the one before is dropped once the new one holds.
+  const animateTo = (scale: number, ms: number): Promise<void> => {
+    const element = scope.current;
+    if (!element) return Promise.resolve();
+    const previous = running.current;
+    const next = element.animate([{ transform: `scale(${scale})` }], {
+      duration: ms,
+      easing: DECELERATE,
+      fill: 'forwards',
+    });
+    running.current = next;
+    return next.finished.then(
+      () => previous?.cancel(),
+      () => undefined,
+    );
+  };
+  const down = () => animateTo(scaleFactor, duration);
+  const up = () => animateTo(1, reverseDuration);
   const cancelLongPress = () => clearTimeout(longPress.current.timer);
 
   return (

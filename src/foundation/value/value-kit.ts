@@ -4,7 +4,6 @@
  * three from its schema alone.
  */
 import { z } from 'zod';
-import { format } from 'date-fns';
 
 export type JsonObject = { readonly [key: string]: unknown };
 type Shape = Readonly<Record<string, z.ZodType>>;
@@ -383,7 +382,7 @@ function textOf(schema: z.ZodType, value: unknown): string {
     case 'withDefault':
       return textOf(codec.inner, value);
     case 'timestamp':
-      return format(value as Date, 'yyyy-MM-dd HH:mm:ss.SSS');
+      return localTimestampText(value as Date);
     case 'enum':
       return `${codec.name}.${String(value)}`;
     case 'optional':
@@ -550,3 +549,13 @@ export function unionType<T extends Tagged<K>, K extends string>(
 
 /** Matching alone, for in-memory unions that have no schema of their own. */
 export const matching = matcher;
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time (a date library is not worth the first load here). */
+function localTimestampText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    String(date.getMilliseconds()).padStart(3, '0')
+  );
+}

@@ -15,7 +15,7 @@ import { ClientConversion } from './client-conversion';
 import type { LinkConverter } from './client-conversion';
 import { ClientStatusModel, clientStatusIn, clientStatusProvider } from './client-status';
 import { progressSteps } from './client-steps';
-import { failureMessage } from './failure-message';
+import { failureMessage, failureParts } from './failure-message';
 
 const t = en;
 const x = platform('X');
@@ -54,11 +54,16 @@ function setup(converter: LinkConverter) {
   const opened: ClientStatusModel[] = [];
   const saved: ClientStatusModel[] = [];
   let clock = 0;
+  const order: string[] = [];
   const conversion = new ClientConversion({
     store,
     converter: () => converter,
-    openResult: (status) => opened.push(status),
+    openResult: (status) => {
+      order.push('open');
+      opened.push(status);
+    },
     saveToHistory: (status) => {
+      order.push('save');
       saved.push(status);
       return Promise.reject(new Error('disk full'));
     },
@@ -68,7 +73,7 @@ function setup(converter: LinkConverter) {
     now: () => (clock += 10),
   });
   const status = () => store.get(clientStatusProvider);
-  return { store, conversion, status, events, opened, saved };
+  return { store, conversion, status, events, opened, saved, order };
 }
 
 describe('ClientStatus', () => {
@@ -96,7 +101,7 @@ describe('ClientStatus', () => {
 describe('ClientConversion.onCall', () => {
   it('converts the link inside a sentence, reports the platform, then succeeds and stores it', async () => {
     const { converter, calls, finish } = manualConverter();
-    const { conversion, status, events, opened, saved } = setup(converter);
+    const { conversion, status, events, opened, saved, order } = setup(converter);
     clipboardText = 'Look at https://x.example/status/1, it is great';
     const running = conversion.onCall();
     await vi.waitFor(() => expect(calls).toHaveLength(1));
@@ -116,6 +121,8 @@ describe('ClientConversion.onCall', () => {
     await conversion.afterSuccess();
     expect(opened.map((s) => s.model)).toEqual([post]);
     expect(saved.map((s) => s.platform)).toEqual([x]);
+    // Handed to the history before the result screen opens: leaving from there cannot lose it.
+    expect(order).toEqual(['save', 'open']);
     expect(status()).toEqual(ClientStatusModel.initial);
     expect(taps).toEqual(['medium', 'medium']);
   });
@@ -219,6 +226,38 @@ describe('failureMessage', () => {
     const offline = new PindleFailureException('networkFailure', new Error('offline'));
     expect(failureMessage(offline, t)).toBe(`Unknown Error\n${offline.toString()}`);
     expect(failureMessage(new TypeError('oops'), t)).toBe('Unknown Error \n TypeError: oops');
+  });
+});
+
+describe('failureParts', () => {
+  const network = new PindleFailureException(
+    'networkFailure',
+    new HttpError('connection', 'GET', 'http://svc.example/interact?url=https%3A%2F%2Fa.b', 'refused'),
+  );
+  const unknown = new PindleFailureException('unknown', new SyntaxError('bad json'));
+  const offline = new PindleFailureException('networkFailure', new Error('offline'));
+  it.each([
+    [
+      'a catalogue message',
+      new PindleFailureException('unsupported', new Error('x')),
+      {
+        message: en.client_page.error_unsupported,
+      },
+    ],
+    ['an unknown failure', unknown, { message: 'Unknown Error', details: unknown.toString() }],
+    [
+      'a network failure with its address',
+      network,
+      {
+        message: 'Unknown Error',
+        address: 'http://svc.example/interact?url=https%3A%2F%2Fa.b',
+        details: network.toString(),
+      },
+    ],
+    ['a network failure without one', offline, { message: 'Unknown Error', details: offline.toString() }],
+    ['a foreign error', new TypeError('oops'), { message: 'Unknown Error', details: 'TypeError: oops' }],
+  ])('puts the message of %s first and its technical text apart', (_, error, expected) => {
+    expect(failureParts(failureMessage(error, t), t)).toEqual(expected);
   });
 });
 

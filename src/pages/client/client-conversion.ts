@@ -116,18 +116,19 @@ export class ClientConversion {
   }
 
   /**
-   * After a success: open the result screen, return to idle for when the user comes back, and
-   * store the result in the history without waiting for it.
+   * After a success: store the result in the history without waiting for it, open the result
+   * screen and return to idle for when the user comes back. The record is handed over before
+   * the result screen opens, so leaving or reloading the page from there cannot lose it.
    */
   async afterSuccess(): Promise<void> {
     const result = this.status.state;
     if (result.type !== 'success' || result.model === undefined || result.platform === undefined) return;
     await this.sleep(300);
     if (this.disposed) return;
+    this.deps.saveToHistory(result).catch((error: unknown) => logger.w('history insert failed', error));
     this.deps.openResult(result);
     haptics.get().impact('medium');
     await this.sleep(300);
     this.status.reset();
-    this.deps.saveToHistory(result).catch((error: unknown) => logger.w('history insert failed', error));
   }
 }

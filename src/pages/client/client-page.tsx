@@ -22,9 +22,7 @@ const GLOW_COLOURS = ['#B8D8BA', '#D9DBBC', '#FCDDBC'] as const;
 
 async function saveToHistory({ model, platform }: ClientStatusModel): Promise<void> {
   if (model === undefined || platform === undefined) return;
-  // Stamped now: while another tab holds the database, the record waits in line for it.
-  const time = Date.now();
-  await (await LocalPindleDatabase.getInstance()).insert(model, platform, time);
+  await LocalPindleDatabase.keepAndInsert(model, platform);
 }
 
 async function openHistory(): Promise<void> {
@@ -35,10 +33,14 @@ async function openHistory(): Promise<void> {
 export interface ClientPageProps {
   /** A link, or a text holding one, to convert as soon as the screen shows. */
   readonly initialContent?: string;
+  /** False when the screen's history entry has converted its content already. */
+  readonly convertOnShow?: boolean;
+  /** Called once the screen has done its first-show work, to remember it in its entry. */
+  readonly onShown?: () => void;
 }
 
 /** Where a link becomes a card: reads the link, runs the conversion and opens its result. */
-export function ClientPage({ initialContent }: ClientPageProps) {
+export function ClientPage({ initialContent, convertOnShow = true, onShown }: ClientPageProps) {
   const t = useT();
   const store = useStore();
   const status = useAtomValue(clientStatusProvider);
@@ -52,10 +54,11 @@ export function ClientPage({ initialContent }: ClientPageProps) {
       saveToHistory,
     });
     conversion.current = current;
-    if (initialContent !== undefined) void current.onCall(initialContent);
+    if (initialContent !== undefined && convertOnShow) void current.onCall(initialContent);
     else PindleServiceHelper.prewarm();
+    onShown?.();
     return () => current.dispose();
-  }, [store, initialContent]);
+  }, [store, initialContent, convertOnShow, onShown]);
 
   useEffect(() => {
     if (status.type === 'success') void conversion.current?.afterSuccess();

@@ -22,3 +22,36 @@ export function failureMessage(error: unknown, t: Catalogue): string {
     }
   }
 }
+
+/** A failure card's text in its parts: what the user reads first, and the technical rest. */
+export interface FailureParts {
+  /** The catalogue message. */
+  readonly message: string;
+  /** The address of the request that failed, when there was one. */
+  readonly address?: string;
+  /** The error's own text, for a report. */
+  readonly details?: string;
+}
+
+/**
+ * Splits a text made by `failureMessage` back into its parts. A text of any other form is all
+ * message.
+ */
+export function failureParts(text: string, t: Catalogue): FailureParts {
+  const unknown = t.client_page.error_unknown;
+  if (text.startsWith(`${unknown} \n `)) {
+    const details = text.slice(unknown.length + 3);
+    return details === '' ? { message: unknown } : { message: unknown, details };
+  }
+  if (text.startsWith(`${unknown}\n`)) {
+    const lines = text.slice(unknown.length + 1).split('\n');
+    const address = /^https?:\/\/\S+$/.test(lines[0] ?? '') ? lines.shift() : undefined;
+    const details = lines.join('\n');
+    return {
+      message: unknown,
+      ...(address === undefined ? {} : { address }),
+      ...(details === '' ? {} : { details }),
+    };
+  }
+  return { message: text };
+}

@@ -13,22 +13,25 @@ import { useCardPicture } from './use-card-picture';
 
 export type { CardPicItem } from './use-card-picture';
 
-/** Width of the widest box the block may take: the screen width less the inset on both sides. */
+/**
+ * Width of the block: the screen width less the inset on both sides, and never wider than the
+ * content box it sits in (the card's own padding can leave less room than the inset assumes), so
+ * the pictures fit their box at every card width.
+ */
 function useBlockWidth(inset: number): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const screen = useViewportWidth() - 2 * inset;
-  // Inside a narrower column (a wide desktop window) the block keeps to its container.
+  // The content box of the block's container: the card's padding can leave less room than the
+  // inset assumes, and a wide desktop window gives a narrower column.
   const [available, setAvailable] = useState<number | undefined>(undefined);
   useEffect(() => {
     const parent = ref.current?.parentElement;
-    if (!parent) return;
-    const measure = () => setAvailable(parent.clientWidth || undefined);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(parent);
-    return () => observer?.disconnect();
+    if (!parent || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setAvailable(entry?.contentRect.width || undefined));
+    observer.observe(parent);
+    return () => observer.disconnect();
   }, []);
-  const width = Math.max(0, available ? Math.min(screen, available) : screen);
+  const width = Math.max(0, Math.floor(available ? Math.min(screen, available) : screen));
   return [ref, width];
 }
 
@@ -128,7 +131,7 @@ export function CardPicView({ items, inset }: CardPicViewProps) {
     );
   }
   return (
-    <div ref={ref} className={styles.block} style={{ width }}>
+    <div ref={ref} className={styles.block} style={{ width }} data-pic-block="">
       {content}
     </div>
   );

@@ -72,3 +72,44 @@ export function sanitizePostHtml(html: string): DocumentFragment {
   });
   return fragment ?? new DocumentFragment();
 }
+
+const kBlockTags = new Set([
+  'P',
+  'BR',
+  'DIV',
+  'LI',
+  'UL',
+  'OL',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'BLOCKQUOTE',
+  'PRE',
+  'HR',
+]);
+
+/** The text a reader sees in post markup: its words, with a line break between blocks. */
+export function postHtmlText(html: string): string {
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        parts.push(child.textContent ?? '');
+      } else if (child.nodeType === Node.ELEMENT_NODE) {
+        const block = kBlockTags.has((child as Element).tagName);
+        if (block) parts.push('\n');
+        walk(child);
+        if (block) parts.push('\n');
+      }
+    }
+  };
+  walk(sanitizePostHtml(html));
+  return parts
+    .join('')
+    .replace(/[ \t\f\v\u00a0]+/g, ' ')
+    .replace(/ *\n[\s]*/g, '\n')
+    .trim();
+}

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { Fragment } from 'react';
 import type { CSSProperties } from 'react';
 import { format } from 'date-fns';
 import { kMaxCardTextChars, kMaxShownTextChars } from '../../foundation/outside-limits';
@@ -55,7 +56,7 @@ function CardTopLine({
   // Texts from the service are capped so that no size of theirs can stall the layout.
   const name = capText(data.author.name, kMaxShownTextChars);
   return (
-    <div className={`${styles.topLine} ${hardCodeWrapperExceptHtmlPadding}`}>
+    <div className={`${styles.topLine} ${hardCodeWrapperExceptHtmlPadding}`} data-card-top-line="">
       <CircleImage
         url={image.url}
         headers={image.headers ?? undefined}
@@ -90,8 +91,13 @@ function CardContent({ data, font }: { readonly data: SocialPindleModel; readonl
         {text}
       </div>
     );
-  if (body === null) return null;
-  return <div className={styles.content}>{body}</div>;
+  // With nothing to show (hidden, or no text) the box keeps its padding, so the author line keeps
+  // its distance from the pictures.
+  return (
+    <div className={styles.content} data-testid="card-content">
+      {body}
+    </div>
+  );
 }
 
 const COUNTS = [
@@ -116,11 +122,16 @@ function CardStats({ data }: { readonly data: SocialPindleModel }) {
           {COUNTS.map(([key, label]) => {
             const value = data.stats[key];
             if (value == null) return null;
+            // A count and its label never part; the line breaks only in the gap after a pair.
+            const word = label.trimEnd();
             return (
-              <span key={key}>
-                <span className={styles.count}>{parseCount(value)}</span>
-                <span className={styles.countLabel}>{label}</span>
-              </span>
+              <Fragment key={key}>
+                <span className={styles.pair} data-count-pair="">
+                  <span className={styles.count}>{parseCount(value)}</span>
+                  <span className={styles.countLabel}>{word}</span>
+                </span>
+                {label.slice(word.length)}
+              </Fragment>
             );
           })}
         </div>

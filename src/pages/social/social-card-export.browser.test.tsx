@@ -30,7 +30,11 @@ beforeEach(async () => {
   fileSystem.set(disk);
   gallery.set({ saveImage: (path) => Promise.resolve(void saved.push(path)) });
   permissions.set({ request: () => Promise.resolve('granted'), openAppSettings: () => Promise.resolve() });
-  deviceInfo.set({ sdkLevel: () => Promise.resolve(34), devicePixelRatio: () => 3 });
+  deviceInfo.set({
+    sdkLevel: () => Promise.resolve(34),
+    devicePixelRatio: () => 3,
+    memoryGigabytes: () => undefined,
+  });
   fontEngine.set(createWebFontEngine());
   imageCodec.set(createWorkerImageCodec());
   connectExportToScreens();

@@ -30,6 +30,8 @@ export function createNativeDeviceInfo(device: Pick<DevicePlugin, 'getInfo'>): D
       return level;
     },
     devicePixelRatio: webDeviceInfo.devicePixelRatio,
+    // The Android System WebView reports the device memory as Chromium does.
+    memoryGigabytes: webDeviceInfo.memoryGigabytes,
   };
 }
 

@@ -1,10 +1,18 @@
+import { getAppStore } from '../../../state/app-store';
+import { captureBoundaryProvider, kCaptureLookDelayMs, styleSaveProvider } from '../../../export';
+import { ShareHelper } from '../../../export/capture/share-helper';
+import { processImage } from '../../../export/jpeg/process-image';
+import { imageQualityProvider } from '../../../foundation/preferences/pref-keys';
 import { createWorkerImageCodec } from '../../../platform/image-codec';
+import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import { cardImage } from './bench-image';
 
 declare global {
   interface Window {
     tavuriBench?: {
       encodePng(width: number, height: number, forcePako: boolean): Promise<{ ms: number; bytes: number }>;
+      /** The save as it was before strips were composed in the worker: PNG, then JPEG from it. */
+      saveThroughPng(): Promise<void>;
     };
   }
 }
@@ -22,6 +30,22 @@ export function installBenchHooks(): void {
         height,
       );
       return { ms: performance.now() - start, bytes: png.length };
+    },
+    async saveThroughPng() {
+      const store = getAppStore();
+      store.set(styleSaveProvider, true);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, kCaptureLookDelayMs));
+        const png = await ShareHelper.drawNormalCard(store.get(captureBoundaryProvider)!, () => undefined, {
+          devicePixelRatio: window.devicePixelRatio,
+          quality: store.get(imageQualityProvider),
+          background: store.get(styleBackgroundConfigProvider),
+        });
+        if (!png) throw new Error('capture failed');
+        await processImage(png, true);
+      } finally {
+        store.set(styleSaveProvider, false);
+      }
     },
   };
 }

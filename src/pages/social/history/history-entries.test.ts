@@ -65,3 +65,15 @@ describe('history entries', () => {
     expect(stats.platforms.get('X')?.logo).toBe('https://new.example/x.png');
   });
 });
+
+describe('the preview of a post that came as markup', () => {
+  const strip = (html: string) => html.replace(/<[^>]*>/g, ' ');
+  it.each([
+    ['markup alone: its text', { text: null, html: '<p>a<b>b</b></p>' }, ' a b'],
+    ['text and markup: the text', { text: 'plain', html: '<p>x</p>' }, 'plain'],
+    ['neither: nothing', { text: null, html: null }, ''],
+  ])('%s', (_, content, expected) => {
+    const entry = HistoryEntry.from(1, PindleHistory.of(socialPost('u', content), x), strip);
+    expect(entry.preview).toBe(expected.trim());
+  });
+});

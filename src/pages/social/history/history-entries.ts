@@ -18,9 +18,23 @@ export interface HistoryEntry {
   readonly dayLabel: string;
 }
 
+/** Turns post markup into the text it shows. */
+export type HtmlText = (html: string) => string;
+
+/** The text a tile previews: a post that came as markup shows its text, not its tags. */
+function previewSource(history: PindleHistory, htmlText: HtmlText | undefined): string {
+  const { model } = history;
+  if (htmlText && model.type === 'social' && model.content.text == null && model.content.html != null) {
+    return htmlText(model.content.html);
+  }
+  return history.content;
+}
+
 export const HistoryEntry = {
-  from(time: number, history: PindleHistory): HistoryEntry {
-    const oneLine = history.content.replace(/\r\n|\r|\n/g, ' ').trim();
+  from(time: number, history: PindleHistory, htmlText?: HtmlText): HistoryEntry {
+    const oneLine = previewSource(history, htmlText)
+      .replace(/\r\n|\r|\n/g, ' ')
+      .trim();
     const preview =
       oneLine.length > PREVIEW_LIMIT ? Array.from(oneLine).slice(0, PREVIEW_LIMIT).join('') : oneLine;
     const date = new Date(time);
@@ -34,11 +48,11 @@ export interface HistorySection {
 }
 
 /** Decodes the records (newest first) into tiles; a record that does not decode is left out. */
-export function entriesOf(records: readonly LocalPindle[]): HistoryEntry[] {
+export function entriesOf(records: readonly LocalPindle[], htmlText?: HtmlText): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
   for (const record of records) {
     try {
-      entries.push(HistoryEntry.from(record.time, PindleHistory.fromLocal(record)));
+      entries.push(HistoryEntry.from(record.time, PindleHistory.fromLocal(record), htmlText));
     } catch (error) {
       logger.w(`history: skipped record ${record.id} that does not decode`, error);
     }

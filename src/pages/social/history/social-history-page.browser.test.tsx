@@ -110,6 +110,18 @@ describe('SocialHistoryPage', () => {
     expect(await (await LocalPindleDatabase.getInstance()).getAllPindles()).toEqual([]);
   });
 
+  it('previews a post that came as markup by its text; the record keeps the markup', async () => {
+    const html = '<p>First <b>bold</b> line</p><p>second&nbsp;line &amp; more</p><script>alert(1)</script>';
+    const db = await LocalPindleDatabase.getInstance();
+    await db.insert(socialPost('https://post.example/html', { text: null, html, author: 'Markup' }), murmur);
+    const { screen } = await renderHistory();
+    const tile = screen.getByTestId('history-card').first();
+    await expect.element(tile).toHaveTextContent('First bold line second line & more');
+    expect(tile.element().textContent).not.toMatch(/[<>]|alert/);
+    const [record] = await db.getAllPindles();
+    expect(JSON.parse(record!.data)).toMatchObject({ content: { html, text: null } });
+  });
+
   it('shows the wait while another tab holds the database, then the records', async () => {
     await seed();
     // Stands in for a second tab: the database opens only once the first tab lets go.

@@ -12,6 +12,7 @@ import { ClientStatusModel } from '../../client/client-status';
 import { GradientText } from '../../shared/gradient-text';
 import { showConfirmDialog } from './confirm-dialog';
 import { HistoryCard } from './history-card';
+import { postHtmlText } from '../post-html';
 import { entriesOf, platformStatsOf, sectionsOf } from './history-entries';
 import type { HistoryEntry, HistorySection, PlatformStats } from './history-entries';
 import { PlatformPill } from './platform-pill';
@@ -35,7 +36,7 @@ async function loadStats(): Promise<PlatformStats> {
 
 async function loadSections(filter: string | undefined): Promise<HistorySection[]> {
   const records = await (await LocalPindleDatabase.getInstance()).getAllPindles(filter);
-  return sectionsOf(entriesOf(records));
+  return sectionsOf(entriesOf(records, postHtmlText));
 }
 
 /** The stored conversions, newest first by month, filterable by platform and reusable as cards. */

@@ -24,11 +24,13 @@ async function mount() {
   );
 }
 
+/** The swatches' readable names, in order. */
 const swatches = () =>
-  page
-    .getByRole('button', { name: /^0x/ })
-    .elements()
-    .map((e) => e.getAttribute('aria-label'));
+  Array.from(document.querySelectorAll('button[aria-pressed]'), (e) => e.getAttribute('aria-label'));
+const selectedIndex = () =>
+  Array.from(document.querySelectorAll('button[aria-pressed]')).findIndex(
+    (e) => e.getAttribute('aria-pressed') === 'true',
+  );
 
 describe('StyleBgSolidPage', () => {
   it('a dismissed colour wheel changes nothing', async () => {
@@ -36,7 +38,8 @@ describe('StyleBgSolidPage', () => {
     await page.getByRole('button', { name: 'Color' }).click();
     await expect.element(page.getByRole('dialog')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    expect(swatches()).toEqual(['0xff2196f3', '0xff4caf50', '0xffffab40']);
+    expect(swatches()).toEqual(['Blue', 'Green', 'Orange']);
+    expect(kSolidColor.read()).toEqual(['0xff2196f3', '0xff4caf50', '0xffffab40']);
     expect(env.store.get(styleBackgroundConfigProvider).backgroundSolidColor).toBe('');
   });
 
@@ -46,28 +49,30 @@ describe('StyleBgSolidPage', () => {
     const wheel = page.getByRole('dialog').element().querySelector<HTMLElement>('.w-color-wheel')!;
     await userEvent.click(wheel, { position: { x: 40, y: 110 } });
     await page.getByRole('button', { name: 'Confirm' }).click();
-    const list = swatches();
+    const list = kSolidColor.read();
     expect(list).toHaveLength(4);
+    expect(swatches()).toHaveLength(4);
+    // Read by a readable colour name, never by its stored text.
+    expect(swatches().every((name) => name !== null && !/0x|#/.test(name))).toBe(true);
     const added = list[3]!;
-    expect(kSolidColor.read()).toEqual(list);
     expect(env.store.get(styleBackgroundConfigProvider).backgroundSolidColor).toBe(added);
-    await expect.element(page.getByRole('button', { name: added })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(selectedIndex).toBe(3);
 
-    await page.getByRole('button', { name: '0xff4caf50' }).click();
+    await page.getByRole('button', { name: 'Green', exact: true }).click();
     expect(env.store.get(styleBackgroundConfigProvider).backgroundSolidColor).toBe('0xff4caf50');
 
     // Long press on the selected swatch: it goes, and the last one is selected.
-    const green = page.getByRole('button', { name: '0xff4caf50' }).element();
+    const green = page.getByRole('button', { name: 'Green', exact: true }).element();
     green.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     await new Promise((resolve) => setTimeout(resolve, 650));
     green.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-    expect(swatches()).toEqual(['0xff2196f3', '0xffffab40', added]);
+    expect(kSolidColor.read()).toEqual(['0xff2196f3', '0xffffab40', added]);
     expect(env.store.get(styleBackgroundConfigProvider).backgroundSolidColor).toBe(added);
     expect(env.haptic).toContain('heavy');
 
     // The keyboard reaches the same rule: Delete removes a focused swatch.
-    page.getByRole('button', { name: '0xff2196f3' }).element().focus();
+    page.getByRole('button', { name: 'Blue', exact: true }).first().element().focus();
     await userEvent.keyboard('{Delete}');
-    expect(swatches()).toEqual(['0xffffab40', added]);
+    expect(kSolidColor.read()).toEqual(['0xffffab40', added]);
   });
 });

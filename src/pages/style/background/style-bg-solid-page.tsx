@@ -10,6 +10,7 @@ import { ColorWheelDialog } from './color-wheel-dialog';
 import type { SwatchEdit } from './solid-swatches';
 import { addSwatch, readSwatches, removeSwatch, writeSwatches } from './solid-swatches';
 import { StyleBgItemView } from './style-bg-item-view';
+import { solidSwatchName } from './swatch-names';
 import styles from './swatch-grid.module.css';
 
 const kFallbackStart = new Color(0xff2196f3);
@@ -50,7 +51,7 @@ export function StyleBgSolidPage() {
             key={`${color.value}-${index}`}
             background={background}
             color={color}
-            label={toHex(color)}
+            label={solidSwatchName(color, t)}
             onTap={() => void update({ backgroundSolidColor: toHex(color) })}
             onLongPress={() => {
               hapticPress('heavy');

@@ -51,7 +51,12 @@ export function FontSlider({
     >
       <Slider.Track className={styles.track}>
         <Slider.Range className={styles.range} />
-        <LabelTrackShape leftLabel={leftLabel} rightLabel={rightLabel} rightLabelSize={rightLabelSize} />
+        <LabelTrackShape
+          leftLabel={leftLabel}
+          rightLabel={rightLabel}
+          rightLabelSize={rightLabelSize}
+          thumbFraction={(shown - track.min) / (track.max - track.min)}
+        />
       </Slider.Track>
       <Slider.Thumb className={styles.thumb} aria-label={ariaLabel} aria-valuetext={String(shown)}>
         <ValueThumbShape text={thumbText ?? String(Math.round(shown))} />

@@ -85,6 +85,7 @@ beforeEach(async () => {
     load: async (family) => void registered.push(family),
     isRegistered: (family) => registered.includes(family),
     css: async () => '',
+    faces: () => [],
   });
   shown = [];
   toasts.set({ show: (message) => void shown.push(message) });

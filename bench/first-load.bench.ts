@@ -1,0 +1,35 @@
+/**
+ * The first load: a production build into a scratch folder, and the gzip size of the JavaScript
+ * that the home screen loads beside its budget and beside every script of the same build.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { bench, describe } from 'vitest';
+import { firstLoadSize, kFirstLoadBudget } from '../scripts/first-load-size.mjs';
+
+describe('first load', () => {
+  bench(
+    'production build: JavaScript of the home screen',
+    async () => {
+      const dist = mkdtempSync(join(tmpdir(), 'tavuri-first-load-'));
+      // The bench runner sets a test environment; the build must be the one users get.
+      const environment = process.env.NODE_ENV;
+      process.env.NODE_ENV = 'production';
+      try {
+        await build({ mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+        const { files, gzip, allGzip } = firstLoadSize(dist);
+        const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+        console.log(
+          `[first load] FIGURE ${kib(gzip)} gzip JavaScript in ${files.length} file(s) vs budget ` +
+            `${kib(kFirstLoadBudget)} (×${(gzip / kFirstLoadBudget).toFixed(2)}); all scripts of the same build ${kib(allGzip)}`,
+        );
+      } finally {
+        process.env.NODE_ENV = environment;
+        rmSync(dist, { recursive: true, force: true });
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
+});

@@ -1,0 +1,6 @@
+export declare const kFirstLoadBudget: number;
+export declare function firstLoadSize(dist: string): {
+  files: { file: string; gzip: number }[];
+  gzip: number;
+  allGzip: number;
+};
