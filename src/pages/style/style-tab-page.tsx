@@ -23,6 +23,7 @@ export function StyleTabPage({ tabs, trailing, onTabChanged }: StyleTabPageProps
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const baseId = useId();
   const currentRef = useRef(0);
+  const scrollTargetRef = useRef<number | null>(null);
   const onTabChangedRef = useRef(onTabChanged);
   useEffect(() => {
     onTabChangedRef.current = onTabChanged;
@@ -35,25 +36,48 @@ export function StyleTabPage({ tabs, trailing, onTabChanged }: StyleTabPageProps
     onTabChangedRef.current?.(index);
   }, []);
 
-  // A swipe settles on a page: the page nearest the scroll position becomes current.
+  // A swipe settles on a page: the page nearest the scroll position becomes current. While a tap's
+  // own scroll runs, its first frames still sit on the page it leaves; only its target counts then.
   useEffect(() => {
     const pages = pagesRef.current;
     if (!pages) return;
     let frame = 0;
+    const settle = (ended: boolean) => {
+      const width = pages.clientWidth;
+      if (width <= 0) return;
+      const index = Math.min(tabs.length - 1, Math.max(0, Math.round(pages.scrollLeft / width)));
+      if (!ended && Math.abs(pages.scrollLeft - index * width) >= 2) return;
+      const target = scrollTargetRef.current;
+      if (target !== null && index !== target) {
+        if (!ended) return;
+        // The tap's scroll was cut short: the tapped page still becomes the one shown.
+        scrollTargetRef.current = null;
+        pages.scrollTo({ left: target * width });
+        return;
+      }
+      scrollTargetRef.current = null;
+      select(index);
+    };
+    // A finger on the pages takes over from a tap's scroll.
+    const onPointerDown = () => {
+      scrollTargetRef.current = null;
+    };
     const onScroll = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const width = pages.clientWidth;
-        if (width <= 0) return;
-        const index = Math.round(pages.scrollLeft / width);
-        if (Math.abs(pages.scrollLeft - index * width) < 2)
-          select(Math.min(tabs.length - 1, Math.max(0, index)));
-      });
+      frame = requestAnimationFrame(() => settle(false));
+    };
+    const onScrollEnd = () => {
+      cancelAnimationFrame(frame);
+      settle(true);
     };
     pages.addEventListener('scroll', onScroll, { passive: true });
+    pages.addEventListener('scrollend', onScrollEnd);
+    pages.addEventListener('pointerdown', onPointerDown);
     return () => {
       cancelAnimationFrame(frame);
       pages.removeEventListener('scroll', onScroll);
+      pages.removeEventListener('scrollend', onScrollEnd);
+      pages.removeEventListener('pointerdown', onPointerDown);
     };
   }, [select, tabs.length]);
 
@@ -64,7 +88,12 @@ export function StyleTabPage({ tabs, trailing, onTabChanged }: StyleTabPageProps
   const goTo = (index: number) => {
     const pages = pagesRef.current;
     select(index);
-    pages?.scrollTo({ left: index * pages.clientWidth, behavior: 'smooth' });
+    if (!pages) return;
+    const left = index * pages.clientWidth;
+    // Already there: no scroll follows, so no target would ever be reached.
+    if (Math.abs(pages.scrollLeft - left) < 2) return;
+    scrollTargetRef.current = index;
+    pages.scrollTo({ left, behavior: 'smooth' });
   };
 
   const onKeyDown = (event: React.KeyboardEvent) => {
