@@ -82,16 +82,18 @@ describe('the saved picture in Simplified Chinese', () => {
         </CardTestRoot>,
       );
       await until(() => env.store.get(captureBoundaryProvider) !== null);
+      await runExportSequence(
+        { toGallery: true, showSaveBack: false },
+        { store: env.store, wait: () => Promise.resolve() },
+      );
+      // Measured once the screen's own faces have loaded, as the picture's have.
+      await document.fonts.ready;
       const region = env.store.get(captureBoundaryProvider)!.element.getBoundingClientRect();
       const name = page.getByText('林悦 Lin Yue').last().element();
       const range = document.createRange();
       range.selectNodeContents(name);
       const text = range.getBoundingClientRect();
 
-      await runExportSequence(
-        { toGallery: true, showSaveBack: false },
-        { store: env.store, wait: () => Promise.resolve() },
-      );
       const picture = await decodePicture(files.get(saved[0]!)!, 'image/jpeg');
       const scale = 2;
       const rect = {
