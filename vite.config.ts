@@ -56,7 +56,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         // The crash reporter and analytics load only when their setting is set; not cached.
-        globIgnores: ['**/crash-reporter-*.js', '**/analytics-*.js'],
+        globIgnores: ['**/optional-crash-reporter-*.js', '**/optional-analytics-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
       },
@@ -77,8 +77,9 @@ export default defineConfig({
         // Named so that the offline cache can leave them out.
         codeSplitting: {
           groups: [
-            { name: 'crash-reporter', test: /node_modules[\\/]@sentry/ },
-            { name: 'analytics', test: /node_modules[\\/]mixpanel-browser/ },
+            // Prefixed: the app's own modules of the same names make chunks of those names too.
+            { name: 'optional-crash-reporter', test: /node_modules[\\/]@sentry/ },
+            { name: 'optional-analytics', test: /node_modules[\\/]mixpanel-browser/ },
           ],
         },
       },

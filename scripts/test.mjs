@@ -1,6 +1,6 @@
 // Runs every check: types, lint, format, unit tests, browser tests, build, end-to-end tests and the
 // Android project's sync and manifest.
-// `node scripts/test.mjs e2e` runs only the build and the end-to-end tests.
+// `node scripts/test.mjs e2e [playwright arguments]` runs only the build and the end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -69,7 +69,11 @@ const allSteps = [
     buildEnv,
   ],
   ['first-load size', [node, 'scripts/first-load-size.mjs', 'dist-e2e', '--check']],
-  ['end-to-end tests', [node, 'node_modules/@playwright/test/cli.js', 'test'], e2eEnv],
+  [
+    'end-to-end tests',
+    [node, 'node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(3)],
+    e2eEnv,
+  ],
   // The Android project: the web bundle synced into it, and what its manifest declares.
   ['android sync', ['npm', 'run', '--silent', 'android:sync']],
   ['android manifest', [node, 'node_modules/tsx/dist/cli.mjs', 'scripts/check-android-manifest.ts']],

@@ -42,8 +42,8 @@ export interface ExportHost {
   maybeShowReviewPrompt(): void | Promise<void>;
   /** The app's store, used when the caller hands none. */
   store(): ExportStore;
-  /** Shows the modal progress dialog. */
-  openProgressDialog(): ProgressDialogHandle;
+  /** Loads the modal progress dialog (its code stays out of the first screen); answers what shows it. */
+  loadProgressDialog(): Promise<() => ProgressDialogHandle>;
   /** The card background that the picture is painted on. */
   cardBackground(store: ExportStore): CaptureBackground;
   /** Closes the style panel before the capture. */
@@ -57,10 +57,11 @@ const unwiredHost: ExportHost = {
   store: () => {
     throw new Error('export: no store wired');
   },
-  openProgressDialog: () => {
-    logger.w('export: no progress dialog wired');
-    return { progress: { value: '' }, close: () => undefined };
-  },
+  loadProgressDialog: () =>
+    Promise.resolve(() => {
+      logger.w('export: no progress dialog wired');
+      return { progress: { value: '' }, close: () => undefined };
+    }),
   cardBackground: () => {
     logger.w('export: no card background wired, painting the first gradient');
     return { backgroundGradientColorIndex: 0, backgroundSolidColor: '' };
@@ -87,7 +88,7 @@ export function resetExportHostForTesting(): void {
 
 export interface ExportDependencies {
   readonly store: ExportStore;
-  readonly openDialog: () => ProgressDialogHandle;
+  readonly openDialog: () => ProgressDialogHandle | Promise<ProgressDialogHandle>;
   /** Waits while the card frame redraws in its capture look. */
   readonly wait: (ms: number) => Promise<void>;
   readonly devicePixelRatio: () => number;
@@ -95,7 +96,7 @@ export interface ExportDependencies {
 }
 
 export const exportDefaults = (): Omit<ExportDependencies, 'store'> => ({
-  openDialog: () => host.openProgressDialog(),
+  openDialog: async () => (await host.loadProgressDialog())(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   devicePixelRatio: () => deviceInfo.get().devicePixelRatio(),
   now: Date.now,

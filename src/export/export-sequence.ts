@@ -49,7 +49,7 @@ export async function runExportSequence(
   const custom = path === '/custom' && request.eventProperties ? request.eventProperties() : undefined;
   EventHelper.trackSaveCard(path, custom);
 
-  const dialog = deps.openDialog();
+  const dialog = await deps.openDialog();
   const failed = (reason?: CaptureFailureReason) => {
     dialog.close();
     // A picture too large for this device fails again on a retry; say so instead.

@@ -2,6 +2,7 @@
  * The capture and export of a card: the only entry that screens, routes and start-up use. It
  * stays light: the capture pipeline itself is loaded when the first save starts.
  */
+import { exportHost } from './export-host';
 import type { ExportDependencies, ExportRequest } from './export-host';
 
 export { CaptureRegion, captureBoundaryProvider } from './capture/capture-boundary';
@@ -20,7 +21,7 @@ export { StyleSaveData, styleSaveProvider } from './style-save';
 
 /** The capture pipeline, loaded once; a screen may ask early (while its save panel opens). */
 export function preloadExportSequence(): Promise<unknown> {
-  return import('./export-sequence');
+  return Promise.all([import('./export-sequence'), exportHost().loadProgressDialog()]);
 }
 
 /**

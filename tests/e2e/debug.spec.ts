@@ -38,9 +38,13 @@ test('the 3000-character debug card saves through the tiled capture, telling its
   expect(download.suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
 
   const texts = await page.evaluate(() => (window as unknown as { progressTexts: string[] }).progressTexts);
-  const total = Number(texts.at(-1)?.split('/')[1]);
+  // Each strip as it is captured, then the writing of the picture.
+  const total = Number(texts.at(-2)?.split('/')[1]);
   expect(total).toBeGreaterThanOrEqual(2);
-  expect(texts).toEqual(Array.from({ length: total }, (_, i) => `${i + 1}/${total}`));
+  expect(texts).toEqual([
+    ...Array.from({ length: total }, (_, i) => `${i + 1}/${total}`),
+    'Writing the picture…',
+  ]);
 
   const path = `${test.info().outputDir}/long.jpg`;
   await download.saveAs(path);

@@ -72,6 +72,8 @@ test('a failure message of two million letters shows a capped card at once', asy
   await convert(page, 'https://hostile.test/huge-message');
   const failure = page.getByRole('alert');
   await expect(failure).toContainText('Unknown Error', { timeout: 10_000 });
+  // The service's own text sits behind the disclosure, capped there too.
+  await failure.getByText('Details', { exact: true }).click();
   const shown = await failure.innerText();
   expect(shown.length).toBeLessThan(6_000);
   expect(shown).toContain('жжж…');

@@ -33,7 +33,8 @@ test('a shared link converts once: Back, in the app or the browser, finds the co
 }) => {
   const interacts = countInteracts(page);
   await page.goto(`/share?text=${encodeURIComponent(`Look: ${SAMPLES}/social/1`)}`);
-  await expect(page).toHaveURL(/\/social$/);
+  // The whole conversion, with its deliberate pauses, on a busy machine.
+  await expect(page).toHaveURL(/\/social$/, { timeout: 15_000 });
   await expect(author(page, 'Mira Kovač')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();

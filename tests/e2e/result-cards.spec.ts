@@ -38,6 +38,10 @@ async function openItem(page: Page, name: string): Promise<void> {
 /** Saves the card and checks the picture has the capture region's size; returns its height. */
 async function saveAndCheck(page: Page, name: string): Promise<number> {
   await openItem(page, 'Save');
+  // Stay on the card after saving, where the screen offers going back.
+  const saveBack = page.getByRole('switch', { name: 'Save then back' });
+  if ((await saveBack.count()) > 0 && (await saveBack.getAttribute('aria-checked')) === 'true')
+    await saveBack.click();
   const scope = await page.locator('[data-capture-scope]').boundingBox();
   if (!scope) throw new Error('no capture scope');
   const saved = page.waitForEvent('download');
@@ -180,7 +184,8 @@ test('a web page becomes a card whose summary lands in its editable text and in 
     timeout: 8000,
   });
   await field.click();
-  await page.keyboard.press('End');
+  // The end of the whole text, wherever the click put the caret.
+  await page.keyboard.press('Control+End');
   await page.keyboard.type(' (edited)');
   await page.getByRole('heading').click();
   await page.waitForTimeout(900);

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
-import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
 import { currentTranslations } from '../../i18n/locale-settings';
 import { HomePage } from '../home/home-page';
-import { UpdateNotesSheet } from './update-notes-sheet';
 import { runVersionCheckOnce } from './version-check';
 
 /** The root screen: the home screen, and after an update the notes of the new version. */
@@ -15,9 +13,17 @@ export function AppUpdateInfoPage() {
   return <HomePage />;
 }
 
-/** Opens the update notes sheet; a tap outside leaves it open, a drag down or Escape closes it. */
-AppUpdateInfoPage.show = (): Promise<unknown> =>
-  BottomSheetHelper.start(<UpdateNotesSheet />, {
+/**
+ * Opens the update notes sheet; a tap outside leaves it open, a drag down or Escape closes it.
+ * The sheet and its Markdown load only after an update, never with the first screen.
+ */
+AppUpdateInfoPage.show = async (): Promise<unknown> => {
+  const [{ BottomSheetHelper }, { UpdateNotesSheet }] = await Promise.all([
+    import('../../foundation/common-view/bottom-sheet-helper'),
+    import('./update-notes-sheet'),
+  ]);
+  return BottomSheetHelper.start(<UpdateNotesSheet />, {
     closeOnOutsideTap: false,
     label: currentTranslations().update_log,
   });
+};
