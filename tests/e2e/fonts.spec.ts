@@ -10,6 +10,8 @@ const SHOTS = process.env.E2E_SCREENSHOTS;
 const require = createRequire(import.meta.url);
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+// Each flow saves pictures and starts the app again: more than the default on a busy machine.
+test.describe.configure({ timeout: 60_000 });
 
 // The rating prompt after a first save has its own tests; here it would only cover the panel.
 test.beforeEach(async ({ page }) => {
