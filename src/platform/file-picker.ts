@@ -1,3 +1,4 @@
+import { chooseFiles } from './file-input';
 import { createSlot } from './slot';
 
 /** A file the user picked. */
@@ -14,23 +15,11 @@ export interface FilePicker {
   pickFile(options: { readonly extensions: readonly string[] }): Promise<PickedFile | undefined>;
 }
 
-/** A hidden file input; Chromium tells a cancel apart with its "cancel" event. */
+/** The web's picker: a file chooser limited to the given extensions. */
 export const webFilePicker: FilePicker = {
-  pickFile({ extensions }) {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = extensions.map((extension) => `.${extension}`).join(',');
-      input.style.display = 'none';
-      const finish = (file: File | undefined) => {
-        input.remove();
-        resolve(file && { path: file.name, size: file.size, read: () => Promise.resolve(file) });
-      };
-      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => finish(undefined), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  async pickFile({ extensions }) {
+    const [file] = await chooseFiles({ accept: extensions.map((extension) => `.${extension}`).join(',') });
+    return file && { path: file.name, size: file.size, read: () => Promise.resolve(file) };
   },
 };
 

@@ -1,3 +1,4 @@
+import { chooseFiles } from './file-input';
 import { createSlot } from './slot';
 
 /** A picture the user chose. */
@@ -15,24 +16,9 @@ export interface PhotoPicker {
 
 /** The web's picker: a file chooser limited to pictures. */
 export const webPhotoPicker: PhotoPicker = {
-  pickImage() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      const finish = (photo: PickedPhoto | undefined) => {
-        input.remove();
-        resolve(photo);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        finish(file ? { data: file, name: file.name } : undefined);
-      });
-      input.addEventListener('cancel', () => finish(undefined));
-      document.body.append(input);
-      input.click();
-    });
+  async pickImage() {
+    const [file] = await chooseFiles({ accept: 'image/*' });
+    return file && { data: file, name: file.name };
   },
 };
 

@@ -1,4 +1,5 @@
 import { logger } from '../foundation/logger';
+import { chooseFiles } from './file-input';
 import type { FileSystem } from './files';
 import { createSlot } from './slot';
 
@@ -30,28 +31,6 @@ export function safeFileName(name: string): string {
   // eslint-disable-next-line no-control-regex
   const cleaned = base.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_').slice(-120);
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'picture' : cleaned;
-}
-
-/** Lets the user choose files through a hidden file input; resolves with none when cancelled. */
-function chooseFiles(multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    input.hidden = true;
-    let settled = false;
-    const finish = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.append(input);
-    input.click();
-  });
 }
 
 function outputType(type: string): string {
@@ -107,14 +86,14 @@ export function createWebPickers(files: () => FileSystem, now: () => number = Da
 
   return {
     async pickImage(limit) {
-      const [file] = (await chooseFiles(false)).filter(withinSize);
+      const [file] = (await chooseFiles({ accept: 'image/*' })).filter(withinSize);
       if (!file) return undefined;
       const picture = limit ? await fitted(file, limit) : file;
       const [path] = await store([picture], [file.name]);
       return path;
     },
     async pickMultiImage() {
-      const chosen = (await chooseFiles(true)).filter(withinSize);
+      const chosen = (await chooseFiles({ accept: 'image/*', multiple: true })).filter(withinSize);
       if (chosen.length === 0) return [];
       return store(
         chosen,
