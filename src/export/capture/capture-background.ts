@@ -4,6 +4,7 @@ import {
 } from '../../data/pindle-card-background-gradient';
 import type { Rect } from '../../data/pindle-card-background-gradient';
 import { fromString } from '../../foundation/extensions/color';
+import type { PixelRect, RegionSnapshot } from './capture-renderer';
 
 /** The card background settings a capture paints (the style background holds them). */
 export interface CaptureBackground {
@@ -38,4 +39,21 @@ export function paintCaptureBackground(
     ctx.fillStyle = gradientCanvasPaint(ctx, preset, gradientRect);
   }
   ctx.fillRect(0, 0, width, height);
+}
+
+/**
+ * Paints one strip of a picture `total` pixels tall whose top sits `top` pixels down: its share of
+ * the one background over the whole output, then the card's `rect` from the snapshot.
+ */
+export function paintStrip(
+  ctx: Context2D,
+  background: CaptureBackground,
+  snapshot: RegionSnapshot,
+  rect: PixelRect,
+  top: number,
+  total: number,
+): void {
+  const { width, height } = ctx.canvas;
+  paintCaptureBackground(ctx, background, width, height, { x: 0, y: -top, width, height: total });
+  snapshot.draw(ctx, rect);
 }

@@ -2,7 +2,7 @@ import { logger } from '../../foundation/logger';
 import { fitsCanvas, kMaxCanvasArea, kMaxCanvasSide } from '../../platform/image-codec-protocol';
 import type { PictureComposition } from '../../platform/image-codec';
 import { imageCodec } from '../../platform/image-codec';
-import { paintCaptureBackground } from './capture-background';
+import { paintStrip } from './capture-background';
 import type { CaptureRegion } from './capture-boundary';
 import type { CaptureFailure } from './capture-failure';
 import { captureFailed } from './capture-failure';
@@ -102,14 +102,7 @@ export async function captureCardComposed(
         const rect = pixels(tile.top, tile.h);
         const strip = createPictureCanvas(w, tile.px, { readBack: false });
         if ('failure' in strip) return failed(strip.failure, `strip ${w}×${tile.px}`);
-        // One gradient over the whole output, shifted up by this strip's offset.
-        paintCaptureBackground(strip.ctx, context.background, w, tile.px, {
-          x: 0,
-          y: -y,
-          width: w,
-          height: total,
-        });
-        snapshot.draw(strip.ctx, rect);
+        paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
         await composition.addStrip(strip.canvas.transferToImageBitmap(), y);
         y += tile.px;
       }

@@ -3,7 +3,7 @@ import { fitsCanvas } from '../../platform/image-codec-protocol';
 import { imageCodec } from '../../platform/image-codec';
 import { processImage } from '../jpeg/process-image';
 import type { CaptureBackground } from './capture-background';
-import { paintCaptureBackground } from './capture-background';
+import { paintStrip } from './capture-background';
 import type { CaptureRegion } from './capture-boundary';
 import type { CaptureOutcome } from './capture-failure';
 import { captureFailed } from './capture-failure';
@@ -57,13 +57,7 @@ async function _captureSingle(
   if ('failure' in picture) return captureFailed(picture.failure, `picture ${rect.width}×${rect.height}`);
   const snapshot = await snapshotRegion(boundary.element, width, height, scale);
   try {
-    paintCaptureBackground(picture.ctx, context.background, rect.width, rect.height, {
-      x: 0,
-      y: 0,
-      width: rect.width,
-      height: rect.height,
-    });
-    snapshot.draw(picture.ctx, rect);
+    paintStrip(picture.ctx, context.background, snapshot, rect, 0, rect.height);
   } finally {
     snapshot.release();
   }
@@ -122,14 +116,7 @@ async function _captureTiled(
       }
       const strip = createPictureCanvas(w, tile.px);
       if ('failure' in strip) return captureFailed(strip.failure, `strip ${w}×${tile.px}`);
-      // One gradient over the whole output, shifted up by this strip's offset.
-      paintCaptureBackground(strip.ctx, context.background, w, tile.px, {
-        x: 0,
-        y: -y,
-        width: w,
-        height: total,
-      });
-      snapshot.draw(strip.ctx, rect);
+      paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
       const bytes = strip.ctx.getImageData(0, 0, w, tile.px).data;
       strip.canvas.width = 0;
       if (bytes.length !== w * tile.px * 4) {
