@@ -1,7 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
 import { appConfig } from '../../config';
-import { showOverlay } from '../../foundation/common-view/overlay-host';
+import { showOverlayUntilClosed } from '../../foundation/common-view/overlay-host';
 import { useT } from '../../i18n/translation-provider';
 import { copyFeedbackEmail, sendFeedbackEmail } from './about-actions';
 import styles from './about-dialogs.module.css';
@@ -54,19 +54,6 @@ function FeedbackDialogView({ onClosed }: { readonly onClosed: () => void }) {
 /** The feedback address to copy or to write to. */
 export const FeedbackDialog = {
   open(): Promise<void> {
-    return new Promise((resolve) => {
-      let hide: () => void = () => undefined;
-      let done = false;
-      hide = showOverlay(
-        <FeedbackDialogView
-          onClosed={() => {
-            if (done) return;
-            done = true;
-            hide();
-            resolve();
-          }}
-        />,
-      );
-    });
+    return showOverlayUntilClosed<void>((close) => <FeedbackDialogView onClosed={() => close()} />);
   },
 };

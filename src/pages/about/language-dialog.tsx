@@ -2,7 +2,7 @@ import { Check } from 'lucide-react';
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
 import { Bounceable } from '../../foundation/common-view/bounceable';
-import { showOverlay } from '../../foundation/common-view/overlay-host';
+import { showOverlayUntilClosed } from '../../foundation/common-view/overlay-host';
 import { appLocales, type AppLocale } from '../../i18n/app-locale';
 import { getLanguageName } from '../../i18n/locale-settings';
 import { useAppLocale, useT } from '../../i18n/translation-provider';
@@ -61,19 +61,6 @@ function LanguageDialogView({ onClosed }: { readonly onClosed: () => void }) {
 /** The list of the six languages; a tap switches at once and closes the dialog. */
 export const LanguageDialog = {
   open(): Promise<void> {
-    return new Promise((resolve) => {
-      let hide: () => void = () => undefined;
-      let done = false;
-      hide = showOverlay(
-        <LanguageDialogView
-          onClosed={() => {
-            if (done) return;
-            done = true;
-            hide();
-            resolve();
-          }}
-        />,
-      );
-    });
+    return showOverlayUntilClosed<void>((close) => <LanguageDialogView onClosed={() => close()} />);
   },
 };

@@ -1,6 +1,6 @@
 import { AlertDialog } from 'radix-ui';
 import { useState } from 'react';
-import { showOverlay } from '../../../foundation/common-view/overlay-host';
+import { showOverlayUntilClosed } from '../../../foundation/common-view/overlay-host';
 import styles from './confirm-dialog.module.css';
 
 export interface ConfirmDialogTexts {
@@ -50,19 +50,6 @@ function ConfirmDialogView({
 
 /** Asks a yes-or-no question; resolves true only for the confirm button. */
 export function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
-  return new Promise((resolve) => {
-    let done = false;
-    const hide = showOverlay(
-      <ConfirmDialogView
-        texts={texts}
-        onClose={(ok) => {
-          // The button's own press comes first; the dialog's closing that follows changes nothing.
-          if (done) return;
-          done = true;
-          hide();
-          resolve(ok);
-        }}
-      />,
-    );
-  });
+  // The button's own press comes first; the dialog's closing that follows changes nothing.
+  return showOverlayUntilClosed<boolean>((close) => <ConfirmDialogView texts={texts} onClose={close} />);
 }
