@@ -11,7 +11,7 @@ import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
 import { FilePicture } from '../shared/file-picture';
 import { GradientText } from '../shared/gradient-text';
-import { showConfirmDialog } from '../social/history/confirm-dialog';
+import { confirmClearHistory, showConfirmDialog } from '../social/history/confirm-dialog';
 import { hapticPress } from '../style/feedback';
 import styles from './custom-history-page.module.css';
 
@@ -74,13 +74,7 @@ export function CustomHistoryPage() {
   };
 
   const clearAll = async () => {
-    const confirmed = await showConfirmDialog({
-      title: t.card_page_history.clear_title,
-      text: t.card_page_history.clear_content,
-      cancel: t.cancel,
-      confirm: t.confirm,
-      destructive: true,
-    });
+    const confirmed = await confirmClearHistory(t);
     if (!confirmed) return;
     hapticPress('medium');
     setRecords([]);

@@ -1,6 +1,7 @@
 import { AlertDialog } from 'radix-ui';
 import { useState } from 'react';
 import { showOverlayUntilClosed } from '../../../foundation/common-view/overlay-host';
+import type { Catalogue } from '../../../i18n/catalogue';
 import styles from './confirm-dialog.module.css';
 
 export interface ConfirmDialogTexts {
@@ -52,4 +53,15 @@ function ConfirmDialogView({
 export function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
   // The button's own press comes first; the dialog's closing that follows changes nothing.
   return showOverlayUntilClosed<boolean>((close) => <ConfirmDialogView texts={texts} onClose={close} />);
+}
+
+/** The question before a history is emptied, the same on every history screen. */
+export function confirmClearHistory(t: Catalogue): Promise<boolean> {
+  return showConfirmDialog({
+    title: t.card_page_history.clear_title,
+    text: t.card_page_history.clear_content,
+    cancel: t.cancel,
+    confirm: t.confirm,
+    destructive: true,
+  });
 }

@@ -10,7 +10,7 @@ import { sqlite } from '../../../platform/sqlite';
 import { RouterHelper } from '../../../router/router-helper';
 import { ClientStatusModel } from '../../client/client-status';
 import { GradientText } from '../../shared/gradient-text';
-import { showConfirmDialog } from './confirm-dialog';
+import { confirmClearHistory, showConfirmDialog } from './confirm-dialog';
 import { HistoryCard } from './history-card';
 import { postHtmlText } from '../post-html';
 import { entriesOf, platformStatsOf, sectionsOf } from './history-entries';
@@ -94,13 +94,7 @@ export function SocialHistoryPage() {
   };
 
   const clearAll = async () => {
-    const confirmed = await showConfirmDialog({
-      title: t.card_page_history.clear_title,
-      text: t.card_page_history.clear_content,
-      cancel: t.cancel,
-      confirm: t.confirm,
-      destructive: true,
-    });
+    const confirmed = await confirmClearHistory(t);
     if (!confirmed) return;
     haptics.get().impact('medium');
     setClearing(true);
