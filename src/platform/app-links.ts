@@ -31,28 +31,47 @@ const isLinkPath = (address: URL) =>
   address.pathname === CREATE_PATH || address.pathname === PROTOCOL_HANDLER_PATH;
 
 /**
+ * Hands links to every listener; a link that arrives while nobody listens waits for the first
+ * listener that subscribes.
+ */
+export function createAppLinkFanOut(): { readonly links: AppLinks; deliver(link: string): void } {
+  const listeners = new Set<AppLinkListener>();
+  let pending: string | undefined;
+  return {
+    deliver(link) {
+      if (listeners.size === 0) {
+        pending = link;
+        return;
+      }
+      for (const listener of [...listeners]) listener(link);
+    },
+    links: {
+      subscribe(listener) {
+        listeners.add(listener);
+        const initial = pending;
+        pending = undefined;
+        if (initial !== undefined) queueMicrotask(() => listeners.has(listener) && listener(initial));
+        return () => listeners.delete(listener);
+      },
+    },
+  };
+}
+
+/**
  * Reads the link the page was opened with and takes it out of the address bar at once, so a
  * reload does not open it again.
  */
 export function createWebAppLinks(): AppLinks {
   const startAddress = new URL(window.location.href);
-  let pending = appLinkFromAddress(startAddress);
+  const fanOut = createAppLinkFanOut();
+  const initial = appLinkFromAddress(startAddress);
+  if (initial !== undefined) fanOut.deliver(initial);
   if (isLinkPath(startAddress)) window.history.replaceState(window.history.state, '', '/');
-  const listeners = new Set<AppLinkListener>();
   consumeLaunches(startAddress, (address) => {
     const link = appLinkFromAddress(address);
-    if (link === undefined) return;
-    for (const listener of listeners) listener(link);
+    if (link !== undefined) fanOut.deliver(link);
   });
-  return {
-    subscribe(listener) {
-      listeners.add(listener);
-      const initial = pending;
-      pending = undefined;
-      if (initial !== undefined) queueMicrotask(() => listeners.has(listener) && listener(initial));
-      return () => listeners.delete(listener);
-    },
-  };
+  return fanOut.links;
 }
 
 export const appLinks = createSlot<AppLinks>('app links');

@@ -1,6 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { AppLinkListener, AppLinks } from '../app-links';
-import { APP_LINK_SCHEME } from '../app-links';
+import type { AppLinks } from '../app-links';
+import { APP_LINK_SCHEME, createAppLinkFanOut } from '../app-links';
 
 /** The part of the App plugin that reports the links the app is opened with. */
 export type AppUrlPlugin = Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>;
@@ -14,16 +14,8 @@ const isAppLink = (url: string | undefined): url is string =>
  * that is also reported as an open event is delivered once.
  */
 export function createNativeAppLinks(plugin: AppUrlPlugin): AppLinks {
-  const listeners = new Set<AppLinkListener>();
-  let pending: string | undefined;
+  const { links, deliver } = createAppLinkFanOut();
   let launchUrl: string | undefined;
-  const deliver = (url: string) => {
-    if (listeners.size === 0) {
-      pending = url;
-      return;
-    }
-    for (const listener of [...listeners]) listener(url);
-  };
   const launch = plugin.getLaunchUrl().then(
     (result) => {
       if (isAppLink(result?.url)) {
@@ -47,13 +39,5 @@ export function createNativeAppLinks(plugin: AppUrlPlugin): AppLinks {
       });
     })
     .catch(() => undefined);
-  return {
-    subscribe(listener) {
-      listeners.add(listener);
-      const initial = pending;
-      pending = undefined;
-      if (initial !== undefined) queueMicrotask(() => listeners.has(listener) && listener(initial));
-      return () => listeners.delete(listener);
-    },
-  };
+  return links;
 }
