@@ -32,6 +32,8 @@ export default mergeConfig(
             name: 'browser',
             setupFiles: [RESET_SINGLETONS],
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            // A file's first test also pays for loading its modules into the page, slow on a busy machine.
+            testTimeout: 30_000,
             // The local services on a free port, for tests that run real conversions.
             globalSetup: ['tests/fixtures/services-global-setup.ts'],
             browser: {

@@ -67,9 +67,18 @@ describe('Bounceable', () => {
       </Bounceable>,
     );
     const box = screen.getByRole('button').element().parentElement!;
+    // The bounce is over in a few hundred milliseconds: record where it was asked to go.
+    const targets: number[] = [];
+    const animate = box.animate.bind(box);
+    box.animate = (keyframes, options) => {
+      const [frame] = keyframes as Keyframe[];
+      targets.push(new DOMMatrix(String(frame?.transform)).a);
+      return animate(keyframes, options);
+    };
     await screen.getByRole('button').click();
     expect(onTap).toHaveBeenCalledOnce();
-    await expect.poll(() => scaleOf(box)).toBeLessThan(0.9);
+    await expect.poll(() => targets.at(-1)).toBe(1);
+    expect(Math.min(...targets)).toBeCloseTo(0.8);
     await expect.poll(() => scaleOf(box)).toBe(1);
   });
 
