@@ -79,6 +79,8 @@ afterAll(async () => {
 
 const once = { iterations: 2, warmupIterations: 0, time: 0, warmupTime: 0 };
 const once1 = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 describe('PNG encoder on the Chromium worker (1080 wide)', () => {
   for (const height of [9000, 27000]) {
@@ -98,6 +100,25 @@ describe('PNG encoder on the Chromium worker (1080 wide)', () => {
       );
     }
   }
+});
+
+describe('PNG encoder against the platform deflate, in a Chromium worker', () => {
+  bench(
+    '1080 × 27000: encoder with CompressionStream vs a direct CompressionStream over the same rows, 5 runs each',
+    async () => {
+      const r = await page.evaluate(() => window.tavuriBench!.encoderAgainstStream(1080, 27000, 5));
+      const ms = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(' ');
+      console.log(
+        `[encoder in worker] encoder runs ${ms(r.encoderMs)} ms; direct stream runs ${ms(r.streamMs)} ms`,
+      );
+      console.log(
+        `[encoder in worker] FIGURE encoder ${median(r.encoderMs).toFixed(0)} ms (${r.pngBytes} B PNG) vs direct ` +
+          `CompressionStream ${median(r.streamMs).toFixed(0)} ms (${r.streamBytes} B) = ` +
+          `×${(median(r.encoderMs) / median(r.streamMs)).toFixed(3)} (goal ≤ ×1.05)`,
+      );
+    },
+    once1,
+  );
 });
 
 /** Width and height from a JPEG's start-of-frame marker. */
@@ -170,7 +191,6 @@ const saveThroughPng = async () => {
   const done = page.evaluate(() => window.tavuriBench!.saveThroughPng());
   done.catch((error: unknown) => console.error('[tall save, PNG path] failed', error));
 };
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const describeSave = (f: SaveFigures) =>
   `${f.ms.toFixed(0)} ms, renderer peak ${f.peakAboveIdleMb.toFixed(0)} MB above idle, JS heap peak ` +
   `${f.heapPeakMb.toFixed(0)} MB, ${f.width}×${f.height} JPEG of ${(f.bytes / 1e6).toFixed(1)} MB`;

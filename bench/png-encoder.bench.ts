@@ -9,6 +9,18 @@ import { cardImage, filteredRows } from '../src/pages/debug/capture-test/bench-i
 import { _encodeRgbaAsPng } from '../src/platform/png/png-encoder';
 import { createPakoDeflater, createStreamDeflater } from '../src/platform/zlib';
 
+/** The filtered rows written to the platform's deflate at once. */
+async function deflateDirectly(rows: Uint8Array): Promise<number> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const written = writer.write(rows as Uint8Array<ArrayBuffer>).then(() => writer.close());
+  let bytes = 0;
+  for (let next = await reader.read(); !next.done; next = await reader.read()) bytes += next.value.length;
+  await written;
+  return bytes;
+}
+
 const options = { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 };
 const zlibOptions = { level: 6, windowBits: 15, memLevel: 8 };
 
@@ -29,6 +41,13 @@ for (const height of [9000, 27000]) {
       const t2 = performance.now();
       const pako = (await _encodeRgbaAsPng(rgba, width, height, createPakoDeflater())).length;
       const t3 = performance.now();
+      const direct = await deflateDirectly(rows);
+      const t4 = performance.now();
+      console.log(
+        `[${width}×${height}] FIGURE Node's platform stream: a direct CompressionStream ${direct} B in ` +
+          `${(t4 - t3).toFixed(0)} ms vs node:zlib deflateSync ${zlibBytes} B in ${(t1 - t0).toFixed(0)} ms ` +
+          `(×${((t4 - t3) / (t1 - t0)).toFixed(2)}); the encoder on that stream ×${((t2 - t1) / (t4 - t3)).toFixed(2)} of it`,
+      );
       console.log(
         `[${width}×${height}] node:zlib ${zlibBytes} B in ${(t1 - t0).toFixed(0)} ms; ` +
           `encoder/CompressionStream ${stream} B in ${(t2 - t1).toFixed(0)} ms (×${((t2 - t1) / (t1 - t0)).toFixed(2)}); ` +

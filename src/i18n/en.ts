@@ -45,6 +45,7 @@ export const en = {
     action_button: 'Parse',
     error_unsupported: 'Unsupported Link.\nClick info button to check supported links',
     error_unknown: 'Unknown Error',
+    error_offline: 'No network connection. Check that you are online and try again.',
     error_parse: 'Parse Failure',
     error_access: 'Unable to access the link, please check whether it is hidden/deleted, etc',
     view_supported_link: 'View supported links',

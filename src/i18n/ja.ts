@@ -47,6 +47,7 @@ export const ja: Catalogue = {
     action_button: '解析',
     error_unsupported: '対応していないリンクです。\n情報ボタンをタップして対応リンクを確認してください',
     error_unknown: '不明なエラー',
+    error_offline: 'ネットワークに接続されていません。接続を確認して、もう一度お試しください。',
     error_parse: '解析に失敗しました',
     error_access: 'リンクにアクセスできません。非公開や削除などになっていないか確認してください',
     view_supported_link: '対応リンクを見る',

@@ -47,6 +47,7 @@ export const ptBr: Catalogue = {
     action_button: 'Analisar',
     error_unsupported: 'Link não suportado.\nToque no botão de informações para ver os links suportados',
     error_unknown: 'Erro desconhecido',
+    error_offline: 'Sem conexão com a internet. Verifique sua conexão e tente novamente.',
     error_parse: 'Falha na análise',
     error_access: 'Não foi possível acessar o link, verifique se ele está oculto, foi excluído etc.',
     view_supported_link: 'Ver links suportados',

@@ -45,6 +45,7 @@ export const zhCn: Catalogue = {
     action_button: '解析',
     error_unsupported: '暂不支持该链接。\n点击信息按钮查看支持的链接',
     error_unknown: '未知错误',
+    error_offline: '没有网络连接，请检查网络后重试。',
     error_parse: '解析失败',
     error_access: '无法访问该链接，请检查内容是否已隐藏、删除等',
     view_supported_link: '查看支持的链接',

@@ -45,6 +45,7 @@ export const zhHk: Catalogue = {
     action_button: '解析',
     error_unsupported: '唔支援呢條連結。\n按資訊按鈕查看支援嘅連結',
     error_unknown: '未知錯誤',
+    error_offline: '沒有網絡連線，請檢查網絡後重試。',
     error_parse: '解析失敗',
     error_access: '存取唔到呢條連結，請檢查內容係咪已經隱藏、刪除等',
     view_supported_link: '查看支援的連結',

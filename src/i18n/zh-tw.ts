@@ -45,6 +45,7 @@ export const zhTw: Catalogue = {
     action_button: '解析',
     error_unsupported: '不支援此連結。\n點一下資訊按鈕查看支援的連結',
     error_unknown: '未知錯誤',
+    error_offline: '沒有網路連線，請檢查網路後重試。',
     error_parse: '解析失敗',
     error_access: '無法存取此連結，請檢查內容是否已隱藏、刪除等',
     view_supported_link: '查看支援的連結',

@@ -2,6 +2,7 @@ import { appConfig } from '../config';
 import { analytics, webAnalytics } from './analytics';
 import { appLinks, createWebAppLinks } from './app-links';
 import { clipboard, webClipboard } from './clipboard';
+import { connectivity, webConnectivity } from './connectivity';
 import { createSentryCrashReporter, crashReporter, loggingCrashReporter } from './crash-reporter';
 import { deviceInfo, webDeviceInfo } from './device-info';
 import { digest, webDigest } from './digest';
@@ -59,6 +60,7 @@ export function installWebPlatform(): void {
   shareTarget.set(createWebShareTarget());
   appLinks.set(createWebAppLinks());
   httpClient.set(webHttpClient);
+  connectivity.set(webConnectivity);
   headlessWebViews.set(webHeadlessWebViews);
   patternMatcher.set(createWorkerPatternMatcher());
   imageLoader.set(createWebImageLoader());

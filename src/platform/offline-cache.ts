@@ -14,6 +14,11 @@ export function createWebOfflineCache(scriptUrl = '/sw.js'): OfflineCache {
   return {
     async register() {
       if (import.meta.env.DEV || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+      // After the page has loaded, so that the worker's download of every file never competes
+      // with the first screen's own.
+      if (document.readyState !== 'complete') {
+        await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+      }
       const { Workbox } = await import('workbox-window');
       // No skip-waiting message is ever sent: an update takes over at the next start.
       await new Workbox(scriptUrl).register();

@@ -2,9 +2,10 @@ import { Deflate, constants } from 'pako';
 
 /**
  * A zlib stream (deflate level 6, 15-bit window, memory level 8, default strategy, zlib header and
- * Adler-32 trailer) fed in pieces. Each pushed piece must not be changed afterwards.
+ * Adler-32 trailer) fed in pieces. Pieces may be pushed before earlier ones are read.
  */
 export interface ZlibDeflater {
+  /** Settles once `chunk` has been read; until then it must not be changed. */
   push(chunk: Uint8Array): Promise<void>;
   /** Ends the stream; the compressed bytes in order. */
   finish(): Promise<Uint8Array[]>;
@@ -26,9 +27,9 @@ export function createStreamDeflater(): ZlibDeflater {
   // Keep a failure of the reading side from surfacing as an unhandled rejection before finish().
   drained.catch(() => undefined);
   return {
-    async push(chunk) {
-      // Awaiting each write keeps at most one piece queued, so memory stays flat.
-      await writer.write(chunk as Uint8Array<ArrayBuffer>);
+    push(chunk) {
+      // The write settles once the stream's transform has consumed the piece.
+      return writer.write(chunk as Uint8Array<ArrayBuffer>);
     },
     async finish() {
       await writer.close();

@@ -48,7 +48,7 @@ function manualConverter() {
   return { converter, calls, finish: () => finish! };
 }
 
-function setup(converter: LinkConverter) {
+function setup(converter: LinkConverter, isOnline: () => boolean = () => true) {
   const store = createAppStore(undefined);
   const events: UrlResult[] = [];
   const opened: ClientStatusModel[] = [];
@@ -71,6 +71,7 @@ function setup(converter: LinkConverter) {
     trackUrlResult: (result) => events.push(result),
     sleep: () => Promise.resolve(),
     now: () => (clock += 10),
+    isOnline,
   });
   const status = () => store.get(clientStatusProvider);
   return { store, conversion, status, events, opened, saved, order };
@@ -175,6 +176,21 @@ describe('ClientConversion.onCall', () => {
     expect(calls).toHaveLength(0);
   });
 
+  it.each([
+    ['offline', false, en.client_page.error_offline],
+    ['online', true, `Unknown Error\nhttp://svc.example/interact\n`],
+  ])('says so when a network failure comes while the device is %s', async (_, online, expected) => {
+    const failure = new PindleFailureException(
+      'networkFailure',
+      new HttpError('connection', 'POST', 'http://svc.example/interact', 'Failed to fetch'),
+    );
+    const { conversion, status } = setup({ interact: () => Promise.reject(failure) }, () => online);
+    await conversion.onCall('https://x.example/1');
+    expect(status().type).toBe('failed');
+    expect(status().failedMessage!.startsWith(expected)).toBe(true);
+    expect(status().failedMessage === en.client_page.error_offline).toBe(!online);
+  });
+
   it('drops answers that arrive after the screen is gone', async () => {
     const { converter, calls, finish } = manualConverter();
     const { conversion, status, opened } = setup(converter);
@@ -226,6 +242,29 @@ describe('failureMessage', () => {
     const offline = new PindleFailureException('networkFailure', new Error('offline'));
     expect(failureMessage(offline, t)).toBe(`Unknown Error\n${offline.toString()}`);
     expect(failureMessage(new TypeError('oops'), t)).toBe('Unknown Error \n TypeError: oops');
+  });
+});
+
+describe('failureMessage without a network', () => {
+  const http = (kind: 'connection' | 'sendTimeout') =>
+    new PindleFailureException('networkFailure', new HttpError(kind, 'GET', 'http://svc.example/a', 'x'));
+  it.each([
+    ['a refused connection', http('connection'), en.client_page.error_offline],
+    ['a timeout', http('sendTimeout'), en.client_page.error_offline],
+    [
+      'a service answer',
+      new PindleFailureException('unsupported', new Error('x')),
+      en.client_page.error_unsupported,
+    ],
+    ['a foreign error', new TypeError('oops'), 'Unknown Error \n TypeError: oops'],
+  ])('for %s', (_, error, expected) => {
+    expect(failureMessage(error, t, false)).toBe(expected);
+  });
+
+  it('is the plain message alone, with nothing technical beside it', () => {
+    expect(failureParts(failureMessage(http('connection'), t, false), t)).toEqual({
+      message: en.client_page.error_offline,
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import type { Catalogue } from '../../i18n/catalogue';
 import { currentTranslations } from '../../i18n/locale-settings';
 import type { PindleModel } from '../../pindle-sdk/models/pindle-model';
 import { SharePlatformListener } from '../../pindle-sdk/share-platform-listener';
+import { connectivity } from '../../platform/connectivity';
 import { haptics } from '../../platform/haptics';
 import { toasts } from '../../platform/toasts';
 import { clientStatusIn } from './client-status';
@@ -30,6 +31,8 @@ export interface ClientConversionDeps {
   readonly trackUrlResult?: (result: UrlResult) => void;
   readonly sleep?: (ms: number) => Promise<void>;
   readonly now?: () => number;
+  /** Whether the device has a network; the platform's answer by default. */
+  readonly isOnline?: () => boolean;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -58,6 +61,11 @@ export class ClientConversion {
 
   private sleep(ms: number): Promise<void> {
     return (this.deps.sleep ?? defaultSleep)(ms);
+  }
+
+  private isOnline(): boolean {
+    if (this.deps.isOnline) return this.deps.isOnline();
+    return connectivity.isSet ? connectivity.get().isOnline() : true;
   }
 
   private now(): number {
@@ -104,7 +112,7 @@ export class ClientConversion {
       track({ url: link, result: true, durationMs, platformMs });
     } catch (error) {
       const durationMs = this.now() - started;
-      this.status.updateFailedMessage(failureMessage(error, this.t));
+      this.status.updateFailedMessage(failureMessage(error, this.t, this.isOnline()));
       track({
         url: link,
         result: false,

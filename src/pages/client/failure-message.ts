@@ -2,9 +2,15 @@ import type { Catalogue } from '../../i18n/catalogue';
 import { PindleFailureException } from '../../pindle-sdk/pindle-failure-exception';
 import { HttpError } from '../../platform/http-client';
 
-/** The failure card's text for an error of a conversion. */
-export function failureMessage(error: unknown, t: Catalogue): string {
+/**
+ * The failure card's text for an error of a conversion. A network failure while the device has
+ * no network at all says just that: the technical text would add nothing the user can act on.
+ */
+export function failureMessage(error: unknown, t: Catalogue, online = true): string {
   const texts = t.client_page;
+  if (!online && error instanceof PindleFailureException && error.reason === 'networkFailure') {
+    return texts.error_offline;
+  }
   if (!(error instanceof PindleFailureException)) return `${texts.error_unknown} \n ${String(error)}`;
   switch (error.reason) {
     case 'unsupported':

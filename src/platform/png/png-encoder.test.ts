@@ -2,7 +2,8 @@ import { inflateSync } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createPakoDeflater, createStreamDeflater } from '../zlib';
-import { BytesBuilder, _encodeRgbaAsPng, _pngChunk } from './png-encoder';
+import type { ZlibDeflater } from '../zlib';
+import { BytesBuilder, _encodeRgbaAsPng, _pngChunk, _rowsPerPiece, kPiecesInFlight } from './png-encoder';
 
 /** A bit-by-bit CRC-32 (no table), to check the encoder's table-driven one. */
 function slowCrc32(bytes: Uint8Array): number {
@@ -108,6 +109,52 @@ describe('_encodeRgbaAsPng', () => {
       ),
       { numRuns: 40 },
     );
+  });
+
+  it('reads every piece as it was handed over, with a bounded number in flight, when reads come late', async () => {
+    // Enough pieces that each buffer of the ring is filled several times.
+    const width = 300;
+    const height = _rowsPerPiece(width) * (kPiecesInFlight * 3) + 7;
+    const rgba = sampleImage(width, height);
+    const inner = createPakoDeflater();
+    let inFlight = 0;
+    let most = 0;
+    const late: ZlibDeflater = {
+      async push(chunk) {
+        const handed = chunk.slice();
+        most = Math.max(most, ++inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        // What the deflater reads now must still be what it was handed.
+        expect(Buffer.from(chunk).equals(Buffer.from(handed))).toBe(true);
+        await inner.push(handed);
+        inFlight--;
+      },
+      finish: () => inner.finish(),
+    };
+    const decoded = decode(await _encodeRgbaAsPng(rgba, width, height, late));
+    expect(Buffer.from(decoded.rgba).equals(Buffer.from(rgba))).toBe(true);
+    expect(most).toBe(kPiecesInFlight);
+  });
+
+  it('fails with the deflater failure, after the pieces in flight have settled', async () => {
+    let pushes = 0;
+    let settled = 0;
+    const failing: ZlibDeflater = {
+      async push() {
+        const n = ++pushes;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        settled++;
+        if (n === 2) throw new Error('deflate broke');
+      },
+      finish: () => Promise.resolve([]),
+    };
+    const width = 300;
+    const height = _rowsPerPiece(width) * (kPiecesInFlight * 2);
+    await expect(_encodeRgbaAsPng(sampleImage(width, height), width, height, failing)).rejects.toThrow(
+      'deflate broke',
+    );
+    expect(settled).toBe(pushes);
+    expect(pushes).toBeLessThan(kPiecesInFlight * 2);
   });
 
   it.each([

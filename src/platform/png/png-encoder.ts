@@ -9,7 +9,18 @@ import { createZlibDeflater } from '../zlib';
 const SIGNATURE = Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10);
 
 /** Rows are handed to the deflater in pieces of about this many bytes. */
-const ROW_BLOCK_BYTES = 256 * 1024;
+const ROW_BLOCK_BYTES = 1024 * 1024;
+
+/**
+ * Pieces handed over and not yet read by the deflater, at most. Writing ahead keeps the deflater
+ * busy while the next piece is filled; the bound keeps memory flat (a few pieces, not the image).
+ */
+export const kPiecesInFlight = 4;
+
+/** Rows of `width` pixels in one piece handed to the deflater. */
+export function _rowsPerPiece(width: number): number {
+  return Math.max(1, Math.floor(ROW_BLOCK_BYTES / (width * 4 + 1)));
+}
 
 let crcTable: Uint32Array | undefined;
 
@@ -94,7 +105,11 @@ export function _pngChunk(
   builder.add(uint32((crc ^ 0xffffffff) >>> 0));
 }
 
-/** Feeds filter byte 0 + each row to the deflater in blocks, never holding a filtered copy. */
+/**
+ * Feeds filter byte 0 + each row to the deflater in pieces, never holding a filtered copy of the
+ * image: the pieces come from a small ring of buffers, each filled again only once the deflater
+ * has read it.
+ */
 async function deflateRows(
   rgba: Uint8Array,
   width: number,
@@ -102,17 +117,33 @@ async function deflateRows(
   deflater: ZlibDeflater,
 ): Promise<Uint8Array[]> {
   const stride = width * 4;
-  const rowsPerBlock = Math.max(1, Math.floor(ROW_BLOCK_BYTES / (stride + 1)));
-  for (let y = 0; y < height; y += rowsPerBlock) {
-    const rows = Math.min(rowsPerBlock, height - y);
-    // A fresh block each time: the deflater may still hold the previous one.
-    const block = new Uint8Array(rows * (stride + 1));
-    for (let r = 0; r < rows; r++) {
-      const from = (y + r) * stride;
-      block.set(rgba.subarray(from, from + stride), r * (stride + 1) + 1);
+  const rowsPerPiece = _rowsPerPiece(width);
+  const ring: { buffer: Uint8Array; read: Promise<void> | undefined }[] = [];
+  let failure: { error: unknown } | undefined;
+  try {
+    for (let y = 0, piece = 0; y < height; y += rowsPerPiece, piece++) {
+      const rows = Math.min(rowsPerPiece, height - y);
+      const slot = (ring[piece % kPiecesInFlight] ??= {
+        // Filter bytes stay 0: only the rows between them are written.
+        buffer: new Uint8Array(Math.min(rowsPerPiece, height) * (stride + 1)),
+        read: undefined,
+      });
+      await slot.read;
+      if (failure) throw failure.error;
+      const block = rows === rowsPerPiece ? slot.buffer : slot.buffer.subarray(0, rows * (stride + 1));
+      for (let r = 0, from = y * stride; r < rows; r++, from += stride) {
+        block.set(rgba.subarray(from, from + stride), r * (stride + 1) + 1);
+      }
+      // Not awaited: the next piece is filled while this one is compressed. A failure is kept
+      // and thrown at the next turn, so it never goes unhandled.
+      slot.read = deflater.push(block).catch((error: unknown) => {
+        failure ??= { error };
+      });
     }
-    await deflater.push(block);
+  } finally {
+    await Promise.all(ring.map((slot) => slot.read));
   }
+  if (failure) throw failure.error;
   return deflater.finish();
 }
 

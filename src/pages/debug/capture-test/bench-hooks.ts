@@ -6,11 +6,14 @@ import { imageQualityProvider } from '../../../foundation/preferences/pref-keys'
 import { createWorkerImageCodec } from '../../../platform/image-codec';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import { cardImage } from './bench-image';
+import type { DeflateBenchRequest, DeflateBenchResult } from './deflate-bench.worker';
 
 declare global {
   interface Window {
     tavuriBench?: {
       encodePng(width: number, height: number, forcePako: boolean): Promise<{ ms: number; bytes: number }>;
+      /** The encoder against a direct CompressionStream over the same rows, in a worker. */
+      encoderAgainstStream(width: number, height: number, runs: number): Promise<DeflateBenchResult>;
       /** The save as it was before strips were composed in the worker: PNG, then JPEG from it. */
       saveThroughPng(): Promise<void>;
     };
@@ -30,6 +33,14 @@ export function installBenchHooks(): void {
         height,
       );
       return { ms: performance.now() - start, bytes: png.length };
+    },
+    encoderAgainstStream(width, height, runs) {
+      const worker = new Worker(new URL('./deflate-bench.worker.ts', import.meta.url), { type: 'module' });
+      return new Promise<DeflateBenchResult>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<DeflateBenchResult>) => resolve(event.data);
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.postMessage({ width, height, runs } satisfies DeflateBenchRequest);
+      }).finally(() => worker.terminate());
     },
     async saveThroughPng() {
       const store = getAppStore();

@@ -1,0 +1,151 @@
+/**
+ * Cold start: a production build served from a local static server, opened in fresh Chromium
+ * contexts (no cache, no offline worker) on a phone viewport at 4× CPU throttling, against a
+ * static page from the same server in the same run, alternately. A page counts as interactive
+ * once its heading is in the document and the main thread next answers after a frame: the
+ * heading's mutation, then a frame, then a task.
+ */
+import { readFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Browser } from 'playwright';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+/** A page of the same weight as a plain article: a heading, some text, a little style. */
+const STATIC_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Static page</title><style>body{font-family:sans-serif;margin:24px;color:#222}h1{font-size:22px}</style></head>
+<body><h1>Template</h1><p>A static page served beside the app, as the measure of a start that does nothing.</p>
+<button type="button">A button</button></body></html>`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves `dist` as the preview does: files as they are, any other address the app's page. */
+function staticServer(dist: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path === '/static-page.html') {
+      response.writeHead(200, { 'content-type': TYPES['.html']! }).end(STATIC_PAGE);
+      return;
+    }
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      file = join(dist, 'index.html');
+    }
+    response
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+let dist: string;
+let server: Server;
+let origin: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tavuri-cold-start-'));
+  // The bench runner sets a test environment; the build must be the one users get.
+  const environment = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = environment;
+  }
+  server = await staticServer(dist);
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+/** Milliseconds from navigation to interactive, in a fresh context. */
+async function coldStart(path: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(() => {
+      const w = window as unknown as { coldStartReady: Promise<number> };
+      w.coldStartReady = new Promise((resolve) => {
+        const observer = new MutationObserver(() => check());
+        const check = () => {
+          const heading = document.querySelector('h1');
+          if (!heading || heading.textContent.trim() !== 'Template') return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        };
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
+      });
+    });
+    await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () => (window as unknown as { coldStartReady: Promise<number> }).coldStartReady,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+describe('cold start', () => {
+  bench(
+    `home screen interactive at ${CPU_SLOWDOWN}× CPU, median of ${RUNS} fresh contexts, against a static page`,
+    async () => {
+      // One of each first, so that the browser's own first start is not counted.
+      await coldStart('/static-page.html');
+      await coldStart('/');
+      const app: number[] = [];
+      const plain: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        plain.push(await coldStart('/static-page.html'));
+        app.push(await coldStart('/'));
+      }
+      const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+      console.log(`[cold start] app runs ${ms(app)} ms; static page runs ${ms(plain)} ms`);
+      console.log(
+        `[cold start] FIGURE home screen interactive ${median(app).toFixed(0)} ms vs static page ` +
+          `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU = ×${(median(app) / median(plain)).toFixed(2)} (goal ≤ ×3)`,
+      );
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
+});
