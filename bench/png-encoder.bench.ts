@@ -5,21 +5,9 @@
  */
 import { deflateSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
-import { cardImage, filteredRows } from '../src/pages/debug/capture-test/bench-image';
+import { cardImage, deflateDirectly, filteredRows } from '../src/pages/debug/capture-test/bench-image';
 import { _encodeRgbaAsPng } from '../src/platform/png/png-encoder';
 import { createPakoDeflater, createStreamDeflater } from '../src/platform/zlib';
-
-/** The filtered rows written to the platform's deflate at once. */
-async function deflateDirectly(rows: Uint8Array): Promise<number> {
-  const stream = new CompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  const reader = stream.readable.getReader();
-  const written = writer.write(rows as Uint8Array<ArrayBuffer>).then(() => writer.close());
-  let bytes = 0;
-  for (let next = await reader.read(); !next.done; next = await reader.read()) bytes += next.value.length;
-  await written;
-  return bytes;
-}
 
 const options = { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 };
 const zlibOptions = { level: 6, windowBits: 15, memLevel: 8 };

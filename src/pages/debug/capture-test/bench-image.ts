@@ -62,3 +62,15 @@ export function filteredRows(rgba: Uint8Array, width: number, height: number): U
   for (let y = 0; y < height; y++) out.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   return out;
 }
+
+/** The filtered rows written to the platform's deflate at once, as the least an encoder can do. */
+export async function deflateDirectly(rows: Uint8Array): Promise<number> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const written = writer.write(rows as Uint8Array<ArrayBuffer>).then(() => writer.close());
+  let bytes = 0;
+  for (let next = await reader.read(); !next.done; next = await reader.read()) bytes += next.value.length;
+  await written;
+  return bytes;
+}

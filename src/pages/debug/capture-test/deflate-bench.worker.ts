@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { _encodeRgbaAsPng } from '../../../platform/png/png-encoder';
 import { createStreamDeflater } from '../../../platform/zlib';
-import { cardImage, filteredRows } from './bench-image';
+import { cardImage, deflateDirectly, filteredRows } from './bench-image';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -17,18 +17,6 @@ export interface DeflateBenchResult {
   readonly streamMs: readonly number[];
   readonly pngBytes: number;
   readonly streamBytes: number;
-}
-
-/** The filtered rows written to the platform's deflate at once, as the least an encoder can do. */
-async function deflateDirectly(rows: Uint8Array): Promise<number> {
-  const stream = new CompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  const reader = stream.readable.getReader();
-  const written = writer.write(rows as Uint8Array<ArrayBuffer>).then(() => writer.close());
-  let bytes = 0;
-  for (let next = await reader.read(); !next.done; next = await reader.read()) bytes += next.value.length;
-  await written;
-  return bytes;
 }
 
 /** The encoder against a direct CompressionStream over the same rows, alternately, in this worker. */
