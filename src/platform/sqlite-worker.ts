@@ -15,6 +15,15 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const post = (reply: WorkerReply) => self.postMessage(reply);
 
+let reported: 'ready' | 'waiting' = 'ready';
+function report(access: 'ready' | 'waiting'): void {
+  if (access === reported) return;
+  reported = access;
+  post({ kind: 'access', access });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function holdDatabaseLock(): Promise<void> {
   const locks = self.navigator.locks as LockManager | undefined;
   if (locks === undefined) return Promise.resolve();
@@ -28,25 +37,78 @@ function holdDatabaseLock(): Promise<void> {
     locks
       .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
         if (lock !== null) return keep();
-        post({ kind: 'access', access: 'waiting' });
-        locks
-          .request(DATABASE_LOCK, () => {
-            post({ kind: 'access', access: 'ready' });
-            return keep();
-          })
-          .catch(reject);
+        report('waiting');
+        locks.request(DATABASE_LOCK, keep).catch(reject);
         return undefined;
       })
       .catch(reject);
   });
 }
 
-const pool = (async () => {
-  await holdDatabaseLock();
+const POOL_DIRECTORY = '.tavuri-sqlite';
+
+/** The pool's files, or none while the pool has never been made. */
+async function poolFiles(): Promise<FileSystemFileHandle[]> {
+  let folder: FileSystemDirectoryHandle;
+  try {
+    const root = await self.navigator.storage.getDirectory();
+    folder = await (await root.getDirectoryHandle(POOL_DIRECTORY)).getDirectoryHandle('.opaque');
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+    throw error;
+  }
+  const files: FileSystemFileHandle[] = [];
+  for await (const entry of folder.values()) if (entry.kind === 'file') files.push(entry);
+  return files;
+}
+
+async function isHeldElsewhere(file: FileSystemFileHandle): Promise<boolean> {
+  try {
+    (await file.createSyncAccessHandle()).close();
+    return false;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return true;
+    throw error;
+  }
+}
+
+/**
+ * A reload starts this worker while the browser may still be letting go of the previous page's
+ * handles on the pool's files (its lock can be released first). Installing the pool then fails,
+ * and the library's clean-up after a failed install removes the pool's folder, every database in
+ * it. So the worker waits, reported as "waiting", until no file of the pool is held elsewhere.
+ */
+async function waitUntilFilesAreFree(): Promise<void> {
+  for (let pause = 20; ; pause = Math.min(pause * 2, 1000)) {
+    const held = await Promise.all((await poolFiles()).map(isHeldElsewhere));
+    if (!held.includes(true)) return;
+    report('waiting');
+    await sleep(pause);
+  }
+}
+
+const locked = holdDatabaseLock();
+let opening: ReturnType<typeof openPool> | undefined;
+
+async function openPool() {
+  await locked;
+  await waitUntilFilesAreFree();
+  report('ready');
   const sqlite3 = await initQuietly(sqlite3InitModule);
-  const util = await sqlite3.installOpfsSAHPoolVfs({ directory: '.tavuri-sqlite', initialCapacity: 8 });
-  return util;
-})();
+  // The library remembers a failed install for good unless told otherwise (an option its types
+  // leave out), which would leave the retry below nothing to retry.
+  const options = { directory: POOL_DIRECTORY, initialCapacity: 8, forceReinitIfPreviouslyFailed: true };
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
+
+/** The pool, opened on first use; a failed opening is tried again by the next request. */
+function pool(): ReturnType<typeof openPool> {
+  opening ??= openPool().catch((error: unknown) => {
+    opening = undefined;
+    throw error;
+  });
+  return opening;
+}
 
 const FILE_NAME = /^[A-Za-z0-9_.-]+$/;
 
@@ -70,7 +132,7 @@ async function handle(request: WorkerRequest): Promise<number | readonly SqlRow[
   switch (request.kind) {
     case 'connect': {
       if (!FILE_NAME.test(request.name)) throw new Error(`Not a database file name: ${request.name}`);
-      const util = await pool;
+      const util = await pool();
       let file = files.get(request.name);
       if (file === undefined) {
         file = { db: new util.OpfsSAHPoolDb(`/${request.name}`), users: 0 };

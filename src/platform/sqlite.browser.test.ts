@@ -38,4 +38,39 @@ describe('sqlite in the worker', () => {
       await reopened.close();
       second.terminate();
     }));
+
+  it('waits for a file that a left page still holds, and keeps the data', () =>
+    withExclusiveOpfs(async () => {
+      const name = 'worker-test.db';
+      const first = createWorkerEngine();
+      const db = await createSqlite(first).open(name, schema);
+      await db.delete('item');
+      await db.insert('item', { id: 'kept', at: 1 });
+      first.terminate();
+
+      const holder = new Worker(new URL('../../tests/fixtures/opfs-file-holder.worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      const messages: string[] = [];
+      holder.onmessage = (event: MessageEvent<string>) => messages.push(event.data);
+      await expect.poll(() => messages, { timeout: 15_000 }).toEqual(['held']);
+
+      const next = createWorkerEngine();
+      const states: string[] = [];
+      next.subscribeAccess((access) => states.push(access));
+      let settled = false;
+      const opening = createSqlite(next)
+        .open(name, schema)
+        .finally(() => (settled = true));
+      await expect.poll(() => states, { timeout: 15_000 }).toEqual(['waiting']);
+      expect(settled).toBe(false);
+
+      holder.postMessage('release');
+      const reopened = await opening;
+      expect(states).toEqual(['waiting', 'ready']);
+      expect(await reopened.query('SELECT id FROM item')).toEqual([{ id: 'kept' }]);
+      await reopened.close();
+      next.terminate();
+      holder.terminate();
+    }));
 });
