@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import type * as Sonner from 'sonner';
 import { createSlot } from './slot';
 
 export interface ToastOptions {
@@ -18,16 +18,22 @@ export const CENTERED_TOASTER_ID = 'centered';
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
+// The toast library loads with the first toast, not with the first screen; toasts keep their order.
+let library: Promise<typeof Sonner> | undefined;
+
 export const webToasts: Toasts = {
   show: (message, options) => {
-    if (options?.placement === 'centered') {
-      toast(message, {
-        toasterId: CENTERED_TOASTER_ID,
-        duration: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS,
-      });
-    } else {
-      toast(message, options?.long ? { duration: LONG_TOAST_MS } : undefined);
-    }
+    library ??= import('sonner');
+    void library.then(({ toast }) => {
+      if (options?.placement === 'centered') {
+        toast(message, {
+          toasterId: CENTERED_TOASTER_ID,
+          duration: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS,
+        });
+      } else {
+        toast(message, options?.long ? { duration: LONG_TOAST_MS } : undefined);
+      }
+    });
   },
 };
 
