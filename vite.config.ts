@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { captureTestPagePlugin } from './scripts/vite-plugin-capture-test.ts';
 import { youFontPlugin } from './scripts/vite-plugin-you-font.ts';
@@ -11,6 +13,31 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber: number;
 };
 
+/**
+ * The router's package points every import at its development build (with its checks and
+ * warnings); a production build takes the production build the package also ships.
+ */
+function productionRouter(): Plugin {
+  return {
+    name: 'tavuri-production-router',
+    config: (_config, { mode }) =>
+      mode === 'production'
+        ? {
+            resolve: {
+              alias: [
+                {
+                  find: /^react-router$/,
+                  replacement: fileURLToPath(
+                    new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+                  ),
+                },
+              ],
+            },
+          }
+        : undefined,
+  };
+}
+
 export default defineConfig({
   define: {
     __PKG_NAME__: JSON.stringify(pkg.name),
@@ -19,6 +46,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    productionRouter(),
     youFontPlugin(),
     captureTestPagePlugin(),
     VitePWA({
