@@ -79,9 +79,9 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     readyPreferences: () => Pref.awaitReady(),
     readyPaths: () => PathHelper.awaitReady(),
     chooseLocale: chooseStartupLocale,
-    initEndpoint: async () => {
-      await PindleServiceHelper.init();
-    },
+    // The service (and the result schemas in its code) is made when a conversion first asks for
+    // it: the first screen draws without it.
+    initEndpoint: async () => PindleServiceHelper.startProbe(),
     initEvents: () => EventHelper.init(),
     registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),
     setUpNativeChannel: () => TavuriCallbackApi.setUp(OpenSourceService.instance),

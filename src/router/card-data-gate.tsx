@@ -1,7 +1,7 @@
 import { Navigate } from 'react-router';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { cardRouteDataFor } from './card-route-data';
+import { cardRouteDataFor } from './kept-card-route-data';
 import type { CardModelByType, CardRouteData, PindleModelType } from './card-route-data';
 import { RoutePath } from './routes';
 import { useRouteData } from './use-route-data';

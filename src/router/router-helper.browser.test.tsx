@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chat, page, platform, socialPost } from '../../tests/fixtures/pindle-samples';
 import { logger } from '../foundation/logger';
 import { setAppRouterForTesting } from './app-router-instance';
-import { savedCardRouteData } from './card-route-data';
+import { savedCardRouteData } from './kept-card-route-data';
 import { CustomCardSource } from './custom-card-route-data';
 import { RouterHelper } from './router-helper';
 import { renderTestApp } from './test-app';

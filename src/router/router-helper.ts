@@ -1,6 +1,6 @@
 import { appRouter, routeStack } from './app-router-instance';
-import { cardRouteDataOf, savedCardRouteData } from './card-route-data';
-import type { CardStatus, PindleModelType } from './card-route-data';
+import { cardRouteDataOf } from './card-route-data';
+import type { CardRouteData, CardStatus, PindleModelType } from './card-route-data';
 import { CustomCardSource } from './custom-card-route-data';
 import type { CustomCardRouteData } from './custom-card-route-data';
 import { RoutePath } from './routes';
@@ -38,6 +38,14 @@ function open<T>(path: RoutePath, data: unknown, replace: boolean, saved?: unkno
   return closed;
 }
 
+/**
+ * A result's form for its history entry. It needs the result schemas, which the first screen
+ * does not: they load with the first result opened (the conversion has loaded most of them).
+ */
+async function savedFormOf(data: CardRouteData): Promise<unknown> {
+  return (await import('./kept-card-route-data')).savedCardRouteData(data);
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let jumps: Promise<void> = Promise.resolve();
@@ -59,13 +67,14 @@ export const RouterHelper = {
   /** Opens the result screen of the status's result kind on top. */
   pushCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
     const data = cardRouteDataOf(status);
-    return open(RESULT_PATH[data.data.type], data, false, savedCardRouteData(data));
+    return savedFormOf(data).then((saved) => open<T>(RESULT_PATH[data.data.type], data, false, saved));
   },
 
   /** Replaces the top screen with the result screen; a web result opens on top instead. */
   replaceCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
     const data = cardRouteDataOf(status);
-    return open(RESULT_PATH[data.data.type], data, data.data.type !== 'web', savedCardRouteData(data));
+    const replace = data.data.type !== 'web';
+    return savedFormOf(data).then((saved) => open<T>(RESULT_PATH[data.data.type], data, replace, saved));
   },
 
   pushSocialHistory<T = unknown>(): Promise<T | undefined> {

@@ -8,6 +8,8 @@ import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/h
 import { createMemoryBackedStore } from '../platform/key-value-store';
 import type { Clock } from './clock';
 import { EndpointSelection, isBackendBody, kProbeIntervalMs } from './endpoint-selection';
+import type { EndpointSelectionDeps } from './endpoint-selection';
+import { PindleService } from '../pindle-sdk/pindle-service';
 import { PindleServiceHelper, setEndpointSelectionForTesting } from './pindle-service-helper';
 
 const PRIMARY = 'https://primary.test/';
@@ -19,7 +21,10 @@ type Answer =
   Pick<HttpResponse, 'status' | 'data'> | Error | 'never' | Promise<Pick<HttpResponse, 'status' | 'data'>>;
 
 /** A primary deployment that answers as told, and a clock that moves only when told. */
-function setUp(answer: Answer = { status: 200, data: '{"project":"PindleCard"}' }) {
+function setUp(
+  answer: Answer = { status: 200, data: '{"project":"PindleCard"}' },
+  more: Partial<EndpointSelectionDeps> = {},
+) {
   const clock: Clock & { time: number } = { time: START, now: () => clock.time };
   const calls: { url: string; options: HttpRequestOptions | undefined }[] = [];
   const http: HttpClient = {
@@ -35,7 +40,8 @@ function setUp(answer: Answer = { status: 200, data: '{"project":"PindleCard"}' 
     send: () => Promise.reject(new Error('not used')),
     downloadToFile: () => Promise.reject(new Error('not used')),
   };
-  const make = () => new EndpointSelection({ http, clock, primaryUrl: PRIMARY, fallbackUrl: FALLBACK });
+  const make = () =>
+    new EndpointSelection({ http, clock, primaryUrl: PRIMARY, fallbackUrl: FALLBACK, ...more });
   return { clock, calls, make, selection: make() };
 }
 
@@ -55,10 +61,12 @@ afterEach(() => {
 
 describe('endpoint selection at start-up', () => {
   it('probes on first start and moves to a primary that answers as the backend', async () => {
-    const { selection, calls } = setUp();
+    let answer!: (found: Pick<HttpResponse, 'status' | 'data'>) => void;
+    const { selection, calls } = setUp(new Promise((resolve) => (answer = resolve)));
     const first = await selection.init();
     // The probe is not awaited: the first service is on the stored (fallback) address.
     expect(first.baseUrl).toBe(FALLBACK);
+    answer({ status: 200, data: '{"project":"PindleCard"}' });
     await selection.backgroundProbe;
     expect(kEndpoint.read()).toBe(PRIMARY);
     expect(kEndpointProbeTime.read()).toBe(String(START));
@@ -203,6 +211,21 @@ describe('the facade', () => {
     expect(calls.map((call) => call.url)).toEqual(['https://warm.test/api']);
     expect(debug).toHaveBeenCalledWith('prewarm endpoint connection: https://warm.test/api');
     expect(kEndpoint.read()).toBe('https://warm.test/api');
+  });
+
+  it('loads the service code only when a conversion asks, and again after a failed load', async () => {
+    let loads = 0;
+    const { selection } = setUp('never', {
+      loadService: () =>
+        ++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(PindleService),
+    });
+    selection.startProbe();
+    expect(loads).toBe(0);
+    await expect(selection.ready()).rejects.toThrow('offline');
+    const service = await selection.ready();
+    expect(service.baseUrl).toBe(FALLBACK);
+    expect(await selection.ready()).toBe(service);
+    expect(loads).toBe(2);
   });
 
   it('fails to hand out the service before init, even before the platform is installed', () => {

@@ -1,8 +1,7 @@
 import { logger } from '../foundation/logger';
 import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../foundation/preferences/pref-keys';
 import type { HttpClient } from '../platform/http-client';
-import { PindleService } from '../pindle-sdk/pindle-service';
-import type { PindleServiceOptions } from '../pindle-sdk/pindle-service';
+import type { PindleService, PindleServiceOptions } from '../pindle-sdk/pindle-service';
 import type { Clock } from './clock';
 
 /** A probe more recent than this is trusted; equal to it is still recent. */
@@ -25,7 +24,11 @@ export interface EndpointSelectionDeps {
   /** The fallback deployment's base address (no trailing "/"). */
   readonly fallbackUrl: string;
   readonly serviceOptions?: PindleServiceOptions;
+  /** Loads the service's code (with the result schemas), which the first screen does not need. */
+  readonly loadService?: () => Promise<typeof PindleService>;
 }
+
+const loadPindleService = async () => (await import('../pindle-sdk/pindle-service')).PindleService;
 
 /** True when `body` is a JSON object whose "project" is "PindleCard". */
 export function isBackendBody(body: string): boolean {
@@ -54,6 +57,9 @@ function parseProbeTime(stored: string): number {
  */
 export class EndpointSelection {
   private current: PindleService | undefined;
+  private serviceClass: typeof PindleService | undefined;
+  private loading: Promise<typeof PindleService> | undefined;
+  private probeChecked = false;
   /** The start-up probe while it runs; tests wait on it. */
   backgroundProbe: Promise<void> | undefined;
 
@@ -65,21 +71,45 @@ export class EndpointSelection {
     return this.current;
   }
 
+  /** Start-up and the service at once. */
   async init(): Promise<PindleService> {
-    this.current ??= this.makeService();
+    this.startProbe();
+    return this.ready();
+  }
+
+  /**
+   * Start-up's part: starts the daily probe when one is due (once per start). The service itself
+   * is made on the first `ready`.
+   */
+  startProbe(): void {
+    if (this.probeChecked) return;
+    this.probeChecked = true;
     if (this.isManualOverride()) {
       logger.i(`endpoint: manual override active (${this.getEndpoint()}), skip auto probe`);
-    } else {
-      const startedAt = this.deps.clock.now();
-      if (startedAt - parseProbeTime(kEndpointProbeTime.readOrDefault()) > kProbeIntervalMs) {
-        this.backgroundProbe = this.performDailyRequestAndSetEndpoint()
-          .then(() => kEndpointProbeTime.write(String(startedAt)))
-          .then(
-            () => undefined,
-            (error: unknown) => logger.w('endpoint: the daily probe could not store its choice', error),
-          );
-      }
+      return;
     }
+    const startedAt = this.deps.clock.now();
+    if (startedAt - parseProbeTime(kEndpointProbeTime.readOrDefault()) > kProbeIntervalMs) {
+      this.backgroundProbe = this.performDailyRequestAndSetEndpoint()
+        .then(() => kEndpointProbeTime.write(String(startedAt)))
+        .then(
+          () => undefined,
+          (error: unknown) => logger.w('endpoint: the daily probe could not store its choice', error),
+        );
+    }
+  }
+
+  /** The current service, its code loaded first where it has not been yet. */
+  async ready(): Promise<PindleService> {
+    if (!this.serviceClass) {
+      this.loading ??= (this.deps.loadService ?? loadPindleService)().catch((error: unknown) => {
+        // A failed load (the network, say) is tried again by the next conversion.
+        this.loading = undefined;
+        throw error;
+      });
+      this.serviceClass = await this.loading;
+    }
+    this.current ??= this.makeService(this.serviceClass);
     return this.current;
   }
 
@@ -98,8 +128,9 @@ export class EndpointSelection {
     this.updateEndpoint();
   }
 
+  /** Rebuilds the current service on the stored address (made on the next `ready` while its code loads). */
   updateEndpoint(): void {
-    this.current = this.makeService();
+    this.current = this.serviceClass && this.makeService(this.serviceClass);
   }
 
   /** Leaves the manual choice: probes at once and records the probe time. */
@@ -157,7 +188,7 @@ export class EndpointSelection {
     }
   }
 
-  private makeService(): PindleService {
-    return new PindleService(this.getEndpoint(), this.deps.http, this.deps.serviceOptions);
+  private makeService(Service: typeof PindleService): PindleService {
+    return new Service(this.getEndpoint(), this.deps.http, this.deps.serviceOptions);
   }
 }

@@ -25,6 +25,10 @@ function current(): EndpointSelection {
 export const PindleServiceHelper = {
   /** Readies the current service; the daily probe, when due, goes on in the background. */
   init: (): Promise<PindleService> => current().init(),
+  /** Start-up's part of `init`: the daily probe when due; the service is made when first asked. */
+  startProbe: (): void => current().startProbe(),
+  /** The current service, its code loaded on first use. */
+  ready: (): Promise<PindleService> => current().ready(),
   /** The current service; reading it before `init` is a programming error. */
   get instance(): PindleService {
     return current().instance;

@@ -49,7 +49,9 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
   useEffect(() => {
     const current = new ClientConversion({
       store,
-      converter: () => PindleServiceHelper.instance,
+      converter: () => ({
+        interact: async (link, listener) => (await PindleServiceHelper.ready()).interact(link, listener),
+      }),
       openResult: (result) => void RouterHelper.pushCard(result),
       saveToHistory,
     });
