@@ -1,16 +1,18 @@
 /**
  * Cold start: a production build served from a local static server, opened in fresh Chromium
  * contexts (no cache, no offline worker) on a phone viewport at 4× CPU throttling, against a
- * static page from the same server in the same run, alternately. A page counts as interactive
+ * static page from the same server in the same run, alternately. Beside them, the floor the
+ * framework sets: a production page that only renders the same heading with React. A page counts as interactive
  * once its heading is in the document and the main thread next answers after a frame: the
  * heading's mutation, then a frame, then a task.
  */
-import { readFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright';
 import { chromium } from 'playwright';
 import { build } from 'vite';
@@ -26,6 +28,16 @@ const STATIC_PAGE = `<!doctype html>
 <title>Static page</title><style>body{font-family:sans-serif;margin:24px;color:#222}h1{font-size:22px}</style></head>
 <body><h1>Template</h1><p>A static page served beside the app, as the measure of a start that does nothing.</p>
 <button type="button">A button</button></body></html>`;
+
+/** The React-only page: its entry renders the static page's heading, text and button. */
+const REACT_PAGE_HTML = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>React page</title></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>`;
+const REACT_PAGE_MAIN = `import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(
+  h('main', null, h('h1', null, 'Template'), h('p', null, 'A page rendered by React.'), h('button', { type: 'button' }, 'A button')),
+);`;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,6 +64,7 @@ function staticServer(dist: string): Promise<Server> {
       return;
     }
     let file = normalize(join(dist, path));
+    if (statSync(file, { throwIfNoEntry: false })?.isDirectory()) file = join(file, 'index.html');
     if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       file = join(dist, 'index.html');
     }
@@ -63,6 +76,7 @@ function staticServer(dist: string): Promise<Server> {
 }
 
 let dist: string;
+let reactPage: string;
 let server: Server;
 let origin: string;
 let browser: Browser;
@@ -72,8 +86,22 @@ beforeAll(async () => {
   // The bench runner sets a test environment; the build must be the one users get.
   const environment = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  reactPage = mkdtempSync(join(tmpdir(), 'tavuri-react-page-'));
+  writeFileSync(join(reactPage, 'index.html'), REACT_PAGE_HTML);
+  writeFileSync(join(reactPage, 'main.js'), REACT_PAGE_MAIN);
+  const modules = fileURLToPath(new URL('../node_modules/', import.meta.url));
   try {
     await build({ mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+    // Built into the app's folder, served under /react-page/.
+    await build({
+      configFile: false,
+      root: reactPage,
+      base: '/react-page/',
+      mode: 'production',
+      logLevel: 'error',
+      resolve: { alias: { react: join(modules, 'react'), 'react-dom': join(modules, 'react-dom') } },
+      build: { outDir: join(dist, 'react-page'), emptyOutDir: true },
+    });
   } finally {
     process.env.NODE_ENV = environment;
   }
@@ -86,6 +114,7 @@ afterAll(async () => {
   await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
   if (dist) rmSync(dist, { recursive: true, force: true });
+  if (reactPage) rmSync(reactPage, { recursive: true, force: true });
 });
 
 /** Milliseconds from navigation to interactive, in a fresh context. */
@@ -132,18 +161,25 @@ describe('cold start', () => {
     async () => {
       // One of each first, so that the browser's own first start is not counted.
       await coldStart('/static-page.html');
+      await coldStart('/react-page/');
       await coldStart('/');
       const app: number[] = [];
       const plain: number[] = [];
+      const react: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         plain.push(await coldStart('/static-page.html'));
+        react.push(await coldStart('/react-page/'));
         app.push(await coldStart('/'));
       }
       const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
-      console.log(`[cold start] app runs ${ms(app)} ms; static page runs ${ms(plain)} ms`);
+      const ratio = (values: number[]) => (median(values) / median(plain)).toFixed(2);
+      console.log(
+        `[cold start] app runs ${ms(app)} ms; static page runs ${ms(plain)} ms; React page runs ${ms(react)} ms`,
+      );
       console.log(
         `[cold start] FIGURE home screen interactive ${median(app).toFixed(0)} ms vs static page ` +
-          `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU = ×${(median(app) / median(plain)).toFixed(2)} (goal ≤ ×3)`,
+          `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU = ×${ratio(app)} (goal ≤ ×3); ` +
+          `a page that only renders its heading with React: ${median(react).toFixed(0)} ms = ×${ratio(react)}`,
       );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
