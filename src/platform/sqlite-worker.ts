@@ -46,6 +46,8 @@ function holdDatabaseLock(): Promise<void> {
 }
 
 const POOL_DIRECTORY = '.tavuri-sqlite';
+/** Files in the pool: each open database takes one, and one more for its journal while it writes. */
+const POOL_CAPACITY = 8;
 
 /** The pool's files, or none while the pool has never been made. */
 async function poolFiles(): Promise<FileSystemFileHandle[]> {
@@ -97,8 +99,17 @@ async function openPool() {
   const sqlite3 = await initQuietly(sqlite3InitModule);
   // The library remembers a failed install for good unless told otherwise (an option its types
   // leave out), which would leave the retry below nothing to retry.
-  const options = { directory: POOL_DIRECTORY, initialCapacity: 8, forceReinitIfPreviouslyFailed: true };
-  return sqlite3.installOpfsSAHPoolVfs(options);
+  const options = {
+    directory: POOL_DIRECTORY,
+    initialCapacity: POOL_CAPACITY,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const util = await sqlite3.installOpfsSAHPoolVfs(options);
+  // The pool's files are made one by one on its first install, and the library adds none to a
+  // pool that has some: a page left during that first install would leave too few for a database
+  // and its journal ("unable to open database file") on every later start.
+  await util.reserveMinimumCapacity(POOL_CAPACITY);
+  return util;
 }
 
 /** The pool, opened on first use; a failed opening is tried again by the next request. */

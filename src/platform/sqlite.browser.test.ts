@@ -9,6 +9,27 @@ const schema: OpenDatabaseOptions = {
   onCreate: (db) => db.execute('CREATE TABLE IF NOT EXISTS item (id TEXT PRIMARY KEY, at INTEGER)'),
 };
 
+/**
+ * Starts the pool over as a page left during the pool's first making leaves it: one file. The
+ * files' last holder (a worker just ended) may still be letting go of them.
+ */
+async function poolWithOneFile(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  await expect
+    .poll(
+      () =>
+        root.removeEntry('.tavuri-sqlite', { recursive: true }).then(
+          () => true,
+          (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError',
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  const pool = await root.getDirectoryHandle('.tavuri-sqlite', { create: true });
+  const files = await pool.getDirectoryHandle('.opaque', { create: true });
+  await files.getFileHandle('left-behind', { create: true });
+}
+
 describe('sqlite in the worker', () => {
   it('keeps rows in OPFS, and a second holder waits until the first lets go', () =>
     withExclusiveOpfs(async () => {
@@ -72,5 +93,16 @@ describe('sqlite in the worker', () => {
       await reopened.close();
       next.terminate();
       holder.terminate();
+    }));
+
+  it('fills up a pool that a page left while making it, so that its databases open', () =>
+    withExclusiveOpfs(async () => {
+      await poolWithOneFile();
+      const engine = createWorkerEngine();
+      const db = await createSqlite(engine).open('half-made-pool.db', schema);
+      await db.insert('item', { id: 'a', at: 1 });
+      expect(await db.query('SELECT id FROM item')).toEqual([{ id: 'a' }]);
+      await db.close();
+      engine.terminate();
     }));
 });
