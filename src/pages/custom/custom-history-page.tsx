@@ -10,6 +10,7 @@ import { logger } from '../../foundation/logger';
 import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
 import { FilePicture } from '../shared/file-picture';
+import { LoadFailed } from '../shared/load-failed';
 import { GradientText } from '../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from '../social/history/confirm-dialog';
 import { hapticPress } from '../style/feedback';
@@ -48,6 +49,9 @@ export function CustomHistoryPage() {
   const t = useT();
   const [records, setRecords] = useState<readonly LocalCustom[] | undefined>(undefined);
   const [clearing, setClearing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Bumped by Retry after a failed load.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let shown = true;
@@ -55,12 +59,17 @@ export function CustomHistoryPage() {
       .then((next) => shown && setRecords(next))
       .catch((error: unknown) => {
         logger.w('custom history not loaded', error);
-        if (shown) setRecords([]);
+        if (shown) setFailed(true);
       });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  };
 
   const reuse = async (record: LocalCustom) => {
     const confirmed = await showConfirmDialog({
@@ -91,7 +100,8 @@ export function CustomHistoryPage() {
   return (
     <div className={styles.screen}>
       <ScreenTopBar className={styles.bar} title={<GradientText text={t.card_page_history.name} />} />
-      {records === undefined && (
+      {records === undefined && failed && <LoadFailed onRetry={retry} />}
+      {records === undefined && !failed && (
         // The database may take a moment to open (or wait for another tab that holds it).
         <div className={styles.loading} role="status" aria-busy="true" aria-label={t.wait}>
           <span className={styles.spinner} aria-hidden />

@@ -157,6 +157,30 @@ describe('SocialHistoryPage', () => {
     await expect.element(screen.getByRole('button', { name: 'Clear all history?' })).toBeEnabled();
   });
 
+  it('says a failed load plainly instead of showing no records, and Retry reads them', async () => {
+    await seed();
+    const real = sqlite.get();
+    let fail = true;
+    sqlite.set({
+      ...real,
+      open: (name, options) =>
+        fail ? Promise.reject(new Error('unable to open database file')) : real.open(name, options),
+      get access() {
+        return real.access;
+      },
+    });
+    resetLocalPindleDatabaseForTesting();
+    const { screen } = await renderHistory();
+
+    const failure = screen.getByRole('alert');
+    await expect.element(failure).toHaveTextContent('Operation failed, please retry');
+    await expect.element(screen.getByText('No Record')).not.toBeInTheDocument();
+    fail = false;
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => screen.getByTestId('history-card').elements().length).toBe(3);
+    await expect.element(screen.getByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('opens a confirmed record as its card in place of the history', async () => {
     await seed();
     const app = await renderHistory();

@@ -9,6 +9,7 @@ import { haptics } from '../../../platform/haptics';
 import { sqlite } from '../../../platform/sqlite';
 import { RouterHelper } from '../../../router/router-helper';
 import { ClientStatusModel } from '../../client/client-status';
+import { LoadFailed } from '../../shared/load-failed';
 import { GradientText } from '../../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from './confirm-dialog';
 import { HistoryCard } from './history-card';
@@ -46,6 +47,9 @@ export function SocialHistoryPage() {
   const [filter, setFilter] = useState<string | undefined>(undefined);
   const [sections, setSections] = useState<readonly HistorySection[] | undefined>(undefined);
   const [clearing, setClearing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Bumped by Retry after a failed load, which loads everything again.
+  const [attempt, setAttempt] = useState(0);
   const waiting = useDatabaseWaiting();
 
   useEffect(() => {
@@ -56,7 +60,7 @@ export function SocialHistoryPage() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [attempt]);
 
   useEffect(() => {
     let shown = true;
@@ -64,12 +68,17 @@ export function SocialHistoryPage() {
       .then((next) => shown && setSections(next))
       .catch((error: unknown) => {
         logger.w('history not loaded', error);
-        if (shown) setSections([]);
+        if (shown) setFailed(true);
       });
     return () => {
       shown = false;
     };
-  }, [filter]);
+  }, [filter, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  };
 
   const selectPlatform = (name: string | undefined) => {
     haptics.get().impact('light');
@@ -128,13 +137,14 @@ export function SocialHistoryPage() {
           <Trash2 size={20} aria-hidden />
         </button>
       </ScreenTopBar>
-      {sections === undefined && waiting && (
+      {sections === undefined && waiting && !failed && (
         // Another tab holds the database; the records show as soon as it lets go.
         <div className={styles.waiting} role="status" aria-busy="true">
           <span className={styles.spinner} aria-hidden />
           <p className={styles.waitText}>{t.wait}</p>
         </div>
       )}
+      {sections === undefined && failed && <LoadFailed onRetry={retry} />}
       {sections?.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
       {sections?.map((section) => (
         <Fragment key={`${filterKey}#${section.monthLabel}`}>
