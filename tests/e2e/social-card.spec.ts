@@ -43,6 +43,8 @@ async function backgroundOf(page: Page): Promise<string> {
 test('a social post becomes a styled card that saves, shares and asks for a rating once', async ({
   page,
 }) => {
+  // It walks every tool and saves twice: about 20 s alone, more beside the rest of the suite.
+  test.setTimeout(90_000);
   await openSocialCard(page, '1');
   await expect(card(page)).toBeVisible();
   await expect(card(page).getByText(/likes/)).toBeVisible();
