@@ -1,13 +1,14 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppUpdateInfoPage } from '../pages/update/app-update-info-page';
-import { appRouter, provideRouterFactory } from '../router/app-router-instance';
+import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
 import { lazyScreen } from './lazy-screen';
 
 const screens = () => import('./route-screens');
 const results = () => import('./result-routes');
+const social = () => import('./social-route');
 
 /**
  * The flat route table; the pathless shell around it only hosts overlays. Only the home screen
@@ -23,10 +24,7 @@ export const appRoutes: RouteObject[] = [
       { path: RoutePath.custom, ...lazyScreen(screens, (m) => <m.CustomRoute />) },
       {
         path: RoutePath.social,
-        ...lazyScreen(
-          () => import('./social-route'),
-          (m) => <m.SocialRoute />,
-        ),
+        ...lazyScreen(social, (m) => <m.SocialRoute />),
       },
       { path: RoutePath.music, ...lazyScreen(results, (m) => <m.MusicRoute />) },
       { path: RoutePath.gpt, ...lazyScreen(results, (m) => <m.GPTRoute />) },
@@ -79,6 +77,7 @@ export const appRoutes: RouteObject[] = [
 ];
 
 provideRouterFactory(() => createBrowserRouter(appRoutes));
+provideResultScreensLoader(() => Promise.all([social(), results()]));
 
 /** The screens of the app. */
 export function AppRouter() {

@@ -67,6 +67,7 @@ function setup(converter: LinkConverter, isOnline: () => boolean = () => true) {
       saved.push(status);
       return Promise.reject(new Error('disk full'));
     },
+    prepareResult: () => order.push('prepare'),
     t: () => t,
     trackUrlResult: (result) => events.push(result),
     sleep: () => Promise.resolve(),
@@ -108,6 +109,8 @@ describe('ClientConversion.onCall', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.link).toBe('https://x.example/status/1');
     expect(status().type).toBe('loading');
+    // The result screens get ready while the service works.
+    expect(order).toEqual(['prepare']);
 
     calls[0]!.listener.onPlatform(x);
     expect(status()).toMatchObject({ type: 'loading', platform: x });
@@ -123,7 +126,7 @@ describe('ClientConversion.onCall', () => {
     expect(opened.map((s) => s.model)).toEqual([post]);
     expect(saved.map((s) => s.platform)).toEqual([x]);
     // Handed to the history before the result screen opens: leaving from there cannot lose it.
-    expect(order).toEqual(['save', 'open']);
+    expect(order).toEqual(['prepare', 'save', 'open']);
     expect(status()).toEqual(ClientStatusModel.initial);
     expect(taps).toEqual(['medium', 'medium']);
   });
@@ -149,11 +152,12 @@ describe('ClientConversion.onCall', () => {
     ['no address here', en.toast.invalid_link],
   ])('stays idle for clipboard text %j with a toast', async (text, toast) => {
     const { converter, calls } = manualConverter();
-    const { conversion, status } = setup(converter);
+    const { conversion, status, order } = setup(converter);
     clipboardText = text;
     await conversion.onCall();
     expect(shown).toEqual([toast]);
     expect(calls).toHaveLength(0);
+    expect(order).toEqual([]);
     expect(status().type).toBe('empty');
   });
 

@@ -26,6 +26,8 @@ export interface ClientConversionDeps {
   readonly store?: AppStore;
   readonly converter: () => LinkConverter;
   readonly openResult: (status: ClientStatusModel) => void;
+  /** Called as a conversion starts: gets the result screens ready while it runs. */
+  readonly prepareResult?: () => void;
   readonly saveToHistory: (status: ClientStatusModel) => Promise<void>;
   readonly t?: () => Catalogue;
   readonly trackUrlResult?: (result: UrlResult) => void;
@@ -100,6 +102,7 @@ export class ClientConversion {
   private async convert(link: string): Promise<void> {
     const track = this.deps.trackUrlResult ?? ((result: UrlResult) => EventHelper.trackUrlResult(result));
     const started = this.now();
+    this.deps.prepareResult?.();
     let platformMs: number | undefined;
     const listener = new SharePlatformListener((platform) => {
       platformMs ??= this.now() - started;

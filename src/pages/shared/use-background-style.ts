@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { CSSProperties } from 'react';
 import { PindleCardBackgroundGradient, gradientCss } from '../../data/pindle-card-background-gradient';
 import { fromString } from '../../foundation/extensions/color';
@@ -19,21 +20,27 @@ export function backgroundCss(background: StyleBackground, width: number, height
   return { backgroundImage: gradientCss(preset, width, height) };
 }
 
-/** A ref for the box and its background style, recomputed when the box resizes. */
+/**
+ * A ref for the box and its background style, recomputed when the box resizes. The size comes
+ * from a resize observer, which reports after the browser's own layout and before its paint: no
+ * layout is forced, and the style applied there is in the frame that first shows the box.
+ */
 export function useBackgroundStyle<T extends HTMLElement>(
   background: StyleBackground,
 ): [React.RefObject<T | null>, CSSProperties] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  // Observed from the commit on, so that the first report comes in the box's first frame.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
+      // Layout is fresh inside the observer's callback, so these reads cost nothing.
       const next = { width: element.offsetWidth, height: element.offsetHeight };
-      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      flushSync(() =>
+        setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next)),
+      );
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -1,6 +1,7 @@
 import { useAtom } from 'jotai';
 import { useRef } from 'react';
 import { Thebrioflashynavbar } from '../../foundation/common-view/animated-nav-bar';
+import { useAfterFirstPaint } from '../../foundation/use-after-first-paint';
 import { releaseFocus } from '../../platform/focus';
 import { useOutsideTaps } from '../../platform/outside-taps';
 import { hapticPress } from './feedback';
@@ -26,6 +27,8 @@ export function StylePage({ items }: StylePageProps) {
   const [index, setIndex] = useAtom(stylePageIndexProvider);
   const open = index >= 0 && index < items.length;
   const rootRef = useRef<HTMLDivElement>(null);
+  // The closed sheet's pages are heavy and out of sight: they come after the card's first frame.
+  const pagesMounted = useAfterFirstPaint(open);
 
   // While open, a tap on the card area above closes the sheet and still reaches the card.
   useOutsideTaps(rootRef, open, ({ clientY, viewportHeight }) => {
@@ -44,17 +47,18 @@ export function StylePage({ items }: StylePageProps) {
         className={open ? `${styles.sheet} ${styles.open}` : styles.sheet}
         style={{ height: open ? kStyleSheetHeight : 0 }}
       >
-        {items.map((entry, i) => (
-          <div
-            key={i}
-            className={i === index ? `${styles.page} ${styles.current}` : styles.page}
-            role="tabpanel"
-            aria-label={entry.item.label}
-            inert={i !== index}
-          >
-            {entry.page}
-          </div>
-        ))}
+        {pagesMounted &&
+          items.map((entry, i) => (
+            <div
+              key={i}
+              className={i === index ? `${styles.page} ${styles.current}` : styles.page}
+              role="tabpanel"
+              aria-label={entry.item.label}
+              inert={i !== index}
+            >
+              {entry.page}
+            </div>
+          ))}
       </div>
       <div className={open ? `${styles.divider} ${styles.visible}` : styles.divider} />
       <Thebrioflashynavbar
