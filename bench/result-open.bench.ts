@@ -59,7 +59,9 @@ beforeAll(async () => {
   const servicesPort = await freePort();
   servicesUrl = `http://${HOST}:${servicesPort}`;
   await new Promise<void>((resolve) => {
-    services = serve({ fetch: createServicesApp().fetch, port: servicesPort, hostname: HOST }, () => resolve());
+    services = serve({ fetch: createServicesApp().fetch, port: servicesPort, hostname: HOST }, () =>
+      resolve(),
+    );
   });
 
   dist = mkdtempSync(join(tmpdir(), 'tavuri-result-open-'));
@@ -97,7 +99,7 @@ interface Opening {
   readonly toNavigationMs: number;
   /** The result screen's address → card painted. */
   readonly navigationToCardMs: number;
-  /** Tap → style panel painted. */
+  /** Tap → the style sheet's pages painted (the whole screen). */
   readonly panelMs: number;
   /** Longest main-thread task from the tap to the panel painted. */
   readonly longestTaskMs: number;
@@ -137,7 +139,8 @@ function pageProbe() {
     if (marks.tap === undefined) return;
     for (const [name, selector] of [
       ['card', '[data-testid="card-content"]'],
-      ['panel', '[role="tablist"]'],
+      // The style sheet's pages: the last part of the screen to arrive.
+      ['panel', '[role="tabpanel"]'],
     ] as const) {
       if (!seen.has(name) && document.querySelector(selector)) {
         seen.add(name);
@@ -235,7 +238,7 @@ describe('a result screen opens', () => {
         for (const r of runs)
           console.log(
             `[result open ${cpuRate}×] tap → card ${ms(r.totalMs)} (service ${ms(r.serviceMs)}, tap → navigation ` +
-              `${ms(r.toNavigationMs)}, navigation → card ${ms(r.navigationToCardMs)}), tap → panel ` +
+              `${ms(r.toNavigationMs)}, navigation → card ${ms(r.navigationToCardMs)}), tap → style pages ` +
               `${ms(r.panelMs)}, longest task ${ms(r.longestTaskMs)}`,
           );
         const pick = (f: (r: Opening) => number) => median(runs.map(f));
@@ -243,7 +246,7 @@ describe('a result screen opens', () => {
           `[result open ${cpuRate}×] FIGURE app adds ${ms(median(added))} beyond the service's ` +
             `${ms(pick((r) => r.serviceMs))} and the ${kPausesMs} ms of pauses (goal ≤ 50 ms at 1×); tap → card ` +
             `${ms(pick((r) => r.totalMs))}, navigation → card ${ms(pick((r) => r.navigationToCardMs))}, ` +
-            `tap → panel ${ms(pick((r) => r.panelMs))}, longest task ${ms(pick((r) => r.longestTaskMs))}`,
+            `tap → style pages ${ms(pick((r) => r.panelMs))}, longest task ${ms(pick((r) => r.longestTaskMs))}`,
         );
       },
       { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
