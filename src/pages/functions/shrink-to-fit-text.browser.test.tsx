@@ -3,8 +3,7 @@ import { render } from 'vitest-browser-react';
 import { ShrinkToFitText } from './shrink-to-fit-text';
 
 /** Two frames: the first one's observers have reported by the time the second one starts. */
-const twoFrames = () =>
-  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+const twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
 /** The box's font size, and whether its line overflows at that size and half a pixel larger. */
 function fit(box: HTMLElement) {
