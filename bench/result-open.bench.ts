@@ -135,14 +135,17 @@ function pageProbe() {
       channel.port2.postMessage(0);
     });
   const seen = new Set<string>();
+  const shown: Record<string, () => boolean> = {
+    card: () => document.querySelector('[data-testid="card-content"]') !== null,
+    // Every page of the style sheet with its content: the last part of the screen to arrive.
+    panel: () =>
+      document.querySelector('[role="tabpanel"]') !== null &&
+      document.querySelector('[role="tabpanel"]:empty') === null,
+  };
   new MutationObserver(() => {
     if (marks.tap === undefined) return;
-    for (const [name, selector] of [
-      ['card', '[data-testid="card-content"]'],
-      // The style sheet's pages: the last part of the screen to arrive.
-      ['panel', '[role="tabpanel"]'],
-    ] as const) {
-      if (!seen.has(name) && document.querySelector(selector)) {
+    for (const [name, isShown] of Object.entries(shown)) {
+      if (!seen.has(name) && isShown()) {
         seen.add(name);
         paintedAfter(name);
       }

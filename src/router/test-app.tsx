@@ -1,5 +1,6 @@
 import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { createMemoryRouter, useLocation } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { render } from 'vitest-browser-react';

@@ -5,6 +5,7 @@ import { useAfterFirstPaint } from '../../foundation/use-after-first-paint';
 import { releaseFocus } from '../../platform/focus';
 import { useOutsideTaps } from '../../platform/outside-taps';
 import { hapticPress } from './feedback';
+import type { ReactNode } from 'react';
 import type { StyleItem } from './style-item';
 import { kStylePageClosed, stylePageIndexProvider } from './style-page-index';
 import styles from './style-page.module.css';
@@ -20,6 +21,23 @@ export const kStyleSheetHeight = 200;
 const kTapAreaBottom = 300;
 
 /**
+ * A page of the sheet. Closed pages are heavy and out of sight: they come after the card's first
+ * frame, one a frame, so that the card shows first and the screen stays responsive meanwhile.
+ * An open page is there at once.
+ */
+function SheetPage({
+  order,
+  open,
+  children,
+}: {
+  readonly order: number;
+  readonly open: boolean;
+  readonly children: ReactNode;
+}) {
+  return useAfterFirstPaint(open, order + 1) ? children : null;
+}
+
+/**
  * The style panel at the bottom of a card screen: a bar of items, and above it a sheet that
  * slides up with the page of the open item.
  */
@@ -27,8 +45,6 @@ export function StylePage({ items }: StylePageProps) {
   const [index, setIndex] = useAtom(stylePageIndexProvider);
   const open = index >= 0 && index < items.length;
   const rootRef = useRef<HTMLDivElement>(null);
-  // The closed sheet's pages are heavy and out of sight: they come after the card's first frame.
-  const pagesMounted = useAfterFirstPaint(open);
 
   // While open, a tap on the card area above closes the sheet and still reaches the card.
   useOutsideTaps(rootRef, open, ({ clientY, viewportHeight }) => {
@@ -47,18 +63,19 @@ export function StylePage({ items }: StylePageProps) {
         className={open ? `${styles.sheet} ${styles.open}` : styles.sheet}
         style={{ height: open ? kStyleSheetHeight : 0 }}
       >
-        {pagesMounted &&
-          items.map((entry, i) => (
-            <div
-              key={i}
-              className={i === index ? `${styles.page} ${styles.current}` : styles.page}
-              role="tabpanel"
-              aria-label={entry.item.label}
-              inert={i !== index}
-            >
+        {items.map((entry, i) => (
+          <div
+            key={i}
+            className={i === index ? `${styles.page} ${styles.current}` : styles.page}
+            role="tabpanel"
+            aria-label={entry.item.label}
+            inert={i !== index}
+          >
+            <SheetPage order={i} open={i === index}>
               {entry.page}
-            </div>
-          ))}
+            </SheetPage>
+          </div>
+        ))}
       </div>
       <div className={open ? `${styles.divider} ${styles.visible}` : styles.divider} />
       <Thebrioflashynavbar
