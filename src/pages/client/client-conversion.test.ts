@@ -133,7 +133,7 @@ describe('ClientConversion.onCall', () => {
 
   it('ignores taps while a conversion is prepared or running, without a haptic tap', async () => {
     const { converter, calls, finish } = manualConverter();
-    const { conversion } = setup(converter);
+    const { conversion, order } = setup(converter);
     clipboardText = 'https://x.example/1';
     const first = conversion.onCall();
     const second = conversion.onCall();
@@ -142,6 +142,7 @@ describe('ClientConversion.onCall', () => {
     await second;
     expect(calls).toHaveLength(1);
     expect(taps).toEqual(['medium']);
+    expect(order).toEqual(['prepare']);
     finish().reject(new Error('late'));
     await first;
   });
@@ -157,7 +158,8 @@ describe('ClientConversion.onCall', () => {
     await conversion.onCall();
     expect(shown).toEqual([toast]);
     expect(calls).toHaveLength(0);
-    expect(order).toEqual([]);
+    // Asked for as the tap came, before the link was known.
+    expect(order).toEqual(['prepare']);
     expect(status().type).toBe('empty');
   });
 

@@ -26,7 +26,7 @@ export interface ClientConversionDeps {
   readonly store?: AppStore;
   readonly converter: () => LinkConverter;
   readonly openResult: (status: ClientStatusModel) => void;
-  /** Called as a conversion starts: gets the result screens ready while it runs. */
+  /** Called as a conversion is asked for: gets the result screens ready while it runs. */
   readonly prepareResult?: () => void;
   readonly saveToHistory: (status: ClientStatusModel) => Promise<void>;
   readonly t?: () => Catalogue;
@@ -86,6 +86,8 @@ export class ClientConversion {
     try {
       haptics.get().impact('medium');
       this.status.reset();
+      // The result screens' code loads during the pause and the conversion.
+      this.deps.prepareResult?.();
       await this.sleep(100);
       ({ link } = await extractLinkFromClipboard(content, () =>
         toasts.get().show(this.t.toast.invalid_link),
@@ -102,7 +104,6 @@ export class ClientConversion {
   private async convert(link: string): Promise<void> {
     const track = this.deps.trackUrlResult ?? ((result: UrlResult) => EventHelper.trackUrlResult(result));
     const started = this.now();
-    this.deps.prepareResult?.();
     let platformMs: number | undefined;
     const listener = new SharePlatformListener((platform) => {
       platformMs ??= this.now() - started;
