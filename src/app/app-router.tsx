@@ -78,9 +78,16 @@ export const appRoutes: RouteObject[] = [
 ];
 
 provideRouterFactory(() => createBrowserRouter(appRoutes));
-provideResultScreensLoader(() => Promise.all([social(), results()]));
+// The result screens' code, and the style panel's icons every card screen shows at once.
+provideResultScreensLoader(() =>
+  Promise.all([social(), results(), import('../pages/style/style-item')]).then(([, , style]) =>
+    style.warmStyleItemIcons(),
+  ),
+);
 
 /** The screens of the app. */
 export function AppRouter() {
-  return <RouterProvider router={appRouter()} />;
+  // Screens never suspend (the router loads their code first), so a move is drawn in one go at
+  // once rather than as a background update that the screen being left keeps interrupting.
+  return <RouterProvider router={appRouter()} useTransitions={false} />;
 }

@@ -70,7 +70,10 @@ function setup(converter: LinkConverter, isOnline: () => boolean = () => true) {
     prepareResult: () => order.push('prepare'),
     t: () => t,
     trackUrlResult: (result) => events.push(result),
-    sleep: () => Promise.resolve(),
+    sleep: (ms) => {
+      order.push(`pause ${ms}`);
+      return Promise.resolve();
+    },
     now: () => (clock += 10),
     isOnline,
   });
@@ -109,8 +112,7 @@ describe('ClientConversion.onCall', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.link).toBe('https://x.example/status/1');
     expect(status().type).toBe('loading');
-    // The result screens get ready while the service works.
-    expect(order).toEqual(['prepare']);
+    expect(order).toEqual(['pause 100']);
 
     calls[0]!.listener.onPlatform(x);
     expect(status()).toMatchObject({ type: 'loading', platform: x });
@@ -125,8 +127,9 @@ describe('ClientConversion.onCall', () => {
     await conversion.afterSuccess();
     expect(opened.map((s) => s.model)).toEqual([post]);
     expect(saved.map((s) => s.platform)).toEqual([x]);
-    // Handed to the history before the result screen opens: leaving from there cannot lose it.
-    expect(order).toEqual(['prepare', 'save', 'open']);
+    // The result screen gets ready during the pause before it opens. Handed to the history
+    // before the result screen opens: leaving from there cannot lose it.
+    expect(order).toEqual(['pause 100', 'pause 300', 'prepare', 'save', 'open', 'pause 300']);
     expect(status()).toEqual(ClientStatusModel.initial);
     expect(taps).toEqual(['medium', 'medium']);
   });
@@ -142,7 +145,7 @@ describe('ClientConversion.onCall', () => {
     await second;
     expect(calls).toHaveLength(1);
     expect(taps).toEqual(['medium']);
-    expect(order).toEqual(['prepare']);
+    expect(order).toEqual(['pause 100']);
     finish().reject(new Error('late'));
     await first;
   });
@@ -158,8 +161,8 @@ describe('ClientConversion.onCall', () => {
     await conversion.onCall();
     expect(shown).toEqual([toast]);
     expect(calls).toHaveLength(0);
-    // Asked for as the tap came, before the link was known.
-    expect(order).toEqual(['prepare']);
+    // No result screen is loaded for a conversion that never ran.
+    expect(order).toEqual(['pause 100']);
     expect(status().type).toBe('empty');
   });
 
