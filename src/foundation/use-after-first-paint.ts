@@ -10,6 +10,7 @@ export function useAfterFirstPaint(now = false, frames = 1): boolean {
   const [painted, setPainted] = useState(now);
   if (now && !painted) setPainted(true);
   useEffect(() => {
+    if (painted) return;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let left = frames;
@@ -24,6 +25,6 @@ export function useAfterFirstPaint(now = false, frames = 1): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [frames]);
+  }, [frames, painted]);
   return painted;
 }
