@@ -1,6 +1,5 @@
 import { Provider } from 'jotai';
-import { createMemoryRouter, useLocation } from 'react-router';
-import { RouterProvider } from 'react-router/dom';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { render } from 'vitest-browser-react';
