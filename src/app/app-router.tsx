@@ -1,13 +1,14 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppUpdateInfoPage } from '../pages/update/app-update-info-page';
-import { appRouter, provideRouterFactory } from '../router/app-router-instance';
+import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
 import { lazyScreen } from './lazy-screen';
 
 const screens = () => import('./route-screens');
 const results = () => import('./result-routes');
+const social = () => import('./social-route');
 
 /**
  * The flat route table; the pathless shell around it only hosts overlays. Only the home screen
@@ -23,10 +24,7 @@ export const appRoutes: RouteObject[] = [
       { path: RoutePath.custom, ...lazyScreen(screens, (m) => <m.CustomRoute />) },
       {
         path: RoutePath.social,
-        ...lazyScreen(
-          () => import('./social-route'),
-          (m) => <m.SocialRoute />,
-        ),
+        ...lazyScreen(social, (m) => <m.SocialRoute />),
       },
       { path: RoutePath.music, ...lazyScreen(results, (m) => <m.MusicRoute />) },
       { path: RoutePath.gpt, ...lazyScreen(results, (m) => <m.GPTRoute />) },
@@ -79,8 +77,16 @@ export const appRoutes: RouteObject[] = [
 ];
 
 provideRouterFactory(() => createBrowserRouter(appRoutes));
+// The result screens' code, and the style panel's icons every card screen shows at once.
+provideResultScreensLoader(() =>
+  Promise.all([social(), results(), import('../pages/style/style-item')]).then(([, , style]) =>
+    style.warmStyleItemIcons(),
+  ),
+);
 
 /** The screens of the app. */
 export function AppRouter() {
-  return <RouterProvider router={appRouter()} />;
+  // Screens never suspend (the router loads their code first), so a move is drawn in one go at
+  // once rather than as a background update that the screen being left keeps interrupting.
+  return <RouterProvider router={appRouter()} useTransitions={false} />;
 }

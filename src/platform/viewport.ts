@@ -15,6 +15,19 @@ export function devicePixelRatio(): number {
   return (typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1;
 }
 
+/**
+ * The width of `element`'s content box as laid out, in CSS pixels with their fraction, leaving
+ * out transforms (a screen sliding in); 0 where there is no window.
+ */
+export function contentBoxWidth(element: Element): number {
+  if (typeof window === 'undefined') return 0;
+  const style = window.getComputedStyle(element);
+  const width = Number.parseFloat(style.width) || 0;
+  if (style.boxSizing !== 'border-box') return width;
+  const sides = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth];
+  return sides.reduce((rest, side) => rest - (Number.parseFloat(side) || 0), width);
+}
+
 /** Calls `listener` whenever the viewport changes size; returns the clean-up. */
 export function onViewportResize(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};

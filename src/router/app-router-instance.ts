@@ -27,6 +27,18 @@ function follow(next: DataRouter): void {
   stopFollowing = next.subscribe(seen);
 }
 
+let resultScreens: () => Promise<unknown> = () => Promise.resolve();
+
+/** Set by the route table's module: loads the code of every result screen. */
+export function provideResultScreensLoader(load: () => Promise<unknown>): void {
+  resultScreens = load;
+}
+
+/** Loads the result screens' code ahead of their first visit. */
+export function loadResultScreens(): Promise<unknown> {
+  return resultScreens();
+}
+
 /** The one router, made on first use. */
 export function appRouter(): DataRouter {
   if (!router) {

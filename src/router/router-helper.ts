@@ -1,4 +1,5 @@
-import { appRouter, routeStack } from './app-router-instance';
+import { logger } from '../foundation/logger';
+import { appRouter, loadResultScreens, routeStack } from './app-router-instance';
 import { cardRouteDataOf } from './card-route-data';
 import type { CardRouteData, CardStatus, PindleModelType } from './card-route-data';
 import { CustomCardSource } from './custom-card-route-data';
@@ -68,6 +69,17 @@ export const RouterHelper = {
   pushCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
     const data = cardRouteDataOf(status);
     return savedFormOf(data).then((saved) => open<T>(RESULT_PATH[data.data.type], data, false, saved));
+  },
+
+  /**
+   * Loads the result screens' code, and what writes a result's history form, now, so that the
+   * one a conversion ends on opens without waiting for it. A failed load is only logged: the
+   * visit itself loads again.
+   */
+  preloadCards(): void {
+    Promise.all([loadResultScreens(), import('./kept-card-route-data')]).catch((error: unknown) =>
+      logger.w('result screens did not load ahead', error),
+    );
   },
 
   /** Replaces the top screen with the result screen; a web result opens on top instead. */

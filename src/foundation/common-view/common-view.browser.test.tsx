@@ -1,6 +1,8 @@
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
@@ -124,6 +126,28 @@ describe('DropShadow', () => {
     );
     expect(screen.getByText('Card').elements()).toHaveLength(1);
     expect(margins()).toEqual(['20px', '20px', '20px', '20px']);
+  });
+  it('can draw the copy from the frame after the child first shows', async () => {
+    // Mounted in one synchronous step and read in the same task, before any frame.
+    const holder = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(holder);
+    onTestFinished(() => {
+      root.unmount();
+      holder.remove();
+    });
+    flushSync(() =>
+      root.render(
+        <DropShadow blurRadius={6} borderRadius={16} offset={{ x: 0, y: 0 }} opacity={1} copyAfterFirstPaint>
+          <div>Card</div>
+        </DropShadow>,
+      ),
+    );
+    const copies = () =>
+      [...holder.querySelectorAll('div')].filter((el) => el.textContent === 'Card' && !el.children.length);
+    expect(copies()).toHaveLength(1);
+    expect(copies()[0]?.closest('[inert]')).toBeNull();
+    await expect.poll(() => copies().length).toBe(2);
+    expect(copies()[0]?.closest('[inert][aria-hidden="true"]')).not.toBeNull();
   });
 });
 

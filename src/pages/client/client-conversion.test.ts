@@ -67,9 +67,13 @@ function setup(converter: LinkConverter, isOnline: () => boolean = () => true) {
       saved.push(status);
       return Promise.reject(new Error('disk full'));
     },
+    prepareResult: () => order.push('prepare'),
     t: () => t,
     trackUrlResult: (result) => events.push(result),
-    sleep: () => Promise.resolve(),
+    sleep: (ms) => {
+      order.push(`pause ${ms}`);
+      return Promise.resolve();
+    },
     now: () => (clock += 10),
     isOnline,
   });
@@ -108,6 +112,7 @@ describe('ClientConversion.onCall', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.link).toBe('https://x.example/status/1');
     expect(status().type).toBe('loading');
+    expect(order).toEqual(['pause 100']);
 
     calls[0]!.listener.onPlatform(x);
     expect(status()).toMatchObject({ type: 'loading', platform: x });
@@ -122,15 +127,16 @@ describe('ClientConversion.onCall', () => {
     await conversion.afterSuccess();
     expect(opened.map((s) => s.model)).toEqual([post]);
     expect(saved.map((s) => s.platform)).toEqual([x]);
-    // Handed to the history before the result screen opens: leaving from there cannot lose it.
-    expect(order).toEqual(['save', 'open']);
+    // The result screen gets ready during the pause before it opens. Handed to the history
+    // before the result screen opens: leaving from there cannot lose it.
+    expect(order).toEqual(['pause 100', 'pause 300', 'prepare', 'save', 'open', 'pause 300']);
     expect(status()).toEqual(ClientStatusModel.initial);
     expect(taps).toEqual(['medium', 'medium']);
   });
 
   it('ignores taps while a conversion is prepared or running, without a haptic tap', async () => {
     const { converter, calls, finish } = manualConverter();
-    const { conversion } = setup(converter);
+    const { conversion, order } = setup(converter);
     clipboardText = 'https://x.example/1';
     const first = conversion.onCall();
     const second = conversion.onCall();
@@ -139,6 +145,7 @@ describe('ClientConversion.onCall', () => {
     await second;
     expect(calls).toHaveLength(1);
     expect(taps).toEqual(['medium']);
+    expect(order).toEqual(['pause 100']);
     finish().reject(new Error('late'));
     await first;
   });
@@ -149,11 +156,13 @@ describe('ClientConversion.onCall', () => {
     ['no address here', en.toast.invalid_link],
   ])('stays idle for clipboard text %j with a toast', async (text, toast) => {
     const { converter, calls } = manualConverter();
-    const { conversion, status } = setup(converter);
+    const { conversion, status, order } = setup(converter);
     clipboardText = text;
     await conversion.onCall();
     expect(shown).toEqual([toast]);
     expect(calls).toHaveLength(0);
+    // No result screen is loaded for a conversion that never ran.
+    expect(order).toEqual(['pause 100']);
     expect(status().type).toBe('empty');
   });
 

@@ -26,6 +26,8 @@ export interface ClientConversionDeps {
   readonly store?: AppStore;
   readonly converter: () => LinkConverter;
   readonly openResult: (status: ClientStatusModel) => void;
+  /** Called as a conversion succeeds: gets the result screens ready before one opens. */
+  readonly prepareResult?: () => void;
   readonly saveToHistory: (status: ClientStatusModel) => Promise<void>;
   readonly t?: () => Catalogue;
   readonly trackUrlResult?: (result: UrlResult) => void;
@@ -131,7 +133,12 @@ export class ClientConversion {
   async afterSuccess(): Promise<void> {
     const result = this.status.state;
     if (result.type !== 'success' || result.model === undefined || result.platform === undefined) return;
-    await this.sleep(300);
+    // The result screen's code loads during the pause, when nothing else runs (earlier, its
+    // evaluation would hold up the link check and the service's replies); the pause is timed
+    // from before it, so that asking for the code does not lengthen it.
+    const pause = this.sleep(300);
+    this.deps.prepareResult?.();
+    await pause;
     if (this.disposed) return;
     this.deps.saveToHistory(result).catch((error: unknown) => logger.w('history insert failed', error));
     this.deps.openResult(result);

@@ -53,6 +53,7 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
         interact: async (link, listener) => (await PindleServiceHelper.ready()).interact(link, listener),
       }),
       openResult: (result) => void RouterHelper.pushCard(result),
+      prepareResult: () => RouterHelper.preloadCards(),
       saveToHistory,
     });
     conversion.current = current;

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { RefreshCw } from 'lucide-react';
 import { motion } from 'motion/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
 import { haptics } from '../../platform/haptics';
-import { useViewportWidth } from '../../platform/viewport';
+import { contentBoxWidth, useViewportWidth } from '../../platform/viewport';
 import { currentTranslations } from '../../i18n/locale-settings';
 import styles from './card-pic-view.module.css';
 import { GridImageView } from './grid-image-view';
@@ -16,21 +16,26 @@ export type { CardPicItem } from './use-card-picture';
 /**
  * Width of the block: the screen width less the inset on both sides, and never wider than the
  * content box it sits in (the card's own padding can leave less room than the inset assumes), so
- * the pictures fit their box at every card width.
+ * the pictures fit their box at every card width. `shown` tells whether the block is there.
  */
-function useBlockWidth(inset: number): [React.RefObject<HTMLDivElement | null>, number] {
+function useBlockWidth(inset: number, shown: boolean): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const screen = useViewportWidth() - 2 * inset;
   // The content box of the block's container: the card's padding can leave less room than the
   // inset assumes, and a wide desktop window gives a narrower column.
   const [available, setAvailable] = useState<number | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const parent = ref.current?.parentElement;
-    if (!parent || typeof ResizeObserver === 'undefined') return;
+    if (!parent) return;
+    // Read once before the first paint, so that the first frame already has the pictures' final
+    // geometry; the observer follows later changes (its first report repeats this width).
+    setAvailable(contentBoxWidth(parent) || undefined);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => setAvailable(entry?.contentRect.width || undefined));
     observer.observe(parent);
     return () => observer.disconnect();
-  }, []);
+    // The block comes and goes with the pictures (a custom card's are added later).
+  }, [shown]);
   const width = Math.max(0, Math.floor(available ? Math.min(screen, available) : screen));
   return [ref, width];
 }
@@ -104,7 +109,7 @@ export interface CardPicViewProps {
 export function CardPicView({ items, inset }: CardPicViewProps) {
   const grid = useAtomValue(imageGridDisplayProvider);
   const [retry, setRetry] = useState(0);
-  const [ref, width] = useBlockWidth(inset);
+  const [ref, width] = useBlockWidth(inset, items.length > 0);
   const onRetry = () => setRetry((count) => count + 1);
 
   if (items.length === 0) return null;

@@ -19,21 +19,32 @@ export function backgroundCss(background: StyleBackground, width: number, height
   return { backgroundImage: gradientCss(preset, width, height) };
 }
 
-/** A ref for the box and its background style, recomputed when the box resizes. */
+/**
+ * A ref for the box and its background style, recomputed when the box resizes. The size comes
+ * from a resize observer, which reports after the browser's own layout and before its paint: no
+ * layout is forced, and the frame that first shows the box already has its background.
+ */
 export function useBackgroundStyle<T extends HTMLElement>(
   background: StyleBackground,
 ): [React.RefObject<T | null>, CSSProperties] {
   const ref = useRef<T>(null);
+  const latest = useRef(background);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    latest.current = background;
+  });
+  // Observed from the commit on, so that the first report comes in the box's first frame.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
+      // Layout is fresh inside the observer's callback, so these reads cost nothing.
       const next = { width: element.offsetWidth, height: element.offsetHeight };
+      // Painted at once, in the frame being drawn; the state (and the render) follows. Only the
+      // box's paint changes here, never a layout, so no other observer sees a change.
+      Object.assign(element.style, backgroundCss(latest.current, next.width, next.height));
       setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -53,7 +53,13 @@ export function CardFrame({
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
   return (
     <CaptureScope>
-      <DropShadow blurRadius={10} borderRadius={0} offset={{ x: 0, y: 0 }} opacity={capturing ? 0 : 1}>
+      <DropShadow
+        blurRadius={10}
+        borderRadius={0}
+        offset={{ x: 0, y: 0 }}
+        opacity={capturing ? 0 : 1}
+        copyAfterFirstPaint
+      >
         <div className={styles.stack}>
           <SocialCardBackground capturing={capturing}>{children}</SocialCardBackground>
           {watermark !== false && <WatermarkLine look={watermark} />}

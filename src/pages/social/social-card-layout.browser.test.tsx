@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
@@ -84,6 +86,39 @@ describe('the picture block fits its box', () => {
       }
     },
   );
+  // Where the card's padding leaves less room than the screen inset assumes: the grid is laid out
+  // for the room there is before anything is drawn, not a frame later.
+  it.each([
+    [360, 3],
+    [768, 4],
+  ])('at %i px, %i pictures, has its final geometry before the first paint', async (width, n) => {
+    await page.viewport(width, 900);
+    env.store.set(imageGridDisplayProvider, true);
+    // Mounted in one synchronous step, and read in the same task: no observer has reported yet.
+    const holder = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(holder);
+    onTestFinished(() => {
+      root.unmount();
+      holder.remove();
+    });
+    flushSync(() =>
+      root.render(
+        <CardTestRoot store={env.store}>
+          <SocialCardPage
+            data={samplePost({ content: { text: 'Pictures', html: null, images: pictures(n) } })}
+            platform={samplePlatform('')}
+          />
+        </CardTestRoot>,
+      ),
+    );
+    const [block] = inCard<HTMLElement>('[data-pic-block]');
+    const outer = block!.getBoundingClientRect();
+    const cells = [...block!.querySelectorAll<HTMLElement>('[data-grid-columns] > div')];
+    expect(cells).toHaveLength(n);
+    expect(outer.right).toBeLessThanOrEqual(contentBox(block!.parentElement!).right + 0.5);
+    for (const cell of cells)
+      expect(cell.getBoundingClientRect().right).toBeLessThanOrEqual(outer.right + 0.5);
+  });
 });
 
 describe('the lines of the card', () => {

@@ -1,5 +1,6 @@
 import { Assets } from '../../assets/pictures';
 import type { SvgGenImage } from '../../assets/pictures';
+import { warmPictures } from '../../platform/picture-warmer';
 
 /** The packaged vector pictures the style panel and the tool tiles draw, by their asset names. */
 const ICONS = {
@@ -39,4 +40,9 @@ export interface AssetIconProps {
 /** One packaged vector picture, tinted and decorative (the control around it carries the label). */
 export function AssetIcon({ asset, size, color }: AssetIconProps) {
   return ICONS[asset].svg({ width: size, height: size, color: color ?? 'currentColor' });
+}
+
+/** Gets `assets` ready ahead of the screen that draws them, so that its first frame is not held up. */
+export function warmAssetIcons(assets: Iterable<AssetName>): void {
+  warmPictures([...assets].map((asset) => ICONS[asset].url));
 }

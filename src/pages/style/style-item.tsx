@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ThebrioflashynavbarItem } from '../../foundation/common-view/animated-nav-bar';
 import type { Catalogue } from '../../i18n/catalogue';
 import type { AssetName } from './asset-icon';
-import { AssetIcon } from './asset-icon';
+import { AssetIcon, warmAssetIcons } from './asset-icon';
 
 /** The kinds of style panel item, in bar order. */
 export const StyleItemType = Object.freeze({
@@ -50,4 +50,9 @@ export const ThebrioflashynavbarItemExtension = {
 /** A panel entry of `type` showing `page`. */
 export function styleItem(t: Catalogue, type: StyleItemType, page: ReactNode): StyleItem {
   return { page, item: ThebrioflashynavbarItemExtension.fromContext(t, type) };
+}
+
+/** Gets the bar's icons ready before a card screen first draws the panel. */
+export function warmStyleItemIcons(): void {
+  warmAssetIcons(Object.values(ICONS));
 }

@@ -1,9 +1,11 @@
 import { useAtom } from 'jotai';
 import { useRef } from 'react';
 import { Thebrioflashynavbar } from '../../foundation/common-view/animated-nav-bar';
+import { useAfterFirstPaint } from '../../foundation/use-after-first-paint';
 import { releaseFocus } from '../../platform/focus';
 import { useOutsideTaps } from '../../platform/outside-taps';
 import { hapticPress } from './feedback';
+import type { ReactNode } from 'react';
 import type { StyleItem } from './style-item';
 import { kStylePageClosed, stylePageIndexProvider } from './style-page-index';
 import styles from './style-page.module.css';
@@ -17,6 +19,23 @@ export interface StylePageProps {
 export const kStyleSheetHeight = 200;
 /** Taps this far above the bottom edge or higher close an open sheet. */
 const kTapAreaBottom = 300;
+
+/**
+ * A page of the sheet. Closed pages are heavy and out of sight: they come after the card's first
+ * frame, one a frame, so that the card shows first and the screen stays responsive meanwhile.
+ * An open page is there at once.
+ */
+function SheetPage({
+  order,
+  open,
+  children,
+}: {
+  readonly order: number;
+  readonly open: boolean;
+  readonly children: ReactNode;
+}) {
+  return useAfterFirstPaint(open, order + 1) ? children : null;
+}
 
 /**
  * The style panel at the bottom of a card screen: a bar of items, and above it a sheet that
@@ -52,7 +71,9 @@ export function StylePage({ items }: StylePageProps) {
             aria-label={entry.item.label}
             inert={i !== index}
           >
-            {entry.page}
+            <SheetPage order={i} open={i === index}>
+              {entry.page}
+            </SheetPage>
           </div>
         ))}
       </div>

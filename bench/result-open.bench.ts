@@ -1,0 +1,258 @@
+/**
+ * How long a result screen takes to open: from the tap on Parse to the card painted, on a
+ * production build served locally with the local conversion services, in a fresh browser context
+ * each run (nothing of the result screen loaded yet). What the app adds is that time minus the
+ * conversion requests' own time, taken from the page's resource timing in the same run (the union
+ * of the fetches to the services between the tap and the card), minus the deliberate pauses of
+ * the conversion screen (100 ms before the link check, 300 ms before the result opens).
+ */
+import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import type { ServerType } from '@hono/node-server';
+import type { Browser } from 'playwright';
+import { chromium } from 'playwright';
+import type { PreviewServer } from 'vite';
+import { build, preview } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { createServicesApp } from '../services/src/app';
+
+const HOST = '127.0.0.1';
+const kPausesMs = 100 + 300;
+const kRuns = Number(process.env.RESULT_OPEN_RUNS ?? 7);
+
+let dist: string;
+let services: ServerType | undefined;
+let app: PreviewServer | undefined;
+let browser: Browser | undefined;
+let servicesUrl: string;
+let appUrl: string;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.on('error', reject);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The build settings that point at the local services, moved to this run's address. */
+function servicesSettings(base: string): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const line of readFileSync('.env.example', 'utf8').split('\n')) {
+    const match = /^(VITE_\w+)=(.*)$/.exec(line);
+    if (match?.[2]!.includes('//localhost:8787')) {
+      settings[match[1]!] = match[2]!.replaceAll('http://localhost:8787', base);
+    }
+  }
+  return settings;
+}
+
+beforeAll(async () => {
+  const servicesPort = await freePort();
+  servicesUrl = `http://${HOST}:${servicesPort}`;
+  await new Promise<void>((resolve) => {
+    services = serve({ fetch: createServicesApp().fetch, port: servicesPort, hostname: HOST }, () =>
+      resolve(),
+    );
+  });
+
+  dist = mkdtempSync(join(tmpdir(), 'tavuri-result-open-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, servicesSettings(servicesUrl), { NODE_ENV: 'production' });
+  try {
+    await build({ mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+  const appPort = await freePort();
+  app = await preview({
+    logLevel: 'error',
+    build: { outDir: dist },
+    preview: { host: HOST, port: appPort, strictPort: true },
+  });
+  appUrl = `http://${HOST}:${appPort}`;
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  services?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+interface Opening {
+  /** Tap → card painted. */
+  readonly totalMs: number;
+  /** Conversion requests' own time (union of their spans). */
+  readonly serviceMs: number;
+  /** Tap → the result screen's address (conversion, pauses and the app's own work before it). */
+  readonly toNavigationMs: number;
+  /** The result screen's address → card painted. */
+  readonly navigationToCardMs: number;
+  /** Tap → the style sheet's pages painted (the whole screen). */
+  readonly panelMs: number;
+  /** Longest main-thread task from the tap to the panel painted. */
+  readonly longestTaskMs: number;
+}
+
+/** Marks set inside the page: the tap, the navigation, and the first frames with card and panel. */
+function pageProbe() {
+  const marks: Record<string, number> = {};
+  const w = window as unknown as { openMarks: typeof marks; longTasks: number[] };
+  w.openMarks = marks;
+  w.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.longTasks.push(entry.startTime, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.closest('button')?.textContent?.includes('Parse'))
+        marks.tap ??= event.timeStamp;
+    },
+    true,
+  );
+  const push = history.pushState.bind(history);
+  history.pushState = (...args: Parameters<History['pushState']>) => {
+    if (marks.tap !== undefined) marks.navigation ??= performance.now();
+    push(...args);
+  };
+  // The frame that shows an element: its animation frame, then a task after that frame's paint.
+  const paintedAfter = (name: string) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[name] ??= performance.now());
+      channel.port2.postMessage(0);
+    });
+  const seen = new Set<string>();
+  const shown: Record<string, () => boolean> = {
+    card: () => document.querySelector('[data-testid="card-content"]') !== null,
+    // Every page of the style sheet with its content: the last part of the screen to arrive.
+    panel: () =>
+      document.querySelector('[role="tabpanel"]') !== null &&
+      document.querySelector('[role="tabpanel"]:empty') === null,
+  };
+  new MutationObserver(() => {
+    if (marks.tap === undefined) return;
+    for (const [name, isShown] of Object.entries(shown)) {
+      if (!seen.has(name) && isShown()) {
+        seen.add(name);
+        paintedAfter(name);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function openOnce(link: string, cpuRate: number): Promise<Opening> {
+  const context = await browser!.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(pageProbe);
+    await page.goto(`${appUrl}/client`);
+    await page.getByText('Generate Card in 3 Steps!').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
+    await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { openMarks: Record<string, number> }).openMarks;
+        return m.card !== undefined && m.panel !== undefined;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    const figures = await page.evaluate((origin) => {
+      const w = window as unknown as { openMarks: Record<string, number>; longTasks: number[] };
+      const m = w.openMarks as { tap: number; navigation: number; card: number; panel: number };
+      const spans = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter(
+          (e) =>
+            e.name.startsWith(origin) &&
+            (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') &&
+            e.startTime >= m.tap &&
+            e.responseEnd <= m.card,
+        )
+        .map((e) => [e.startTime, e.responseEnd] as const)
+        .sort((a, b) => a[0] - b[0]);
+      let serviceMs = 0;
+      let reach = -Infinity;
+      for (const [start, end] of spans) {
+        if (end <= reach) continue;
+        serviceMs += end - Math.max(start, reach);
+        reach = end;
+      }
+      let longestTaskMs = 0;
+      for (let i = 0; i < w.longTasks.length; i += 2) {
+        const start = w.longTasks[i]!;
+        if (start >= m.tap && start <= m.panel) longestTaskMs = Math.max(longestTaskMs, w.longTasks[i + 1]!);
+      }
+      return {
+        totalMs: m.card - m.tap,
+        serviceMs,
+        toNavigationMs: m.navigation - m.tap,
+        navigationToCardMs: m.card - m.navigation,
+        panelMs: m.panel - m.tap,
+        longestTaskMs,
+      };
+    }, servicesUrl);
+    await cdp.detach();
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+describe('a result screen opens', () => {
+  for (const cpuRate of [1, 4]) {
+    bench(
+      `social post, tap on Parse → card painted, ${cpuRate}× CPU, median of ${kRuns} fresh contexts`,
+      async () => {
+        const link = `${servicesUrl}/samples/social/1`;
+        const runs: Opening[] = [];
+        for (let run = 0; run < kRuns; run++) runs.push(await openOnce(link, cpuRate));
+        const added = runs.map((r) => r.totalMs - r.serviceMs - kPausesMs);
+        for (const r of runs)
+          console.log(
+            `[result open ${cpuRate}×] tap → card ${ms(r.totalMs)} (service ${ms(r.serviceMs)}, tap → navigation ` +
+              `${ms(r.toNavigationMs)}, navigation → card ${ms(r.navigationToCardMs)}), tap → style pages ` +
+              `${ms(r.panelMs)}, longest task ${ms(r.longestTaskMs)}`,
+          );
+        const pick = (f: (r: Opening) => number) => median(runs.map(f));
+        console.log(
+          `[result open ${cpuRate}×] FIGURE app adds ${ms(median(added))} beyond the service's ` +
+            `${ms(pick((r) => r.serviceMs))} and the ${kPausesMs} ms of pauses (goal ≤ 50 ms at 1×); tap → card ` +
+            `${ms(pick((r) => r.totalMs))}, navigation → card ${ms(pick((r) => r.navigationToCardMs))}, ` +
+            `tap → style pages ${ms(pick((r) => r.panelMs))}, longest task ${ms(pick((r) => r.longestTaskMs))}`,
+        );
+      },
+      { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+    );
+  }
+});
