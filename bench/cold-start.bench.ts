@@ -18,6 +18,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { kPhoneContext } from './phone-context';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -119,14 +120,7 @@ afterAll(async () => {
 
 /** Milliseconds from navigation to interactive, in a fresh context. */
 async function coldStart(path: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(kPhoneContext);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -18,6 +18,7 @@ import type { PreviewServer } from 'vite';
 import { build, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { kPhoneContext } from './phone-context';
 import { createServicesApp } from '../services/src/app';
 
 const HOST = '127.0.0.1';
@@ -155,12 +156,7 @@ function pageProbe() {
 
 async function openOnce(link: string, cpuRate: number): Promise<Opening> {
   const context = await browser!.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
+    ...kPhoneContext,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   try {

@@ -1,8 +1,7 @@
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountNow } from '../../../tests/fixtures/mount-now';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
@@ -129,18 +128,10 @@ describe('DropShadow', () => {
   });
   it('can draw the copy from the frame after the child first shows', async () => {
     // Mounted in one synchronous step and read in the same task, before any frame.
-    const holder = document.body.appendChild(document.createElement('div'));
-    const root = createRoot(holder);
-    onTestFinished(() => {
-      root.unmount();
-      holder.remove();
-    });
-    flushSync(() =>
-      root.render(
-        <DropShadow blurRadius={6} borderRadius={16} offset={{ x: 0, y: 0 }} opacity={1} copyAfterFirstPaint>
-          <div>Card</div>
-        </DropShadow>,
-      ),
+    const holder = mountNow(
+      <DropShadow blurRadius={6} borderRadius={16} offset={{ x: 0, y: 0 }} opacity={1} copyAfterFirstPaint>
+        <div>Card</div>
+      </DropShadow>,
     );
     const copies = () =>
       [...holder.querySelectorAll('div')].filter((el) => el.textContent === 'Card' && !el.children.length);

@@ -1,6 +1,5 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountNow } from '../../../tests/fixtures/mount-now';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
@@ -95,21 +94,13 @@ describe('the picture block fits its box', () => {
     await page.viewport(width, 900);
     env.store.set(imageGridDisplayProvider, true);
     // Mounted in one synchronous step, and read in the same task: no observer has reported yet.
-    const holder = document.body.appendChild(document.createElement('div'));
-    const root = createRoot(holder);
-    onTestFinished(() => {
-      root.unmount();
-      holder.remove();
-    });
-    flushSync(() =>
-      root.render(
-        <CardTestRoot store={env.store}>
-          <SocialCardPage
-            data={samplePost({ content: { text: 'Pictures', html: null, images: pictures(n) } })}
-            platform={samplePlatform('')}
-          />
-        </CardTestRoot>,
-      ),
+    mountNow(
+      <CardTestRoot store={env.store}>
+        <SocialCardPage
+          data={samplePost({ content: { text: 'Pictures', html: null, images: pictures(n) } })}
+          platform={samplePlatform('')}
+        />
+      </CardTestRoot>,
     );
     const [block] = inCard<HTMLElement>('[data-pic-block]');
     const outer = block!.getBoundingClientRect();
