@@ -22,7 +22,13 @@ const layers = [
 ];
 
 /** Leaf modules of the foundation that import nothing above the bottom layer; every layer may use them. */
-const foundationLeaves = ['./logger.ts', './value', './outside-limits.ts', './text-cap.ts'];
+const foundationLeaves = [
+  './logger.ts',
+  './value',
+  './outside-limits.ts',
+  './text-cap.ts',
+  './extensions/shared-until-failure.ts',
+];
 
 const layerZones = layers.flatMap((folders, level) => {
   const bottom = level < 3;
@@ -47,7 +53,7 @@ layerZones.push(
       from: 'src/foundation',
       except: foundationLeaves,
       message:
-        'Below the foundation only its logger, value kit, outside limits and text cap may be imported.',
+        'Below the foundation only its logger, value kit, outside limits, text cap and shared attempts may be imported.',
     })),
 );
 

@@ -1,3 +1,4 @@
+import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { logger } from '../foundation/logger';
 import { PathHelper } from '../foundation/path-helper';
 import { fileSystem } from '../platform/files';
@@ -42,7 +43,14 @@ function recordOf(row: SqlRow, documents: string): LocalCustom | undefined {
   }
 }
 
-let opening: Promise<SqliteDatabase> | undefined;
+const opening = sharedUntilFailure(() =>
+  sqlite.get().open(CUSTOM_DATABASE_FILE, {
+    version: CUSTOM_DATABASE_VERSION,
+    onCreate: (db) => db.execute(CUSTOM_TABLE_STATEMENT),
+    // There has only been one version.
+    onUpgrade: () => Promise.resolve(),
+  }),
+);
 let instance: LocalCustomDatabase | undefined;
 
 /** The saved custom cards, with copies of their pictures in the documents directory. */
@@ -66,19 +74,7 @@ export class LocalCustomDatabase {
   }
 
   private database(): Promise<SqliteDatabase> {
-    opening ??= sqlite
-      .get()
-      .open(CUSTOM_DATABASE_FILE, {
-        version: CUSTOM_DATABASE_VERSION,
-        onCreate: (db) => db.execute(CUSTOM_TABLE_STATEMENT),
-        // There has only been one version.
-        onUpgrade: () => Promise.resolve(),
-      })
-      .catch((error: unknown) => {
-        opening = undefined;
-        throw error;
-      });
-    return opening;
+    return opening();
   }
 
   /**
@@ -141,7 +137,7 @@ export class LocalCustomDatabase {
 
 /** Forgets the open handle, so that a test can start over with a fresh engine. */
 export function resetLocalCustomDatabaseForTesting(): void {
-  opening = undefined;
+  opening.forget();
   instance = undefined;
 }
 

@@ -1,3 +1,4 @@
+import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { logger } from '../foundation/logger';
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { SharePlatform } from '../pindle-sdk/models/share-platform';
@@ -37,7 +38,14 @@ function rowsToRecords(rows: readonly SqlRow[]): LocalPindle[] {
   return records;
 }
 
-let opening: Promise<SqliteDatabase> | undefined;
+// A failed open is tried again by the next call rather than remembered for good.
+const opening = sharedUntilFailure(() =>
+  sqlite.get().open(PINDLE_DATABASE_FILE, {
+    version: PINDLE_DATABASE_VERSION,
+    onCreate: (db) => db.execute(PINDLE_TABLE_STATEMENT),
+    onUpgrade: (db) => db.execute(PINDLE_TABLE_STATEMENT),
+  }),
+);
 let instance: LocalPindleDatabase | undefined;
 
 /** The conversion history: one row per converted link, newest first. */
@@ -73,19 +81,7 @@ export class LocalPindleDatabase {
   }
 
   private database(): Promise<SqliteDatabase> {
-    opening ??= sqlite
-      .get()
-      .open(PINDLE_DATABASE_FILE, {
-        version: PINDLE_DATABASE_VERSION,
-        onCreate: (db) => db.execute(PINDLE_TABLE_STATEMENT),
-        onUpgrade: (db) => db.execute(PINDLE_TABLE_STATEMENT),
-      })
-      .catch((error: unknown) => {
-        // A failed open is tried again by the next call rather than remembered for good.
-        opening = undefined;
-        throw error;
-      });
-    return opening;
+    return opening();
   }
 
   /**
@@ -139,7 +135,7 @@ export class LocalPindleDatabase {
 
 /** Forgets the open handle, so that a test can start over with a fresh engine. */
 export function resetLocalPindleDatabaseForTesting(): void {
-  opening = undefined;
+  opening.forget();
   instance = undefined;
 }
 

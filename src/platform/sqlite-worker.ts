@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { allOn, initQuietly, runOn } from './sqlite-engine';
 import type { Oo1Database, SqlRow } from './sqlite-engine';
 import { DATABASE_LOCK } from './sqlite-protocol';
@@ -90,7 +91,6 @@ async function waitUntilFilesAreFree(): Promise<void> {
 }
 
 const locked = holdDatabaseLock();
-let opening: ReturnType<typeof openPool> | undefined;
 
 async function openPool() {
   await locked;
@@ -113,13 +113,7 @@ async function openPool() {
 }
 
 /** The pool, opened on first use; a failed opening is tried again by the next request. */
-function pool(): ReturnType<typeof openPool> {
-  opening ??= openPool().catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
-  return opening;
-}
+const pool = sharedUntilFailure(openPool);
 
 const FILE_NAME = /^[A-Za-z0-9_.-]+$/;
 

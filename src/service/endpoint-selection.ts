@@ -1,3 +1,4 @@
+import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { logger } from '../foundation/logger';
 import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../foundation/preferences/pref-keys';
 import type { HttpClient } from '../platform/http-client';
@@ -58,7 +59,10 @@ function parseProbeTime(stored: string): number {
 export class EndpointSelection {
   private current: PindleService | undefined;
   private serviceClass: typeof PindleService | undefined;
-  private loading: Promise<typeof PindleService> | undefined;
+  // A failed load (the network, say) is tried again by the next conversion.
+  private readonly loadServiceClass = sharedUntilFailure(() =>
+    (this.deps.loadService ?? loadPindleService)(),
+  );
   private probeChecked = false;
   /** The start-up probe while it runs; tests wait on it. */
   backgroundProbe: Promise<void> | undefined;
@@ -101,14 +105,7 @@ export class EndpointSelection {
 
   /** The current service, its code loaded first where it has not been yet. */
   async ready(): Promise<PindleService> {
-    if (!this.serviceClass) {
-      this.loading ??= (this.deps.loadService ?? loadPindleService)().catch((error: unknown) => {
-        // A failed load (the network, say) is tried again by the next conversion.
-        this.loading = undefined;
-        throw error;
-      });
-      this.serviceClass = await this.loading;
-    }
+    this.serviceClass ??= await this.loadServiceClass();
     this.current ??= this.makeService(this.serviceClass);
     return this.current;
   }
