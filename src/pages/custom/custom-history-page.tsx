@@ -11,6 +11,7 @@ import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
 import { FilePicture } from '../shared/file-picture';
 import { LoadFailed } from '../shared/load-failed';
+import { useLoadAttempt } from '../shared/use-load-attempt';
 import { GradientText } from '../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from '../social/history/confirm-dialog';
 import { hapticPress } from '../style/feedback';
@@ -49,9 +50,7 @@ export function CustomHistoryPage() {
   const t = useT();
   const [records, setRecords] = useState<readonly LocalCustom[] | undefined>(undefined);
   const [clearing, setClearing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  // Bumped by Retry after a failed load.
-  const [attempt, setAttempt] = useState(0);
+  const { attempt, failed, fail, retry } = useLoadAttempt();
 
   useEffect(() => {
     let shown = true;
@@ -59,17 +58,12 @@ export function CustomHistoryPage() {
       .then((next) => shown && setRecords(next))
       .catch((error: unknown) => {
         logger.w('custom history not loaded', error);
-        if (shown) setFailed(true);
+        if (shown) fail();
       });
     return () => {
       shown = false;
     };
-  }, [attempt]);
-
-  const retry = () => {
-    setFailed(false);
-    setAttempt((count) => count + 1);
-  };
+  }, [attempt, fail]);
 
   const reuse = async (record: LocalCustom) => {
     const confirmed = await showConfirmDialog({

@@ -10,6 +10,7 @@ import { sqlite } from '../../../platform/sqlite';
 import { RouterHelper } from '../../../router/router-helper';
 import { ClientStatusModel } from '../../client/client-status';
 import { LoadFailed } from '../../shared/load-failed';
+import { useLoadAttempt } from '../../shared/use-load-attempt';
 import { GradientText } from '../../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from './confirm-dialog';
 import { HistoryCard } from './history-card';
@@ -47,9 +48,8 @@ export function SocialHistoryPage() {
   const [filter, setFilter] = useState<string | undefined>(undefined);
   const [sections, setSections] = useState<readonly HistorySection[] | undefined>(undefined);
   const [clearing, setClearing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  // Bumped by Retry after a failed load, which loads everything again.
-  const [attempt, setAttempt] = useState(0);
+  // Retry after a failed load loads everything again.
+  const { attempt, failed, fail, retry } = useLoadAttempt();
   const waiting = useDatabaseWaiting();
 
   useEffect(() => {
@@ -68,17 +68,12 @@ export function SocialHistoryPage() {
       .then((next) => shown && setSections(next))
       .catch((error: unknown) => {
         logger.w('history not loaded', error);
-        if (shown) setFailed(true);
+        if (shown) fail();
       });
     return () => {
       shown = false;
     };
-  }, [filter, attempt]);
-
-  const retry = () => {
-    setFailed(false);
-    setAttempt((count) => count + 1);
-  };
+  }, [filter, attempt, fail]);
 
   const selectPlatform = (name: string | undefined) => {
     haptics.get().impact('light');
