@@ -119,7 +119,8 @@ describe('SocialCardPage content', () => {
     await show();
     const copies = () => document.querySelectorAll('[data-capture-scope] [data-ignore-in-export]').length;
     const fills = () => card().querySelectorAll(':scope > div:not(:last-child)').length;
-    expect(copies()).toBe(1);
+    // The halo's copy comes a frame after the card's first paint.
+    await expect.poll(copies).toBe(1);
     expect(fills()).toBe(1);
     env.store.set(styleSaveProvider, true);
     await expect.poll(copies).toBe(0);
