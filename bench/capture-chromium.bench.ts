@@ -103,18 +103,24 @@ describe('PNG encoder on the Chromium worker (1080 wide)', () => {
 });
 
 describe('PNG encoder against the platform deflate, in a Chromium worker', () => {
+  const runs = 9;
   bench(
-    '1080 × 27000: encoder with CompressionStream vs a direct CompressionStream over the same rows, 5 runs each',
+    `1080 × 27000: encoder with CompressionStream vs a direct CompressionStream over the same rows, ${runs} runs each`,
     async () => {
-      const r = await page.evaluate(() => window.tavuriBench!.encoderAgainstStream(1080, 27000, 5));
+      const r = await page.evaluate((n) => window.tavuriBench!.encoderAgainstStream(1080, 27000, n), runs);
       const ms = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(' ');
+      // Each run times both back to back, so a run's ratio sees the same state of the machine;
+      // its median is the figure, the ratio of the two medians is printed beside it.
+      const ratios = r.encoderMs.map((encoder, i) => encoder / r.streamMs[i]!);
       console.log(
-        `[encoder in worker] encoder runs ${ms(r.encoderMs)} ms; direct stream runs ${ms(r.streamMs)} ms`,
+        `[encoder in worker] encoder runs ${ms(r.encoderMs)} ms; direct stream runs ${ms(r.streamMs)} ms; ` +
+          `ratio per run ${ratios.map((v) => v.toFixed(3)).join(' ')}`,
       );
       console.log(
-        `[encoder in worker] FIGURE encoder ${median(r.encoderMs).toFixed(0)} ms (${r.pngBytes} B PNG) vs direct ` +
-          `CompressionStream ${median(r.streamMs).toFixed(0)} ms (${r.streamBytes} B) = ` +
-          `×${(median(r.encoderMs) / median(r.streamMs)).toFixed(3)} (goal ≤ ×1.05)`,
+        `[encoder in worker] FIGURE median ratio per run ×${median(ratios).toFixed(3)} (goal ≤ ×1.05); ` +
+          `encoder ${median(r.encoderMs).toFixed(0)} ms (${r.pngBytes} B PNG) vs direct CompressionStream ` +
+          `${median(r.streamMs).toFixed(0)} ms (${r.streamBytes} B) = ` +
+          `×${(median(r.encoderMs) / median(r.streamMs)).toFixed(3)}`,
       );
     },
     once1,
