@@ -3,6 +3,8 @@ import { History, Info, Zap } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Bounceable } from '../../foundation/common-view/bounceable';
+import { logger } from '../../foundation/logger';
+import { whenIdle } from '../../foundation/when-idle';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
 import { ScreenTopBar } from '../shared/screen-top-bar';
 import { StarrySkyView } from '../../foundation/common-view/starry-sky-view';
@@ -57,10 +59,24 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
       saveToHistory,
     });
     conversion.current = current;
+    let cancelPreload = () => {};
     if (initialContent !== undefined && convertOnShow) void current.onCall(initialContent);
-    else PindleServiceHelper.prewarm();
+    else {
+      PindleServiceHelper.prewarm();
+      // A visit here mostly ends in a tap on Parse: the service's code and the result screens'
+      // load while the user looks at the screen, not between the tap and the card.
+      cancelPreload = whenIdle(() => {
+        PindleServiceHelper.ready().catch((error: unknown) =>
+          logger.w('conversion service did not load ahead', error),
+        );
+        RouterHelper.preloadCards();
+      });
+    }
     onShown?.();
-    return () => current.dispose();
+    return () => {
+      cancelPreload();
+      current.dispose();
+    };
   }, [store, initialContent, convertOnShow, onShown]);
 
   useEffect(() => {
