@@ -6,6 +6,7 @@ import viteConfig from './vite.config.ts';
 const executablePath = findChromium();
 // Every process-wide holder goes back to its start-up state after each test, in both projects.
 const RESET_SINGLETONS = 'tests/fixtures/reset-singletons.ts';
+const UNMOUNT_TREES = 'tests/fixtures/unmount-after-each.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -30,7 +31,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            setupFiles: [RESET_SINGLETONS],
+            setupFiles: [RESET_SINGLETONS, UNMOUNT_TREES],
             include: ['src/**/*.browser.test.{ts,tsx}'],
             // A file's first test also pays for loading its modules into the page, slow on a busy machine.
             testTimeout: 30_000,
