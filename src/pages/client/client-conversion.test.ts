@@ -78,7 +78,8 @@ function setup(converter: LinkConverter, isOnline: () => boolean = () => true) {
     isOnline,
   });
   const status = () => store.get(clientStatusProvider);
-  return { store, conversion, status, events, opened, saved, order };
+  const tick = (ms: number) => void (clock += ms);
+  return { store, conversion, status, events, opened, saved, order, tick };
 }
 
 describe('ClientStatus', () => {
@@ -127,9 +128,10 @@ describe('ClientConversion.onCall', () => {
     await conversion.afterSuccess();
     expect(opened.map((s) => s.model)).toEqual([post]);
     expect(saved.map((s) => s.platform)).toEqual([x]);
-    // The result screen gets ready during the pause before it opens. Handed to the history
-    // before the result screen opens: leaving from there cannot lose it.
-    expect(order).toEqual(['pause 100', 'pause 300', 'prepare', 'save', 'open', 'pause 300']);
+    // The result screen gets ready during the pause before it opens, which counts from the
+    // success (10 ms ago on this clock). Handed to the history before the result screen opens:
+    // leaving from there cannot lose it.
+    expect(order).toEqual(['pause 100', 'pause 290', 'prepare', 'save', 'open', 'pause 300']);
     expect(status()).toEqual(ClientStatusModel.initial);
     expect(taps).toEqual(['medium', 'medium']);
   });
@@ -198,6 +200,20 @@ describe('ClientConversion.onCall', () => {
     expect(status().type).toBe('failed');
     expect(status().failedMessage!.startsWith(expected)).toBe(true);
     expect(status().failedMessage === en.client_page.error_offline).toBe(!online);
+  });
+
+  it('opens the result at once when drawing the success took longer than the pause', async () => {
+    const { converter, calls, finish } = manualConverter();
+    const { conversion, order, opened, tick } = setup(converter);
+    const running = conversion.onCall('https://x.example/1');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]!.listener.onPlatform(x);
+    finish().resolve(post);
+    await running;
+    tick(420);
+    await conversion.afterSuccess();
+    expect(order.slice(0, 2)).toEqual(['pause 100', 'pause 0']);
+    expect(opened.map((s) => s.model)).toEqual([post]);
   });
 
   it('drops answers that arrive after the screen is gone', async () => {

@@ -48,6 +48,8 @@ export class ClientConversion {
   private readonly status: ClientStatus;
   private preparing = false;
   private disposed = false;
+  /** When the current success arrived; the pause before its result screen counts from there. */
+  private succeededAt = 0;
 
   constructor(private readonly deps: ClientConversionDeps) {
     this.status = clientStatusIn(deps.store, () => !this.disposed);
@@ -110,6 +112,7 @@ export class ClientConversion {
     try {
       const model = await this.deps.converter().interact(link, listener);
       const durationMs = this.now() - started;
+      this.succeededAt = started + durationMs;
       this.status.updateModel(model);
       track({ url: link, result: true, durationMs, platformMs });
     } catch (error) {
@@ -133,10 +136,10 @@ export class ClientConversion {
   async afterSuccess(): Promise<void> {
     const result = this.status.state;
     if (result.type !== 'success' || result.model === undefined || result.platform === undefined) return;
-    // The result screen's code loads during the pause, when nothing else runs (earlier, its
-    // evaluation would hold up the link check and the service's replies); the pause is timed
-    // from before it, so that asking for the code does not lengthen it.
-    const pause = this.sleep(300);
+    // The pause counts from the success itself: drawing the finished steps takes part of it
+    // instead of coming before it. Where the result screen's code has not loaded ahead, it
+    // loads during the pause, which is timed from before asking for it.
+    const pause = this.sleep(Math.max(0, 300 - (this.now() - this.succeededAt)));
     this.deps.prepareResult?.();
     await pause;
     if (this.disposed) return;
