@@ -26,8 +26,8 @@ export interface ClientConversionDeps {
   readonly store?: AppStore;
   readonly converter: () => LinkConverter;
   readonly openResult: (status: ClientStatusModel) => void;
-  /** Called as a conversion succeeds: gets the result screens ready before one opens. */
-  readonly prepareResult?: () => void;
+  /** Called as a conversion succeeds: gets the result screen of `result` ready before it opens. */
+  readonly prepareResult?: (result: ClientStatusModel) => void;
   readonly saveToHistory: (status: ClientStatusModel) => Promise<void>;
   readonly t?: () => Catalogue;
   readonly trackUrlResult?: (result: UrlResult) => void;
@@ -140,7 +140,7 @@ export class ClientConversion {
     // instead of coming before it. Where the result screen's code has not loaded ahead, it
     // loads during the pause, which is timed from before asking for it.
     const pause = this.sleep(Math.max(0, 300 - (this.now() - this.succeededAt)));
-    this.deps.prepareResult?.();
+    this.deps.prepareResult?.(result);
     await pause;
     if (this.disposed) return;
     this.deps.saveToHistory(result).catch((error: unknown) => logger.w('history insert failed', error));

@@ -13,7 +13,10 @@ import { RouterHelper } from '../../router/router-helper';
 import { LocalPindleDatabase } from '../../db/local-pindle-database';
 import { PindleServiceHelper } from '../../service/pindle-service-helper';
 import { GradientText } from '../shared/gradient-text';
+import { warmText } from '../../platform/text-warmer';
+import { StyleFont, styleFontConfigProvider } from '../style/config/style-font';
 import { ClientConversion } from './client-conversion';
+import { shownTextsOf } from './result-texts';
 import { ClientSettingPage } from './client-setting-page';
 import { ClientStepView } from './client-step-view';
 import { clientStatusProvider } from './client-status';
@@ -55,7 +58,18 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
         interact: async (link, listener) => (await PindleServiceHelper.ready()).interact(link, listener),
       }),
       openResult: (result) => void RouterHelper.pushCard(result),
-      prepareResult: () => RouterHelper.preloadCards(),
+      prepareResult: ({ model }) => {
+        RouterHelper.preloadCards();
+        // The card's first layout then finds its fonts loaded and its words shaped.
+        const font = store.get(styleFontConfigProvider);
+        if (model)
+          warmText(shownTextsOf(model), {
+            fontFamily: StyleFont.cssFamily(font),
+            fontSize: font.fontSize,
+            fontWeight: 500,
+            letterSpacing: font.letterSpace,
+          });
+      },
       saveToHistory,
     });
     conversion.current = current;

@@ -27,12 +27,11 @@ import { useRemoteImage } from './use-remote-image';
 
 /** The card text style: the theme's large body text at weight 500 in the user's typography. */
 export function cardTextStyle(font: StyleFont): CSSProperties {
-  const family = StyleFont.customFamily(font);
   return {
     fontSize: font.fontSize,
     letterSpacing: font.letterSpace,
     lineHeight: font.height,
-    fontFamily: family ? `"${family}", var(--font-family-app)` : undefined,
+    fontFamily: StyleFont.cssFamily(font),
     fontWeight: 500,
   };
 }

@@ -45,6 +45,11 @@ export const StyleFont = {
   /** The family to put in CSS, or undefined for the app's default font. */
   customFamily: (font: StyleFont): string | undefined =>
     font.fontFamily === undefined || font.fontFamily === 'Default' ? undefined : font.fontFamily,
+  /** The CSS font-family of card text: the chosen family before the app's; undefined for the default. */
+  cssFamily: (font: StyleFont): string | undefined => {
+    const family = StyleFont.customFamily(font);
+    return family ? `"${family}", var(--font-family-app)` : undefined;
+  },
 };
 
 export const kStyleFontConfig = Pref.json(kStyleFontConfigKey, StyleFont.fromJson, (value: StyleFont) =>
