@@ -30,6 +30,21 @@ async function poolWithOneFile(): Promise<void> {
   await files.getFileHandle('left-behind', { create: true });
 }
 
+/**
+ * Opens `name` on a new worker, as a second tab or a reloaded page does: its access reports,
+ * and whether the opening has settled yet.
+ */
+function openWatched(name: string) {
+  const engine = createWorkerEngine();
+  const states: string[] = [];
+  engine.subscribeAccess((access) => states.push(access));
+  let settled = false;
+  const opening = createSqlite(engine)
+    .open(name, schema)
+    .finally(() => (settled = true));
+  return { engine, states, opening, settled: () => settled };
+}
+
 describe('sqlite in the worker', () => {
   it('keeps rows in OPFS, and a second holder waits until the first lets go', () =>
     withExclusiveOpfs(async () => {
@@ -40,24 +55,18 @@ describe('sqlite in the worker', () => {
       await db.insert('item', { id: 'a', at: 1 });
 
       // A second worker stands in for a second tab: it must wait, not fail or touch the files.
-      const second = createWorkerEngine();
-      const states: string[] = [];
-      second.subscribeAccess((access) => states.push(access));
-      let settled = false;
-      const opening = createSqlite(second)
-        .open(name, schema)
-        .finally(() => (settled = true));
+      const second = openWatched(name);
       // A worker starting on a busy machine can take seconds to load SQLite.
-      await expect.poll(() => states, { timeout: 15_000 }).toEqual(['waiting']);
+      await expect.poll(() => second.states, { timeout: 15_000 }).toEqual(['waiting']);
       await db.insert('item', { id: 'b', at: 2 });
-      expect(settled).toBe(false);
+      expect(second.settled()).toBe(false);
 
       first.terminate();
-      const reopened = await opening;
-      expect(states).toEqual(['waiting', 'ready']);
+      const reopened = await second.opening;
+      expect(second.states).toEqual(['waiting', 'ready']);
       expect(await reopened.query('SELECT id FROM item ORDER BY at')).toEqual([{ id: 'a' }, { id: 'b' }]);
       await reopened.close();
-      second.terminate();
+      second.engine.terminate();
     }));
 
   it('waits for a file that a left page still holds, and keeps the data', () =>
@@ -76,22 +85,16 @@ describe('sqlite in the worker', () => {
       holder.onmessage = (event: MessageEvent<string>) => messages.push(event.data);
       await expect.poll(() => messages, { timeout: 15_000 }).toEqual(['held']);
 
-      const next = createWorkerEngine();
-      const states: string[] = [];
-      next.subscribeAccess((access) => states.push(access));
-      let settled = false;
-      const opening = createSqlite(next)
-        .open(name, schema)
-        .finally(() => (settled = true));
-      await expect.poll(() => states, { timeout: 15_000 }).toEqual(['waiting']);
-      expect(settled).toBe(false);
+      const next = openWatched(name);
+      await expect.poll(() => next.states, { timeout: 15_000 }).toEqual(['waiting']);
+      expect(next.settled()).toBe(false);
 
       holder.postMessage('release');
-      const reopened = await opening;
-      expect(states).toEqual(['waiting', 'ready']);
+      const reopened = await next.opening;
+      expect(next.states).toEqual(['waiting', 'ready']);
       expect(await reopened.query('SELECT id FROM item')).toEqual([{ id: 'kept' }]);
       await reopened.close();
-      next.terminate();
+      next.engine.terminate();
       holder.terminate();
     }));
 
