@@ -40,11 +40,14 @@ function open<T>(path: RoutePath, data: unknown, replace: boolean, saved?: unkno
 }
 
 /**
- * A result's form for its history entry. It needs the result schemas, which the first screen
- * does not: they load with the first result opened (the conversion has loaded most of them).
+ * What writes a result's form for its history entry. It needs the result schemas, which the
+ * first screen does not: they load with the first result opened (the conversion has loaded most
+ * of them), or ahead of it.
  */
+const keptCardRouteData = () => import('./kept-card-route-data');
+
 async function savedFormOf(data: CardRouteData): Promise<unknown> {
-  return (await import('./kept-card-route-data')).savedCardRouteData(data);
+  return (await keptCardRouteData()).savedCardRouteData(data);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -77,7 +80,7 @@ export const RouterHelper = {
    * visit itself loads again.
    */
   preloadCards(): void {
-    Promise.all([loadResultScreens(), import('./kept-card-route-data')]).catch((error: unknown) =>
+    Promise.all([loadResultScreens(), keptCardRouteData()]).catch((error: unknown) =>
       logger.w('result screens did not load ahead', error),
     );
   },
