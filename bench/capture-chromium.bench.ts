@@ -11,6 +11,7 @@ import type { ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { median } from './median';
 
 const MARKER = `--tavuri-bench=${process.pid}`;
 let server: ViteDevServer;
@@ -79,8 +80,6 @@ afterAll(async () => {
 
 const once = { iterations: 2, warmupIterations: 0, time: 0, warmupTime: 0 };
 const once1 = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 describe('PNG encoder on the Chromium worker (1080 wide)', () => {
   for (const height of [9000, 27000]) {

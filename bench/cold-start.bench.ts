@@ -18,7 +18,9 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { median } from './median';
 import { kPhoneContext } from './phone-context';
+import { buildApp, inProductionEnv } from './production-build';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -84,15 +86,12 @@ let browser: Browser;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tavuri-cold-start-'));
-  // The bench runner sets a test environment; the build must be the one users get.
-  const environment = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
   reactPage = mkdtempSync(join(tmpdir(), 'tavuri-react-page-'));
   writeFileSync(join(reactPage, 'index.html'), REACT_PAGE_HTML);
   writeFileSync(join(reactPage, 'main.js'), REACT_PAGE_MAIN);
   const modules = fileURLToPath(new URL('../node_modules/', import.meta.url));
-  try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  await inProductionEnv(async () => {
+    await buildApp(dist);
     // Built into the app's folder, served under /react-page/.
     await build({
       configFile: false,
@@ -103,9 +102,7 @@ beforeAll(async () => {
       resolve: { alias: { react: join(modules, 'react'), 'react-dom': join(modules, 'react-dom') } },
       build: { outDir: join(dist, 'react-page'), emptyOutDir: true },
     });
-  } finally {
-    process.env.NODE_ENV = environment;
-  }
+  });
   server = await staticServer(dist);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -146,8 +143,6 @@ async function coldStart(path: string): Promise<number> {
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 describe('cold start', () => {
   bench(

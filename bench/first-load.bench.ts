@@ -5,20 +5,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { bench, describe } from 'vitest';
 import { firstLoadSize, kFirstLoadBudget } from '../scripts/first-load-size.mjs';
+import { buildApp, inProductionEnv } from './production-build';
 
 describe('first load', () => {
   bench(
     'production build: JavaScript of the home screen',
     async () => {
       const dist = mkdtempSync(join(tmpdir(), 'tavuri-first-load-'));
-      // The bench runner sets a test environment; the build must be the one users get.
-      const environment = process.env.NODE_ENV;
-      process.env.NODE_ENV = 'production';
       try {
-        await build({ mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+        await inProductionEnv(() => buildApp(dist));
         const { files, gzip, allGzip } = firstLoadSize(dist);
         const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
         console.log(
@@ -26,7 +23,6 @@ describe('first load', () => {
             `${kib(kFirstLoadBudget)} (×${(gzip / kFirstLoadBudget).toFixed(2)}); all scripts of the same build ${kib(allGzip)}`,
         );
       } finally {
-        process.env.NODE_ENV = environment;
         rmSync(dist, { recursive: true, force: true });
       }
     },

@@ -6,75 +6,39 @@
  * of the fetches to the services between the tap and the card), minus the deliberate pauses of
  * the conversion screen (100 ms before the link check, 300 ms before the result opens).
  */
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
-import type { ServerType } from '@hono/node-server';
 import type { Browser } from 'playwright';
 import { chromium } from 'playwright';
 import type { PreviewServer } from 'vite';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { freePort, servicesSettings } from '../scripts/local-services.mjs';
+import { median } from './median';
 import { kPhoneContext } from './phone-context';
-import { createServicesApp } from '../services/src/app';
+import { buildApp, inProductionEnv } from './production-build';
+import { startServices } from '../services/src/app';
+import type { RunningServices } from '../services/src/app';
 
 const HOST = '127.0.0.1';
 const kPausesMs = 100 + 300;
 const kRuns = Number(process.env.RESULT_OPEN_RUNS ?? 7);
 
 let dist: string;
-let services: ServerType | undefined;
+let services: RunningServices | undefined;
 let app: PreviewServer | undefined;
 let browser: Browser | undefined;
 let servicesUrl: string;
 let appUrl: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.on('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The build settings that point at the local services, moved to this run's address. */
-function servicesSettings(base: string): Record<string, string> {
-  const settings: Record<string, string> = {};
-  for (const line of readFileSync('.env.example', 'utf8').split('\n')) {
-    const match = /^(VITE_\w+)=(.*)$/.exec(line);
-    if (match?.[2]!.includes('//localhost:8787')) {
-      settings[match[1]!] = match[2]!.replaceAll('http://localhost:8787', base);
-    }
-  }
-  return settings;
-}
-
 beforeAll(async () => {
-  const servicesPort = await freePort();
-  servicesUrl = `http://${HOST}:${servicesPort}`;
-  await new Promise<void>((resolve) => {
-    services = serve({ fetch: createServicesApp().fetch, port: servicesPort, hostname: HOST }, () =>
-      resolve(),
-    );
-  });
-
+  services = await startServices({ port: 0 });
+  servicesUrl = services.url;
   dist = mkdtempSync(join(tmpdir(), 'tavuri-result-open-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, servicesSettings(servicesUrl), { NODE_ENV: 'production' });
-  try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
-  } finally {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
-  const appPort = await freePort();
+  await inProductionEnv(() => buildApp(dist), servicesSettings(servicesUrl));
+  const appPort = await freePort(HOST);
   app = await preview({
     logLevel: 'error',
     build: { outDir: dist },
@@ -87,7 +51,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
-  services?.close();
+  await services?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
@@ -221,8 +185,6 @@ async function openOnce(link: string, cpuRate: number): Promise<Opening> {
   }
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 describe('a result screen opens', () => {

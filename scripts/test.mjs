@@ -2,11 +2,10 @@
 // Android project's sync and manifest.
 // `node scripts/test.mjs e2e [playwright arguments]` runs only the build and the end-to-end tests.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { ensureDeps } from './ensure-deps.mjs';
 import { DEV_AI_SUMMARY_TOKEN } from '../services/dev-settings.mjs';
 import { findChromium } from './chromium.mjs';
+import { freePort, servicesSettings } from './local-services.mjs';
 
 ensureDeps();
 // The build talks to the local summary stand-in unless another token is given.
@@ -19,34 +18,6 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-/** A port that nothing listens on right now, so that a running `npm start` is never disturbed. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, 'localhost', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/**
- * The app's build settings that point at the local services (their defaults in .env.example),
- * moved to the port of this run's services.
- */
-function servicesSettings(servicesPort) {
-  const settings = {};
-  for (const line of readFileSync('.env.example', 'utf8').split('\n')) {
-    const match = /^(VITE_\w+)=(.*)$/.exec(line);
-    if (match?.[2].includes('//localhost:8787')) {
-      settings[match[1]] = match[2].replaceAll('//localhost:8787', `//localhost:${servicesPort}`);
-    }
-  }
-  if (Object.keys(settings).length === 0) throw new Error('.env.example names no local service address');
-  return settings;
-}
-
 const servicesPort = await freePort();
 const previewPort = await freePort();
 const e2eEnv = {
@@ -55,7 +26,7 @@ const e2eEnv = {
   E2E_PREVIEW_PORT: String(previewPort),
 };
 // Built apart from dist/ (see tests/e2e/e2e-ports.ts), against this run's services.
-const buildEnv = { ...process.env, ...servicesSettings(servicesPort) };
+const buildEnv = { ...process.env, ...servicesSettings(`http://localhost:${servicesPort}`) };
 
 const node = process.execPath;
 const allSteps = [
