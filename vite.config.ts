@@ -100,14 +100,21 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: {
+    // The first screen's file is larger than the default warning's size; the first-load check
+    // holds it to its gzip budget instead.
+    chunkSizeWarningLimit: 640,
     rolldownOptions: {
       output: {
-        // Named so that the offline cache can leave them out.
         codeSplitting: {
           groups: [
-            // Prefixed: the app's own modules of the same names make chunks of those names too.
+            // Named so that the offline cache can leave them out; prefixed, as the app's own
+            // modules of the same names make chunks of those names too.
             { name: 'optional-crash-reporter', test: /node_modules[\\/]@sentry/ },
             { name: 'optional-analytics', test: /node_modules[\\/]mixpanel-browser/ },
+            // Everything the first screen runs, in one file: left to itself the bundler gives
+            // each module that a later screen shares its own file, two dozen requests and
+            // module records before the first screen can start.
+            { name: 'start', tags: ['$initial'] },
           ],
         },
       },

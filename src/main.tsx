@@ -3,6 +3,7 @@ import { AppRoot } from './app/app-root';
 import { appStartupSteps, runStartup } from './app/startup';
 import { installWebPlatform } from './platform/install-web';
 import { logger } from './foundation/logger';
+import { whenIdle } from './foundation/when-idle';
 import { isNativeShell } from './platform/native-shell';
 import { offlineCache } from './platform/offline-cache';
 import './app/theme.css';
@@ -21,10 +22,13 @@ void installPlatform().then(async () => {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   const started = await runStartup(appStartupSteps(container, () => createElement(AppRoot)));
-  // After the first screen, so caching never competes with it; the shell serves its files itself.
+  // Once the first screen has drawn and the page is idle, so that caching (its code and its
+  // downloads) never competes with it; the shell serves its files itself.
   if (started && !isNativeShell())
-    await offlineCache
-      .get()
-      .register()
-      .catch((error: unknown) => logger.w('offline cache not registered', error));
+    whenIdle(() => {
+      offlineCache
+        .get()
+        .register()
+        .catch((error: unknown) => logger.w('offline cache not registered', error));
+    }, 3000);
 });

@@ -6,6 +6,7 @@ import { registerSyncPrefs } from '../foundation/preferences/sync-pref';
 import { PackageInfoHelper } from '../foundation/package-info-helper';
 import { PathHelper } from '../foundation/path-helper';
 import { EventHelper } from '../foundation/event-helper';
+import { whenIdle } from '../foundation/when-idle';
 import { OpenSourceService } from '../platform/native-channel/open-source-service';
 import { TavuriCallbackApi } from '../platform/native-channel/tavuri-callback-api';
 import { localeForTag } from '../i18n/app-locale';
@@ -80,8 +81,11 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     readyPaths: () => PathHelper.awaitReady(),
     chooseLocale: chooseStartupLocale,
     // The service (and the result schemas in its code) is made when a conversion first asks for
-    // it: the first screen draws without it.
-    initEndpoint: async () => PindleServiceHelper.startProbe(),
+    // it, and the daily probe, a background request, starts once the first screen has drawn
+    // (within a second).
+    initEndpoint: async () => {
+      whenIdle(() => PindleServiceHelper.startProbe());
+    },
     initEvents: () => EventHelper.init(),
     registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),
     setUpNativeChannel: () => TavuriCallbackApi.setUp(OpenSourceService.instance),
