@@ -18,6 +18,9 @@ import { toasts } from '../platform/toasts';
 import { createMemoryRouter } from 'react-router';
 import { setAppRouterForTesting } from '../router/app-router-instance';
 import { appRoutes } from './app-router';
+import { analytics } from '../platform/analytics';
+import { EventHelper } from '../foundation/event-helper';
+import { StyleFont, kStyleFontConfig } from '../pages/style/config/style-font';
 
 function fakeDevice(tags: string[]): DeviceLocales {
   return { current: () => tags, subscribe: () => () => undefined };
@@ -67,5 +70,26 @@ describe('the app root', () => {
     await expect.element(screen.getByRole('img', { name: 'Tavuri卡片' })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('zh-TW');
     expect(Pref.instance?.getString('app-language')).toBe('zh-TW');
+  });
+
+  it('reports the card font of this start once, as the root is built', async () => {
+    const fonts: unknown[] = [];
+    analytics.set({
+      create: async () => ({
+        track: (event, properties) => {
+          if (event === 'font') fonts.push(properties);
+        },
+      }),
+    });
+    await EventHelper.init('test-token');
+    await kStyleFontConfig.write(StyleFont.of({ fontFamily: 'Lora' }));
+    deviceLocales.set(fakeDevice(['en']));
+    chooseStartupLocale();
+    const screen = await render(<AppRoot />);
+    await expect.element(screen.getByText('Custom Card').first()).toBeVisible();
+    await expect.poll(() => fonts).toEqual([{ name: 'Lora' }]);
+    screen.rerender(<AppRoot />);
+    await expect.element(screen.getByText('Custom Card').first()).toBeVisible();
+    expect(fonts).toEqual([{ name: 'Lora' }]);
   });
 });

@@ -1,14 +1,13 @@
 import { configureExportHost } from '../export';
-import { connectExportToScreens } from '../pages/shared/export-screen-wiring';
 import { appRouter } from '../router/app-router-instance';
 import { RouterHelper } from '../router/router-helper';
 
 /**
- * Lets the export sequence name the screen it runs on and close it after saving, and hands it
- * the screens' parts.
+ * Lets the export sequence name the screen it runs on and close it after saving. The screens'
+ * parts (store, card background, progress dialog) are handed over by the save panel as it opens,
+ * so that their code stays out of the first screen's.
  */
 export function connectExportToRouter(): void {
-  connectExportToScreens();
   configureExportHost({
     currentPath: () => {
       const { matches, location } = appRouter().state;

@@ -1,9 +1,17 @@
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { EventHelper } from '../foundation/event-helper';
+import { styleFontConfigProvider } from '../pages/style/config/style-font';
 import { fontsLoaderLoadable, fontsManifestLoadable } from '../service/fonts/font-providers';
+import { getAppStore } from '../state/app-store';
 
-/** Fetches the font catalogue at start and registers downloaded fonts as soon as they are listed. */
+/**
+ * Fetches the font catalogue at start and registers downloaded fonts as soon as they are listed;
+ * reports the card font of this start once, as the root is first built.
+ */
 export default function FontsAtStart() {
   useAtomValue(fontsManifestLoadable);
   useAtomValue(fontsLoaderLoadable);
+  useEffect(() => EventHelper.trackFont(getAppStore().get(styleFontConfigProvider).fontFamily), []);
   return null;
 }

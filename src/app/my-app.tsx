@@ -1,24 +1,18 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
-import { EventHelper } from '../foundation/event-helper';
 import { installLinkListeners } from './link-intake';
-import { styleFontConfigProvider } from '../pages/style/config/style-font';
 import { AppRouter } from './app-router';
-import { getAppStore } from '../state/app-store';
 
-// The font service is not needed to draw the first screen: its code follows the first load.
+// The font service is not needed to draw the first screen: its code follows the first load, and
+// with it the report of this start's card font.
 const FontsAtStart = lazy(() => import('./fonts-at-start'));
 // Nor are the toast hosts: a toast shown before they mount appears once they do.
 const ToastHosts = lazy(() => import('./toast-hosts'));
 
 /** The application frame: router and the loading indicator host around every page. */
 export function MyApp() {
-  // Once per root: the ways outside text comes in, then the card font of this start.
-  useEffect(() => {
-    const stop = installLinkListeners();
-    EventHelper.trackFont(getAppStore().get(styleFontConfigProvider).fontFamily);
-    return stop;
-  }, []);
+  // Once per root: the ways outside text comes in.
+  useEffect(() => installLinkListeners(), []);
 
   return (
     <LoadingOverlayHost>

@@ -26,7 +26,7 @@ import { connectExportToScreens } from '../pages/shared/export-screen-wiring';
 import { captureBoundaryProvider } from './capture/capture-boundary';
 import { configureExportHost, runExportSequence } from './export-sequence';
 import type { ExportRequest } from './export-sequence';
-import { styleSaveProvider } from './style-save';
+import { styleSaveProvider } from '../state/style-save';
 
 let store: AppStore;
 let shown: string[];

@@ -11,7 +11,7 @@ import type { CaptureFailureReason } from './capture/capture-failure';
 import { captureCardComposed } from './capture/composed-capture';
 import type { PictureComposition } from '../platform/image-codec';
 import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
-import { styleSaveProvider } from './style-save';
+import { styleSaveProvider } from '../state/style-save';
 import type { ExportDependencies, ExportRequest } from './export-host';
 import { exportDefaults, exportHost, kCaptureLookDelayMs } from './export-host';
 

@@ -17,7 +17,6 @@ export type {
   ExportStore,
   ProgressDialogHandle,
 } from './export-host';
-export { StyleSaveData, styleSaveProvider } from './style-save';
 
 /** The capture pipeline, loaded once; a screen may ask early (while its save panel opens). */
 export function preloadExportSequence(): Promise<unknown> {

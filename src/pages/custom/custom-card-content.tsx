@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { markdownProvider, signatureProvider } from '../functions/tool-state';
 import { CardPicView } from '../shared/card-pic-view';
 import { PostMarkdown } from '../shared/post-markdown';
-import { styleSaveProvider } from '../../export';
+import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../social/card-container';
 import styles from './custom-card.module.css';
 import { CustomCardFooter } from './custom-card-footer';

@@ -11,7 +11,7 @@ import { fileSystem } from '../../platform/files';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { markdownProvider, signatureProvider } from '../functions/tool-state';
-import { styleSaveProvider } from '../../export';
+import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from '../social/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../social/card-test-support';
 import { CustomCardPage } from './custom-card-page';

@@ -22,7 +22,7 @@ import { SignatureCard } from '../functions/signature-card';
 import { markdownProvider, signatureProvider, waterProvider } from '../functions/tool-state';
 import { WatermaskCard } from '../functions/watermask-card';
 import { GradientText } from '../shared/gradient-text';
-import { styleSaveProvider } from '../../export';
+import { styleSaveProvider } from '../../state/style-save';
 import { CardFrame } from '../social/card-frame';
 import { CardScreen } from '../social/card-screen';
 import { StyleBackgroundPage } from '../style/background/style-background-page';

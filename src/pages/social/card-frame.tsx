@@ -4,7 +4,7 @@ import { DropShadow } from '../../foundation/common-view/drop-shadow';
 import { useT } from '../../i18n/translation-provider';
 import { FontHelper } from '../../theme/font-helper';
 import { CaptureScope } from '../shared/capture-scope';
-import { styleSaveProvider } from '../../export';
+import { styleSaveProvider } from '../../state/style-save';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { waterProvider } from '../functions/tool-state';
 import styles from './card-frame.module.css';

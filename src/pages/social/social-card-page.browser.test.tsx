@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { qrCodeProvider } from '../../foundation/preferences/pref-keys';
 import { hideContentProvider, socialMarkdownProvider, statsProvider } from '../functions/tool-state';
-import { styleSaveProvider } from '../../export';
+import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from './card-test-support';
 import {
   CardTestRoot,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { hideContentProvider, qrCodeProvider } from '../functions/tool-state';
-import { styleSaveProvider } from '../../export';
+import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../social/card-container';
 import { LoadedPicture } from '../social/loaded-picture';
 import { QrMark } from '../social/qr-mark';

@@ -1,5 +1,6 @@
 import { getAppStore } from '../../../state/app-store';
-import { captureBoundaryProvider, kCaptureLookDelayMs, styleSaveProvider } from '../../../export';
+import { captureBoundaryProvider, kCaptureLookDelayMs } from '../../../export';
+import { styleSaveProvider } from '../../../state/style-save';
 import { ShareHelper } from '../../../export/capture/share-helper';
 import { processImage } from '../../../export/jpeg/process-image';
 import { imageQualityProvider } from '../../../foundation/preferences/pref-keys';
