@@ -1,51 +1,41 @@
 import { Check } from 'lucide-react';
-import { AnimatePresence, motion } from 'motion/react';
 import { useState } from 'react';
+import { useCrossFade } from '../../foundation/common-view/cross-fade';
 import type { StepData, StepState } from './client-steps';
 import styles from './client-progress-view.module.css';
 
-const OVERSHOOT = [0.34, 1.56, 0.64, 1] as const;
+/** Matches the marks' scale animation in the stylesheet. */
+const kMarkMs = 250;
 
+/** The step's mark; a new state's mark grows in while the old one shrinks away. */
 function StepMark({ state }: { readonly state: StepState }) {
+  const layers = useCrossFade(state, undefined, kMarkMs);
   return (
     <span className={styles.mark} aria-hidden>
-      <AnimatePresence initial={false}>
-        <motion.span
-          key={state}
-          className={styles.markInner}
-          initial={{ scale: 0 }}
-          animate={{ scale: 1 }}
-          exit={{ scale: 0 }}
-          transition={{ duration: 0.25 }}
+      {layers.map(({ key, entering, leaving }) => (
+        <span
+          key={key}
+          className={`${styles.markInner} ${entering ? styles.markIn : ''} ${leaving ? styles.markOut : ''}`}
         >
-          {state === 'pending' && <span className={styles.hollow} />}
-          {state === 'active' && <span className={styles.spinner} />}
-          {state === 'done' && (
+          {key === 'pending' && <span className={styles.hollow} />}
+          {key === 'active' && <span className={styles.spinner} />}
+          {key === 'done' && (
             <span className={styles.check}>
               <Check size={13} strokeWidth={3.5} />
             </span>
           )}
-        </motion.span>
-      </AnimatePresence>
+        </span>
+      ))}
     </span>
   );
 }
 
+/** The platform's logo, popping in as it arrives. */
 function StepLogo({ src }: { readonly src: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <motion.img
-      className={styles.logo}
-      src={src}
-      alt=""
-      width={20}
-      height={20}
-      onError={() => setFailed(true)}
-      initial={{ scale: 0, opacity: 0 }}
-      animate={{ scale: 1, opacity: 1 }}
-      transition={{ duration: 0.35, ease: OVERSHOOT }}
-    />
+    <img className={styles.logo} src={src} alt="" width={20} height={20} onError={() => setFailed(true)} />
   );
 }
 

@@ -1,5 +1,5 @@
-import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef } from 'react';
+import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
 import { useT } from '../../i18n/translation-provider';
 import { haptics } from '../../platform/haptics';
 import { ClientFailureCard } from './client-failure-card';
@@ -13,6 +13,9 @@ export interface ClientStepViewProps {
   readonly onRetry: () => void;
 }
 
+/** The cross-fade's default length. */
+const kFadeMs = 300;
+
 /**
  * The progress lines, or the failure card once a conversion failed, cross-fading between the
  * two. A tap accompanies each change of status or platform.
@@ -22,6 +25,7 @@ export function ClientStepView({ status, onRetry }: ClientStepViewProps) {
   const failed = status.type === 'failed';
   const beat = `${status.type}|${status.platform ? JSON.stringify(status.platform) : ''}`;
   const lastBeat = useRef<string | undefined>(undefined);
+  const layers = useCrossFade(failed ? 'failed' : 'progress', status, kFadeMs);
 
   useEffect(() => {
     if (lastBeat.current === beat) return;
@@ -31,22 +35,20 @@ export function ClientStepView({ status, onRetry }: ClientStepViewProps) {
 
   return (
     <div className={styles.stack}>
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={failed ? 'failed' : 'progress'}
-          className={styles.layer}
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.3, ease: 'easeOut' }}
+      {layers.map((layer) => (
+        <div
+          key={layer.key}
+          className={`${styles.layer} ${crossFadeClass(layer)}`}
+          aria-hidden={layer.leaving || undefined}
+          inert={layer.leaving || undefined}
         >
-          {failed ? (
-            <ClientFailureCard message={status.failedMessage ?? ''} onRetry={onRetry} />
+          {layer.key === 'failed' ? (
+            <ClientFailureCard message={layer.value.failedMessage ?? ''} onRetry={onRetry} />
           ) : (
-            <ClientProgressView steps={progressSteps(status, t)} />
+            <ClientProgressView steps={progressSteps(layer.value, t)} />
           )}
-        </motion.div>
-      </AnimatePresence>
+        </div>
+      ))}
     </div>
   );
 }

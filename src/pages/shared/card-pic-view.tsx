@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { RefreshCw } from 'lucide-react';
-import { motion } from 'motion/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
 import { haptics } from '../../platform/haptics';
@@ -82,19 +81,17 @@ function PictureBox({
   }
   return (
     <div className={box}>
-      <motion.button
+      <button
         type="button"
         className={styles.failed}
         aria-label={currentTranslations().retry}
-        whileTap={{ scale: 0.8 }}
-        transition={{ duration: 0.2, ease: 'easeOut' }}
         onClick={() => {
           haptics.get().impact('light');
           onRetry();
         }}
       >
         <RefreshCw size={24} color="#000000" aria-hidden />
-      </motion.button>
+      </button>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
 import styles from './card-qr.module.css';
 import { QrMark } from './qr-mark';
 
@@ -7,23 +7,23 @@ export interface CardQrProps {
   readonly shown: boolean;
 }
 
+/** The cross-fade's default length. */
+const kFadeMs = 300;
+
 /** The QR code of the post address in the panel's corner, cross-fading in and out. */
 export function CardQr({ url, shown }: CardQrProps) {
   const visible = shown && url !== '';
-  return (
-    <AnimatePresence initial={false}>
-      {visible && (
-        <motion.div
-          key="qr"
-          className={styles.box}
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          transition={{ duration: 0.3 }}
+  const layers = useCrossFade(visible ? 'qr' : 'none', url, kFadeMs);
+  return layers.map(
+    (layer) =>
+      layer.key === 'qr' && (
+        <div
+          key={layer.key}
+          className={`${styles.box} ${crossFadeClass(layer)}`}
+          aria-hidden={layer.leaving || undefined}
         >
-          <QrMark url={url} color="#9e9e9e" className={styles.svg} />
-        </motion.div>
-      )}
-    </AnimatePresence>
+          <QrMark url={layer.value} color="#9e9e9e" className={styles.svg} />
+        </div>
+      ),
   );
 }

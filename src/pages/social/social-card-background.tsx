@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { AnimatePresence, motion } from 'motion/react';
 import type { ReactNode } from 'react';
+import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
+import type { CrossFadeLayer } from '../../foundation/common-view/cross-fade';
 import { useBackgroundStyle } from '../shared/use-background-style';
 import type { StyleBackground } from '../style/config/style-background';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
@@ -12,33 +13,27 @@ export interface SocialCardBackgroundProps {
   readonly capturing: boolean;
 }
 
-function Fill({ background }: { readonly background: StyleBackground }) {
-  const [ref, style] = useBackgroundStyle<HTMLDivElement>(background);
-  return (
-    <motion.div
-      ref={ref}
-      className={styles.fill}
-      style={style}
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      transition={{ duration: 0.8 }}
-    />
-  );
+/** As long as the stylesheet's cross-fade of the fill. */
+const kFadeMs = 800;
+
+function Fill({ layer }: { readonly layer: CrossFadeLayer<string, StyleBackground> }) {
+  const [ref, style] = useBackgroundStyle<HTMLDivElement>(layer.value);
+  return <div ref={ref} className={`${styles.fill} ${crossFadeClass(layer)}`} style={style} />;
+}
+
+/** The current fill and, while they fade out, the ones it replaced. */
+function Fills({ background }: { readonly background: StyleBackground }) {
+  const key = `${background.backgroundGradientColorIndex}|${background.backgroundSolidColor}`;
+  return useCrossFade(key, background, kFadeMs).map((layer) => <Fill key={layer.key} layer={layer} />);
 }
 
 /** The card's background box: the current gradient or solid colour, cross-fading on every change. */
 export function SocialCardBackground({ children, capturing }: SocialCardBackgroundProps) {
   const background = useAtomValue(styleBackgroundConfigProvider);
-  const key = `${background.backgroundGradientColorIndex}|${background.backgroundSolidColor}`;
   return (
     <div className={styles.box} data-card-background="">
       {/* Leaving the capture look shows the fill at once; only style changes cross-fade. */}
-      {!capturing && (
-        <AnimatePresence initial={false}>
-          <Fill key={key} background={background} />
-        </AnimatePresence>
-      )}
+      {!capturing && <Fills background={background} />}
       <div className={styles.content}>{children}</div>
     </div>
   );

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { qrCodeProvider } from '../../foundation/preferences/pref-keys';
+import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { hideContentProvider, socialMarkdownProvider, statsProvider } from '../functions/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from './card-test-support';
@@ -129,6 +130,23 @@ describe('SocialCardPage content', () => {
     env.store.set(styleSaveProvider, false);
     await expect.poll(copies).toBe(1);
     await expect.poll(fills).toBe(1);
+  });
+
+  it('cross-fades to a new background: the new fill fades in as the old fades out, then the old leaves', async () => {
+    await show();
+    const fills = () => [...card().querySelectorAll<HTMLElement>(':scope > div:not(:last-child)')];
+    await expect.poll(() => fills().length).toBe(1);
+    const first = fills()[0]!;
+    expect(getComputedStyle(first).animationName).toBe('none');
+    void env.store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff000000' });
+    await expect.poll(() => fills().length).toBe(2);
+    const [leaving, entering] = fills();
+    expect(leaving).toBe(first);
+    expect(getComputedStyle(leaving!).animationDuration).toBe('0.8s');
+    expect(getComputedStyle(entering!).animationName).not.toBe('none');
+    await expect.poll(() => fills().length, { timeout: 3000 }).toBe(1);
+    expect(fills()[0]).toBe(entering);
+    expect(getComputedStyle(entering!).backgroundColor).toBe('rgb(0, 0, 0)');
   });
 });
 
