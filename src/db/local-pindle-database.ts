@@ -1,5 +1,6 @@
 import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { logger } from '../foundation/logger';
+import { whenIdle } from '../foundation/when-idle';
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { SharePlatform } from '../pindle-sdk/models/share-platform';
 import { sqlite } from '../platform/sqlite';
@@ -75,8 +76,12 @@ export class LocalPindleDatabase {
     platform: SharePlatform,
     time: number = Date.now(),
   ): Promise<void> {
+    // Kept in storage, the record is safe: the database (its worker and its code) opens, and
+    // takes the record in, once the page is next idle, after the screen that follows has drawn.
     if (keepPendingRecord({ model, platform, time }))
-      return LocalPindleDatabase.getInstance().then(() => undefined);
+      return new Promise<void>((resolve, reject) =>
+        whenIdle(() => LocalPindleDatabase.getInstance().then(() => resolve(), reject)),
+      );
     return LocalPindleDatabase.getInstance().then((db) => db.insert(model, platform, time));
   }
 
