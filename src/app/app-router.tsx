@@ -4,11 +4,13 @@ import { AppUpdateInfoPage } from '../pages/update/app-update-info-page';
 import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
+import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { lazyScreen } from './lazy-screen';
 
-const screens = () => import('./route-screens');
-const results = () => import('./result-routes');
-const social = () => import('./social-route');
+// Shared, so that loading them ahead (below) spares the first visit its own wait.
+const screens = sharedUntilFailure(() => import('./route-screens'));
+const results = sharedUntilFailure(() => import('./result-routes'));
+const social = sharedUntilFailure(() => import('./social-route'));
 
 /**
  * The flat route table; the pathless shell around it only hosts overlays. Only the home screen

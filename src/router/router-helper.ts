@@ -1,3 +1,4 @@
+import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { logger } from '../foundation/logger';
 import { appRouter, loadResultScreens, routeStack } from './app-router-instance';
 import { cardRouteDataOf } from './card-route-data';
@@ -44,10 +45,14 @@ function open<T>(path: RoutePath, data: unknown, replace: boolean, saved?: unkno
  * first screen does not: they load with the first result opened (the conversion has loaded most
  * of them), or ahead of it.
  */
-const keptCardRouteData = () => import('./kept-card-route-data');
+const keptCardRouteData = sharedUntilFailure(() => import('./kept-card-route-data'));
 
-async function savedFormOf(data: CardRouteData): Promise<unknown> {
-  return (await keptCardRouteData()).savedCardRouteData(data);
+/** Opens a result screen with its saved form: in the same turn when that code has loaded ahead. */
+function openCard<T>(data: CardRouteData, replace: boolean): Promise<T | undefined> {
+  const path = RESULT_PATH[data.data.type];
+  const loaded = keptCardRouteData.result();
+  if (loaded) return open<T>(path, data, replace, loaded.savedCardRouteData(data));
+  return keptCardRouteData().then((kept) => open<T>(path, data, replace, kept.savedCardRouteData(data)));
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -70,8 +75,7 @@ export const RouterHelper = {
 
   /** Opens the result screen of the status's result kind on top. */
   pushCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
-    const data = cardRouteDataOf(status);
-    return savedFormOf(data).then((saved) => open<T>(RESULT_PATH[data.data.type], data, false, saved));
+    return openCard<T>(cardRouteDataOf(status), false);
   },
 
   /**
@@ -88,8 +92,7 @@ export const RouterHelper = {
   /** Replaces the top screen with the result screen; a web result opens on top instead. */
   replaceCard<T = unknown>(status: CardStatus): Promise<T | undefined> {
     const data = cardRouteDataOf(status);
-    const replace = data.data.type !== 'web';
-    return savedFormOf(data).then((saved) => open<T>(RESULT_PATH[data.data.type], data, replace, saved));
+    return openCard<T>(data, data.data.type !== 'web');
   },
 
   pushSocialHistory<T = unknown>(): Promise<T | undefined> {

@@ -38,4 +38,21 @@ describe('sharedUntilFailure', () => {
     expect(open()).toBe(second);
     expect(calls).toBe(2);
   });
+
+  it('hands out the value at once once the attempt has succeeded, never a failed or forgotten one', async () => {
+    let calls = 0;
+    const open = sharedUntilFailure(() =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(`module ${calls}`),
+    );
+    const failing = open();
+    expect(open.result()).toBeUndefined();
+    await expect(failing).rejects.toThrow('offline');
+    expect(open.result()).toBeUndefined();
+    const loading = open();
+    expect(open.result()).toBeUndefined();
+    await loading;
+    expect(open.result()).toBe('module 2');
+    open.forget();
+    expect(open.result()).toBeUndefined();
+  });
 });

@@ -1,6 +1,11 @@
 /** A shared attempt: every call gets the same promise; `forget` starts over (tests use it). */
 export interface SharedAttempt<T> {
   (): Promise<T>;
+  /**
+   * The attempt's value once it has succeeded, else undefined: a caller that finds it can go on
+   * in the same turn instead of waiting for the promise (a module loaded ahead, say).
+   */
+  result(): T | undefined;
   forget(): void;
 }
 
@@ -11,16 +16,25 @@ export interface SharedAttempt<T> {
  */
 export function sharedUntilFailure<T>(attempt: () => Promise<T>): SharedAttempt<T> {
   let running: Promise<T> | undefined;
+  let succeeded: { readonly value: T } | undefined;
   const shared = () => {
-    const current = (running ??= attempt().catch((error: unknown) => {
-      if (running === current) running = undefined;
-      throw error;
-    }));
+    const current = (running ??= attempt().then(
+      (value) => {
+        if (running === current) succeeded = { value };
+        return value;
+      },
+      (error: unknown) => {
+        if (running === current) running = undefined;
+        throw error;
+      },
+    ));
     return current;
   };
   return Object.assign(shared, {
+    result: () => succeeded?.value,
     forget: () => {
       running = undefined;
+      succeeded = undefined;
     },
   });
 }
