@@ -7,7 +7,8 @@ import { RoutePath } from '../router/routes';
 import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { lazyScreen } from './lazy-screen';
 
-// Shared, so that loading them ahead (below) spares the first visit its own wait.
+// Shared: once loaded ahead (below), a first visit finds the module at once, without another
+// trip through the module loader.
 const screens = sharedUntilFailure(() => import('./route-screens'));
 const results = sharedUntilFailure(() => import('./result-routes'));
 const social = sharedUntilFailure(() => import('./social-route'));

@@ -47,12 +47,11 @@ function open<T>(path: RoutePath, data: unknown, replace: boolean, saved?: unkno
  */
 const keptCardRouteData = sharedUntilFailure(() => import('./kept-card-route-data'));
 
-/** Opens a result screen with its saved form: in the same turn when that code has loaded ahead. */
+/** Opens a result screen with its saved form; its code, loaded ahead, is already at hand. */
 function openCard<T>(data: CardRouteData, replace: boolean): Promise<T | undefined> {
-  const path = RESULT_PATH[data.data.type];
-  const loaded = keptCardRouteData.result();
-  if (loaded) return open<T>(path, data, replace, loaded.savedCardRouteData(data));
-  return keptCardRouteData().then((kept) => open<T>(path, data, replace, kept.savedCardRouteData(data)));
+  return keptCardRouteData().then((kept) =>
+    open<T>(RESULT_PATH[data.data.type], data, replace, kept.savedCardRouteData(data)),
+  );
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -58,7 +58,6 @@ function parseProbeTime(stored: string): number {
  */
 export class EndpointSelection {
   private current: PindleService | undefined;
-  private serviceClass: typeof PindleService | undefined;
   // A failed load (the network, say) is tried again by the next conversion.
   private readonly loadServiceClass = sharedUntilFailure(() =>
     (this.deps.loadService ?? loadPindleService)(),
@@ -105,8 +104,8 @@ export class EndpointSelection {
 
   /** The current service, its code loaded first where it has not been yet. */
   async ready(): Promise<PindleService> {
-    this.serviceClass ??= await this.loadServiceClass();
-    this.current ??= this.makeService(this.serviceClass);
+    const serviceClass = await this.loadServiceClass();
+    this.current ??= this.makeService(serviceClass);
     return this.current;
   }
 
@@ -127,7 +126,8 @@ export class EndpointSelection {
 
   /** Rebuilds the current service on the stored address (made on the next `ready` while its code loads). */
   updateEndpoint(): void {
-    this.current = this.serviceClass && this.makeService(this.serviceClass);
+    const serviceClass = this.loadServiceClass.result();
+    this.current = serviceClass && this.makeService(serviceClass);
   }
 
   /** Leaves the manual choice: probes at once and records the probe time. */

@@ -2,8 +2,8 @@
 export interface SharedAttempt<T> {
   (): Promise<T>;
   /**
-   * The attempt's value once it has succeeded, else undefined: a caller that finds it can go on
-   * in the same turn instead of waiting for the promise (a module loaded ahead, say).
+   * The attempt's value once it has succeeded, else undefined: for a caller that cannot wait for
+   * the promise (a synchronous rebuild of what the value makes, say).
    */
   result(): T | undefined;
   forget(): void;
