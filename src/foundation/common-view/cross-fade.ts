@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import styles from './cross-fade.module.css';
 
+/** The fade's length where `--cross-fade-duration` is not set (as in the stylesheet). */
+export const kCrossFadeMs = 300;
+
 /** One of the layers to draw: the current one, or one it replaced that is still on its way out. */
 export interface CrossFadeLayer<K extends string, V> {
   readonly key: K;
@@ -64,7 +67,7 @@ export function useCrossFade<K extends string, V>(
   ];
 }
 
-/** The classes that fade a layer in or out, for the duration in `--cross-fade-duration` (300 ms by default). */
+/** The classes that fade a layer in or out, for the duration in `--cross-fade-duration` (`kCrossFadeMs` by default). */
 export function crossFadeClass(layer: CrossFadeLayer<string, unknown>): string {
   return (layer.entering ? styles.fadeIn : layer.leaving ? styles.fadeOut : '') ?? '';
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
+import { crossFadeClass, kCrossFadeMs, useCrossFade } from '../../foundation/common-view/cross-fade';
 import { useT } from '../../i18n/translation-provider';
 import { haptics } from '../../platform/haptics';
 import { ClientFailureCard } from './client-failure-card';
@@ -13,9 +13,6 @@ export interface ClientStepViewProps {
   readonly onRetry: () => void;
 }
 
-/** The cross-fade's default length. */
-const kFadeMs = 300;
-
 /**
  * The progress lines, or the failure card once a conversion failed, cross-fading between the
  * two. A tap accompanies each change of status or platform.
@@ -25,7 +22,7 @@ export function ClientStepView({ status, onRetry }: ClientStepViewProps) {
   const failed = status.type === 'failed';
   const beat = `${status.type}|${status.platform ? JSON.stringify(status.platform) : ''}`;
   const lastBeat = useRef<string | undefined>(undefined);
-  const layers = useCrossFade(failed ? 'failed' : 'progress', status, kFadeMs);
+  const layers = useCrossFade(failed ? 'failed' : 'progress', status, kCrossFadeMs);
 
   useEffect(() => {
     if (lastBeat.current === beat) return;

@@ -1,4 +1,4 @@
-import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
+import { crossFadeClass, kCrossFadeMs, useCrossFade } from '../../foundation/common-view/cross-fade';
 import styles from './card-qr.module.css';
 import { QrMark } from './qr-mark';
 
@@ -7,13 +7,10 @@ export interface CardQrProps {
   readonly shown: boolean;
 }
 
-/** The cross-fade's default length. */
-const kFadeMs = 300;
-
 /** The QR code of the post address in the panel's corner, cross-fading in and out. */
 export function CardQr({ url, shown }: CardQrProps) {
   const visible = shown && url !== '';
-  const layers = useCrossFade(visible ? 'qr' : 'none', url, kFadeMs);
+  const layers = useCrossFade(visible ? 'qr' : 'none', url, kCrossFadeMs);
   return layers.map(
     (layer) =>
       layer.key === 'qr' && (
