@@ -38,6 +38,25 @@ function productionRouter(): Plugin {
   };
 }
 
+/**
+ * Everything the first screen runs, in one file: left to itself the bundler gives each module
+ * that a later screen shares its own file, two dozen requests and module records before the
+ * first screen can start. Builds only: the development server (and the browser tests on it)
+ * serves modules one by one, and with the group applied there, browser test pages were closed
+ * mid-run (in runs that began with a fresh dependency cache).
+ */
+function firstScreenInOneFile(): Plugin {
+  return {
+    name: 'tavuri-first-screen-in-one-file',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+      },
+    }),
+  };
+}
+
 export default defineConfig({
   define: {
     __PKG_NAME__: JSON.stringify(pkg.name),
@@ -47,6 +66,7 @@ export default defineConfig({
   plugins: [
     react(),
     productionRouter(),
+    firstScreenInOneFile(),
     youFontPlugin(),
     captureTestPagePlugin(),
     VitePWA({
@@ -111,10 +131,6 @@ export default defineConfig({
             // modules of the same names make chunks of those names too.
             { name: 'optional-crash-reporter', test: /node_modules[\\/]@sentry/ },
             { name: 'optional-analytics', test: /node_modules[\\/]mixpanel-browser/ },
-            // Everything the first screen runs, in one file: left to itself the bundler gives
-            // each module that a later screen shares its own file, two dozen requests and
-            // module records before the first screen can start.
-            { name: 'start', tags: ['$initial'] },
           ],
         },
       },
