@@ -14,7 +14,7 @@ import { appLinks } from '../platform/app-links';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { shareTarget } from '../platform/share-target';
-import { toasts } from '../platform/toasts';
+import { toasts, webToasts } from '../platform/toasts';
 import { createMemoryRouter } from 'react-router';
 import { setAppRouterForTesting } from '../router/app-router-instance';
 import { appRoutes } from './app-router';
@@ -91,5 +91,15 @@ describe('the app root', () => {
     screen.rerender(<AppRoot />);
     await expect.element(screen.getByText('Custom Card').first()).toBeVisible();
     expect(fonts).toEqual([{ name: 'Lora' }]);
+  });
+
+  it('shows a toast asked for as it starts, once the toast hosts have come after the first screen', async () => {
+    toasts.set(webToasts);
+    deviceLocales.set(fakeDevice(['en']));
+    chooseStartupLocale();
+    const screen = await render(<AppRoot />);
+    toasts.get().show('Asked for at start');
+    await expect.element(screen.getByText('Custom Card').first()).toBeVisible();
+    await expect.element(screen.getByText('Asked for at start')).toBeVisible();
   });
 });

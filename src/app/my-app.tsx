@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
+import { whenIdle } from '../foundation/when-idle';
 import { installLinkListeners } from './link-intake';
 import { AppRouter } from './app-router';
 
-// The font service is not needed to draw the first screen: its code follows the first load, and
-// with it the report of this start's card font.
+// The font service is not needed to draw the first screen: its code loads once that has drawn,
+// and with it the report of this start's card font.
 const FontsAtStart = lazy(() => import('./fonts-at-start'));
 // Nor are the toast hosts: a toast shown before they mount appears once they do.
 const ToastHosts = lazy(() => import('./toast-hosts'));
@@ -13,16 +14,24 @@ const ToastHosts = lazy(() => import('./toast-hosts'));
 export function MyApp() {
   // Once per root: the ways outside text comes in.
   useEffect(() => installLinkListeners(), []);
+  // What the first screen does not need loads once the page is idle after it (within a second),
+  // so that its code and its first work come after the first frame, not between it and a tap.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true)), []);
 
   return (
     <LoadingOverlayHost>
-      <Suspense fallback={null}>
-        <FontsAtStart />
-      </Suspense>
+      {drawn && (
+        <Suspense fallback={null}>
+          <FontsAtStart />
+        </Suspense>
+      )}
       <AppRouter />
-      <Suspense fallback={null}>
-        <ToastHosts />
-      </Suspense>
+      {drawn && (
+        <Suspense fallback={null}>
+          <ToastHosts />
+        </Suspense>
+      )}
     </LoadingOverlayHost>
   );
 }
