@@ -108,12 +108,19 @@ describe('ClientConversion.onCall', () => {
   it('converts the link inside a sentence, reports the platform, then succeeds and stores it', async () => {
     const { converter, calls, finish } = manualConverter();
     const { conversion, status, events, opened, saved, order } = setup(converter);
-    clipboardText = 'Look at https://x.example/status/1, it is great';
+    clipboard.set({
+      readText: () => {
+        order.push('read clipboard');
+        return Promise.resolve('Look at https://x.example/status/1, it is great');
+      },
+      writeText: () => Promise.resolve(true),
+    });
     const running = conversion.onCall();
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.link).toBe('https://x.example/status/1');
     expect(status().type).toBe('loading');
-    expect(order).toEqual(['pause 100']);
+    // Read at the tap, still the user's gesture for the browser, and during the pause.
+    expect(order).toEqual(['read clipboard', 'pause 100']);
 
     calls[0]!.listener.onPlatform(x);
     expect(status()).toMatchObject({ type: 'loading', platform: x });
@@ -131,7 +138,15 @@ describe('ClientConversion.onCall', () => {
     // The result screen gets ready during the pause before it opens, which counts from the
     // success (10 ms ago on this clock). Handed to the history before the result screen opens:
     // leaving from there cannot lose it.
-    expect(order).toEqual(['pause 100', 'pause 290', 'prepare', 'save', 'open', 'pause 300']);
+    expect(order).toEqual([
+      'read clipboard',
+      'pause 100',
+      'pause 290',
+      'prepare',
+      'save',
+      'open',
+      'pause 300',
+    ]);
     expect(status()).toEqual(ClientStatusModel.initial);
     expect(taps).toEqual(['medium', 'medium']);
   });

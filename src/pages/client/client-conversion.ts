@@ -9,6 +9,7 @@ import type { Catalogue } from '../../i18n/catalogue';
 import { currentTranslations } from '../../i18n/locale-settings';
 import type { PindleModel } from '../../pindle-sdk/models/pindle-model';
 import { SharePlatformListener } from '../../pindle-sdk/share-platform-listener';
+import { clipboard } from '../../platform/clipboard';
 import { connectivity } from '../../platform/connectivity';
 import { haptics } from '../../platform/haptics';
 import { toasts } from '../../platform/toasts';
@@ -88,8 +89,11 @@ export class ClientConversion {
     try {
       haptics.get().impact('medium');
       this.status.reset();
+      // The clipboard is read at the tap, while the browser still counts it as the user's, and
+      // during the pause instead of after it; what it holds is acted on once the pause is over.
+      const source = content === undefined ? clipboard.get().readText() : Promise.resolve(content);
       await this.sleep(100);
-      ({ link } = await extractLinkFromClipboard(content, () =>
+      ({ link } = await extractLinkFromClipboard((await source) ?? '', () =>
         toasts.get().show(this.t.toast.invalid_link),
       ));
       if (link === undefined || this.disposed) return;
