@@ -1,7 +1,8 @@
 /**
  * The state each tool tile switches. Persisted toggles live in the preference table; the
  * in-memory ones are scoped to the card screens that watch them, so leaving a card screen
- * starts the next one from the defaults.
+ * starts the next one from the defaults. The custom card's Markdown toggle belongs to its editor's
+ * history entry (`custom/custom-editor.ts`), independent of the social one.
  */
 import { scopedAtom } from '../../state/scoped-atom';
 
@@ -17,7 +18,5 @@ export {
 export const hideContentProvider = scopedAtom(false, 'HideContent');
 /** Social post text rendered as Markdown. */
 export const socialMarkdownProvider = scopedAtom(false, 'SocialMarkdown');
-/** Custom card text rendered as Markdown; independent of the social toggle. */
-export const markdownProvider = scopedAtom(false, 'Markdown');
 /** Lyrics shown on the music card. */
 export const lyricsContentProvider = scopedAtom('', 'LyricsContent');
