@@ -17,7 +17,7 @@ import { permissions } from '../platform/permissions';
 import type { ShareOutcome } from '../platform/share-sheet';
 import { shareSheet } from '../platform/share-sheet';
 import { toasts } from '../platform/toasts';
-import { afterSavingBackPageProvider } from '../foundation/preferences/pref-keys';
+import { afterSavingBackPageProvider } from './export-settings';
 import { styleBackgroundConfigProvider } from '../pages/style/config/style-background';
 import { stylePageIndexProvider } from '../pages/style/style-page-index';
 import { CaptureScope } from '../pages/shared/capture-scope';

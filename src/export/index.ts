@@ -10,6 +10,11 @@ export type { CaptureBackground } from './capture/capture-background';
 export type { CaptureFailureReason } from './capture/capture-failure';
 export { kIgnoreInExport } from './capture/ignore-in-export';
 export { configureExportHost, kCaptureLookDelayMs } from './export-host';
+export {
+  afterSavingBackPageProvider,
+  afterSavingClearContentProvider,
+  imageQualityProvider,
+} from './export-settings';
 export type {
   ExportDependencies,
   ExportHost,

@@ -26,7 +26,7 @@ import { styleSaveProvider } from '../../state/style-save';
 import { CardFrame } from '../social/card-frame';
 import { CardScreen } from '../social/card-screen';
 import { StyleBackgroundPage } from '../style/background/style-background-page';
-import { afterSavingClearContentProvider } from '../style/config/export-settings';
+import { afterSavingClearContentProvider } from '../../export';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import { StyleFontPage } from '../style/font/style-font-page';
 import { StyleSavePage } from '../style/save/style-save-page';

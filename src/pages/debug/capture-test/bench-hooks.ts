@@ -3,7 +3,7 @@ import { captureBoundaryProvider, kCaptureLookDelayMs } from '../../../export';
 import { styleSaveProvider } from '../../../state/style-save';
 import { ShareHelper } from '../../../export/capture/share-helper';
 import { processImage } from '../../../export/jpeg/process-image';
-import { imageQualityProvider } from '../../../foundation/preferences/pref-keys';
+import { imageQualityProvider } from '../../../export';
 import { createWorkerImageCodec } from '../../../platform/image-codec';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import { cardImage } from './bench-image';

@@ -11,7 +11,7 @@ import { styleSaveProvider } from '../../../state/style-save';
 import { GradientText } from '../../shared/gradient-text';
 import { PostMarkdown } from '../../shared/post-markdown';
 import { useBackgroundStyle } from '../../shared/use-background-style';
-import { imageQualityProvider } from '../../style/config/export-settings';
+import { imageQualityProvider } from '../../../export';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import styles from './capture-test-page.module.css';
 import { samplePhoto } from './sample-pictures';

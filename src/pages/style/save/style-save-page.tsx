@@ -8,7 +8,7 @@ import {
   afterSavingBackPageProvider,
   afterSavingClearContentProvider,
   imageQualityProvider,
-} from '../config/export-settings';
+} from '../../../export';
 import { hapticPress } from '../feedback';
 import { QualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
