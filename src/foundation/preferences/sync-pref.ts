@@ -79,21 +79,20 @@ const UNBUILT = Symbol('unbuilt');
 /** The holder itself: `build` reads the state from the store, `persist` stores a new one. */
 function storedHolder<T>(
   key: string,
-  build: (store: KeyValueStore) => T,
-  persist: (store: KeyValueStore, value: T) => Promise<unknown>,
+  build: () => T,
+  persist: (value: T) => Promise<unknown>,
 ): SyncPrefAtom<T> {
   const state = atom<T | typeof UNBUILT>(UNBUILT);
   const holder = atom(
     (get) => {
       const current = get(state);
-      return current === UNBUILT ? build(requireStore(key)) : current;
+      return current === UNBUILT ? build() : current;
     },
     async (get, set, value: T) => {
-      const store = requireStore(key);
       const current = get(state);
-      if (sameValue(current === UNBUILT ? build(store) : current, value)) return;
+      if (sameValue(current === UNBUILT ? build() : current, value)) return;
       set(state, value);
-      await persist(store, value);
+      await persist(value);
     },
   );
   holder.debugLabel = key;
@@ -115,18 +114,20 @@ export function syncPrefProvider<T>(
   defaultValue?: T,
 ): SyncPrefAtom<T> {
   if ('dataFromString' in handle) {
-    // The conversions run in the handle, which logs a value that cannot be read or written.
+    // The handle reads and writes through the opened store and runs the conversions, logging a
+    // value that cannot be read or written.
     return storedHolder(
       handle.key,
       () => handle.readOrDefault() ?? (defaultValue as T),
-      (_store, value) => handle.write(value),
+      (value) => handle.write(value),
     );
   }
+  const { key } = handle;
   const kind = handle.delegate.kind as StoredKind;
   return storedHolder(
-    handle.key,
-    (store) => (PrefNotifier.readPref(store, handle.key, kind) as T | undefined) ?? handle.defaultValue,
-    (store, value) => PrefNotifier.writePref(store, handle.key, value, kind),
+    key,
+    () => (PrefNotifier.readPref(requireStore(key), key, kind) as T | undefined) ?? handle.defaultValue,
+    (value) => PrefNotifier.writePref(requireStore(key), key, value, kind),
   );
 }
 
