@@ -19,7 +19,7 @@ export interface CustomCardContentProps {
 
 /** The custom card inside its frame: header, text (editable or Markdown), pictures and footer. */
 export function CustomCardContent({ editor, onTextChange, fieldRef }: CustomCardContentProps) {
-  const { text, custom, markdown } = useAtomValue(editor.editor);
+  const { text, custom, markdown } = useAtomValue(editor.state);
   const avatar = useAtomValue(editor.avatar);
   const signature = useAtomValue(signatureProvider);
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;

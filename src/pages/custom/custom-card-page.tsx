@@ -53,7 +53,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
   const store = useStore();
   // The editor's state belongs to this history entry: Back from a screen above finds it again.
   const editor = customEditorOf(useLocation().key);
-  const update = useSetAtom(editor.editor);
+  const update = useSetAtom(editor.state);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const pageIndex = useAtomValue(stylePageIndexProvider);
   const setPageIndex = useSetAtom(stylePageIndexProvider);
@@ -71,7 +71,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
   );
 
   useLayoutEffect(() => {
-    if (store.get(editor.editor).opened) return;
+    if (store.get(editor.state).opened) return;
     update({ type: 'opened' });
     EventHelper.trackCustomOpen(data.source, data.initContent);
     // An opening text is not tested for Markdown.
@@ -87,7 +87,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     }
     setText(pasted);
     if (isMarkdownContent(pasted)) store.set(editor.markdown, true);
-    const { markdown, custom } = store.get(editor.editor);
+    const { markdown, custom } = store.get(editor.state);
     EventHelper.trackCustomPaste(pasted.length, markdown, custom.images.length);
   };
 
@@ -108,7 +108,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
   };
 
   const onSaved = async () => {
-    const { text, custom } = store.get(editor.editor);
+    const { text, custom } = store.get(editor.state);
     try {
       const db = await LocalCustomDatabase.getInstance();
       await db.insert(text, custom.images, custom.selection);
@@ -122,7 +122,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
 
   const eventProperties = () => {
     const family = store.get(styleFontConfigProvider).fontFamily;
-    const { text, custom, markdown } = store.get(editor.editor);
+    const { text, custom, markdown } = store.get(editor.state);
     return {
       contentLength: text.length,
       imageCount: custom.images.length,

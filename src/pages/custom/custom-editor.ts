@@ -63,49 +63,44 @@ export function applyEditorAction(editor: CustomEditor, action: CustomEditorActi
 
 /** The one holder of an editor's state, and the views of it that its parts watch. */
 export interface CustomEditorHolders {
-  readonly editor: WritableAtom<CustomEditor, [CustomEditorAction], void>;
+  /** The editor's whole state, changed by a `CustomEditorAction`. */
+  readonly state: WritableAtom<CustomEditor, [CustomEditorAction], void>;
   /** The pictures and signature block (`customViewModelProvider`). */
   readonly viewModel: WritableAtom<Custom, [CustomAction], void>;
   readonly avatar: Atom<string | undefined>;
-  readonly text: WritableAtom<string, [string], void>;
   readonly markdown: WritableAtom<boolean, [boolean], void>;
 }
 
-function holdersOver(state: PrimitiveAtom<CustomEditor>): CustomEditorHolders {
-  const editor = atom(
-    (get) => get(state),
-    (get, set, action: CustomEditorAction) => set(state, applyEditorAction(get(state), action)),
+function holdersOver(value: PrimitiveAtom<CustomEditor>): CustomEditorHolders {
+  const state = atom(
+    (get) => get(value),
+    (get, set, action: CustomEditorAction) => set(value, applyEditorAction(get(value), action)),
   );
-  editor.debugLabel = 'CustomEditor';
+  state.debugLabel = 'CustomEditor';
   const viewModel = atom(
-    (get) => get(state).custom,
-    (_get, set, action: CustomAction) => set(editor, { type: 'custom', action }),
+    (get) => get(value).custom,
+    (_get, set, action: CustomAction) => set(state, { type: 'custom', action }),
   );
   viewModel.debugLabel = 'customViewModelProvider';
-  const text = atom(
-    (get) => get(state).text,
-    (_get, set, next: string) => set(editor, { type: 'text', text: next }),
-  );
-  text.debugLabel = 'CustomEditorText';
   const markdown = atom(
-    (get) => get(state).markdown,
-    (_get, set, next: boolean) => set(editor, { type: 'markdown', markdown: next }),
+    (get) => get(value).markdown,
+    (_get, set, next: boolean) => set(state, { type: 'markdown', markdown: next }),
   );
   markdown.debugLabel = 'Markdown';
-  const avatar = atom((get) => avatarOf(get(state).custom));
-  return { editor, viewModel, avatar, text, markdown };
+  const avatar = atom((get) => avatarOf(get(value).custom));
+  return { state, viewModel, avatar, markdown };
 }
 
-const states = entryState(freshEditor, 'CustomEditor');
+const editors = entryState(freshEditor, 'CustomEditor');
 const views = new WeakMap<PrimitiveAtom<CustomEditor>, CustomEditorHolders>();
 
 /** The custom card editor of the history entry `entryKey`: a new entry starts empty. */
 export function customEditorOf(entryKey: string): CustomEditorHolders {
-  const state = states(entryKey);
-  let holders = views.get(state);
+  const value = editors(entryKey);
+  let holders = views.get(value);
   if (!holders) {
-    holders = holdersOver(state);
-    views.set(state, holders);
+    holders = holdersOver(value);
+    views.set(value, holders);
   }
   return holders;
 }
