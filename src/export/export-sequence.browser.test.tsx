@@ -22,7 +22,7 @@ import { styleBackgroundConfigProvider } from '../pages/style/config/style-backg
 import { stylePageIndexProvider } from '../pages/style/style-page-index';
 import { CaptureScope } from '../pages/shared/capture-scope';
 import { decodePicture, freshStores, until, withStore } from '../pages/shared/capture-test-support';
-import { connectExportToScreens } from '../pages/shared/export-screen-wiring';
+import { connectExportToScreens } from '../pages/style/save/export-screen-wiring';
 import { captureBoundaryProvider } from './capture/capture-boundary';
 import { configureExportHost, runExportSequence } from './export-sequence';
 import type { ExportRequest } from './export-sequence';

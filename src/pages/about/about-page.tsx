@@ -11,7 +11,7 @@ import { AboutSection } from './about-section';
 import { FeedbackDialog } from './feedback-dialog';
 import { LanguageDialog } from './language-dialog';
 import styles from './about-page.module.css';
-import { PromotionHelper } from './promotion-helper';
+import { PromotionHelper } from '../shared/promotion-helper';
 
 const tick = () => haptics.get().impact('light');
 

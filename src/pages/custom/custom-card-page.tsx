@@ -23,8 +23,8 @@ import { markdownProvider, signatureProvider, waterProvider } from '../functions
 import { WatermaskCard } from '../functions/watermask-card';
 import { GradientText } from '../shared/gradient-text';
 import { styleSaveProvider } from '../../state/style-save';
-import { CardFrame } from '../social/card-frame';
-import { CardScreen } from '../social/card-screen';
+import { CardFrame } from '../card/card-frame';
+import { CardScreen } from '../card/card-screen';
 import { StyleBackgroundPage } from '../style/background/style-background-page';
 import { afterSavingClearContentProvider } from '../style/config/export-settings';
 import { styleFontConfigProvider } from '../style/config/style-font';

@@ -13,7 +13,7 @@ import { FilePicture } from '../shared/file-picture';
 import { LoadFailed } from '../shared/load-failed';
 import { useLoadAttempt } from '../shared/use-load-attempt';
 import { GradientText } from '../shared/gradient-text';
-import { confirmClearHistory, showConfirmDialog } from '../social/history/confirm-dialog';
+import { confirmClearHistory, showConfirmDialog } from '../card/confirm-dialog';
 import { hapticPress } from '../style/feedback';
 import styles from './custom-history-page.module.css';
 

@@ -1,6 +1,6 @@
 import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
 import { currentTranslations, isZH } from '../../i18n/locale-settings';
-import { PostMarkdown } from '../shared/post-markdown';
+import { PostMarkdown } from '../card/post-markdown';
 import { kGptInfoEn, kGptInfoZh } from './gpt-info-texts';
 import styles from './gpt-sheets.module.css';
 

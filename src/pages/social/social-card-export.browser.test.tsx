@@ -10,11 +10,11 @@ import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
 import { decodePicture, until } from '../shared/capture-test-support';
 import { captureBoundaryProvider, configureExportHost, runExportSequence } from '../../export';
-import { connectExportToScreens } from '../shared/export-screen-wiring';
+import { connectExportToScreens } from '../style/save/export-screen-wiring';
 import { kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
-import type { CardTestPlatform } from './card-test-support';
-import { CardTestRoot, installCardTestPlatform, samplePlatform, samplePost } from './card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform, samplePlatform, samplePost } from '../card/card-test-support';
 import { SocialCardPage } from './social-card-page';
 
 let env: CardTestPlatform;

@@ -4,14 +4,14 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
 import { hideContentProvider } from '../functions/tool-state';
-import type { CardTestPlatform } from './card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,
   installCardTestPlatform,
   samplePicture,
   samplePlatform,
   samplePost,
-} from './card-test-support';
+} from '../card/card-test-support';
 import { SocialCardPage } from './social-card-page';
 
 let env: CardTestPlatform;

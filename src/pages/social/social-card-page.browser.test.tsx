@@ -5,7 +5,7 @@ import { qrCodeProvider } from '../../foundation/preferences/pref-keys';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { hideContentProvider, socialMarkdownProvider, statsProvider } from '../functions/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
-import type { CardTestPlatform } from './card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,
   installCardTestPlatform,
@@ -14,7 +14,7 @@ import {
   samplePicture,
   samplePlatform,
   samplePost,
-} from './card-test-support';
+} from '../card/card-test-support';
 import { SocialCardPage } from './social-card-page';
 
 let env: CardTestPlatform;

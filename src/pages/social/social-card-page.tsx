@@ -15,9 +15,9 @@ import { StyleFontPage } from '../style/font/style-font-page';
 import { StyleSavePage } from '../style/save/style-save-page';
 import { styleItem, StyleItemType } from '../style/style-item';
 import { StylePage } from '../style/style-page';
-import { CardFrame } from './card-frame';
+import { CardFrame } from '../card/card-frame';
 import { SocialCardContent } from './social-card-content';
-import { CardScreen } from './card-screen';
+import { CardScreen } from '../card/card-screen';
 
 export interface SocialCardPageProps {
   readonly data: SocialPindleModel;

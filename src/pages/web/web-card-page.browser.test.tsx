@@ -9,8 +9,8 @@ import { headlessWebViews } from '../../platform/headless-web-view';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { httpClient } from '../../platform/http-client';
 import { toasts } from '../../platform/toasts';
-import type { CardTestPlatform } from '../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform, samplePlatform } from '../social/card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform, samplePlatform } from '../card/card-test-support';
 import { hostOf } from './web-card';
 import { WebCardPage } from './web-card-page';
 

@@ -10,7 +10,7 @@ import { LocaleSettings } from '../../../i18n/locale-settings';
 import { TranslationProvider } from '../../../i18n/translation-provider';
 import { installWebPlatform } from '../../../platform/install-web';
 import '../../../app/theme.css';
-import { connectExportToScreens } from '../../shared/export-screen-wiring';
+import { connectExportToScreens } from '../../style/save/export-screen-wiring';
 import { installBenchHooks } from './bench-hooks';
 import { CaptureTestPage } from './capture-test-page';
 

@@ -8,11 +8,10 @@ import { useT } from '../../../i18n/translation-provider';
 import { haptics } from '../../../platform/haptics';
 import { sqlite } from '../../../platform/sqlite';
 import { RouterHelper } from '../../../router/router-helper';
-import { ClientStatusModel } from '../../client/client-status';
 import { LoadFailed } from '../../shared/load-failed';
 import { useLoadAttempt } from '../../shared/use-load-attempt';
 import { GradientText } from '../../shared/gradient-text';
-import { confirmClearHistory, showConfirmDialog } from './confirm-dialog';
+import { confirmClearHistory, showConfirmDialog } from '../../card/confirm-dialog';
 import { HistoryCard } from './history-card';
 import { postHtmlText } from '../post-html';
 import { entriesOf, platformStatsOf, sectionsOf } from './history-entries';
@@ -93,7 +92,7 @@ export function SocialHistoryPage() {
     });
     EventHelper.trackHistoryReuse(history.platform.name, confirmed);
     if (!confirmed) return;
-    void RouterHelper.replaceCard(ClientStatusModel.success(history.platform, history.model));
+    void RouterHelper.replaceCard({ platform: history.platform, model: history.model });
     haptics.get().impact('medium');
   };
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
-import type { CardTestPlatform } from '../../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
+import type { CardTestPlatform } from '../../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
 import { styleBackgroundConfigProvider } from '../config/style-background';
 import { StyleBgSolidPage } from './style-bg-solid-page';
 

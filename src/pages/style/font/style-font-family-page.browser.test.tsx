@@ -12,8 +12,8 @@ import { fontEngine } from '../../../platform/font-engine';
 import { toasts } from '../../../platform/toasts';
 import { Font } from '../../../service/fonts/font';
 import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
-import type { CardTestPlatform } from '../../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
+import type { CardTestPlatform } from '../../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
 import { styleFontConfigProvider } from '../config/style-font';
 import { StyleFontFamilyPage } from './style-font-family-page';
 

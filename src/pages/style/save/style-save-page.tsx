@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
 import { configureExportHost, runExportSequence } from '../../../export';
-import { connectExportToScreens } from '../../shared/export-screen-wiring';
+import { connectExportToScreens } from './export-screen-wiring';
 import {
   afterSavingBackPageProvider,
   afterSavingClearContentProvider,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { currentTranslations } from '../../i18n/locale-settings';
-import { HomePage } from '../home/home-page';
-import { runVersionCheckOnce } from './version-check';
+import { currentTranslations } from '../i18n/locale-settings';
+import { HomePage } from '../pages/home/home-page';
+import { runVersionCheckOnce } from '../pages/update/version-check';
 
 /** The root screen: the home screen, and after an update the notes of the new version. */
 export function AppUpdateInfoPage() {
@@ -19,8 +19,8 @@ export function AppUpdateInfoPage() {
  */
 AppUpdateInfoPage.show = async (): Promise<unknown> => {
   const [{ BottomSheetHelper }, { UpdateNotesSheet }] = await Promise.all([
-    import('../../foundation/common-view/bottom-sheet-helper'),
-    import('./update-notes-sheet'),
+    import('../foundation/common-view/bottom-sheet-helper'),
+    import('../pages/update/update-notes-sheet'),
   ]);
   return BottomSheetHelper.start(<UpdateNotesSheet />, {
     closeOnOutsideTap: false,

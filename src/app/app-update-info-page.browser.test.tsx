@@ -1,20 +1,20 @@
-import '../../app/theme.css';
+import './theme.css';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { appConfig } from '../../config';
-import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
-import { PackageInfoHelper } from '../../foundation/package-info-helper';
-import { setPrefInstanceForTesting } from '../../foundation/preferences/pref';
-import { registerSyncPrefs } from '../../foundation/preferences/sync-pref';
-import { AppLocale } from '../../i18n/app-locale';
-import { LocaleSettings } from '../../i18n/locale-settings';
-import { createMemoryBackedStore } from '../../platform/key-value-store';
-import { linkOpener } from '../../platform/link-opener';
-import { packageInfoService } from '../../platform/package-info';
-import { setAppRouterForTesting } from '../../router/app-router-instance';
-import { AppShell } from '../../router/route-shell';
-import { renderTestApp } from '../../router/test-app';
+import { appConfig } from '../config';
+import { MemoryPersistence } from '../../tests/fixtures/memory-persistence';
+import { PackageInfoHelper } from '../foundation/package-info-helper';
+import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
+import { registerSyncPrefs } from '../foundation/preferences/sync-pref';
+import { AppLocale } from '../i18n/app-locale';
+import { LocaleSettings } from '../i18n/locale-settings';
+import { createMemoryBackedStore } from '../platform/key-value-store';
+import { linkOpener } from '../platform/link-opener';
+import { packageInfoService } from '../platform/package-info';
+import { setAppRouterForTesting } from '../router/app-router-instance';
+import { AppShell } from '../router/route-shell';
+import { renderTestApp } from '../router/test-app';
 import { AppUpdateInfoPage } from './app-update-info-page';
 
 /** Starts on the root screen after an update from 2.3.0 (build 23) to `version`. */

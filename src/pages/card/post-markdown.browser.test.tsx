@@ -5,7 +5,7 @@ import { fileSystem, opfsFileSystem } from '../../platform/files';
 import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
 import { linkOpener } from '../../platform/link-opener';
 import { styleFontConfigProvider } from '../style/config/style-font';
-import { freshStores, withStore } from './capture-test-support';
+import { freshStores, withStore } from '../shared/capture-test-support';
 import { PostMarkdown } from './post-markdown';
 
 declare global {

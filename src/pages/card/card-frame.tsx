@@ -8,7 +8,7 @@ import { styleSaveProvider } from '../../state/style-save';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { waterProvider } from '../functions/tool-state';
 import styles from './card-frame.module.css';
-import { SocialCardBackground } from './social-card-background';
+import { CardBackground } from './card-background';
 import { kWatermarkColor, watermarkColor } from './watermark-color';
 
 /** How a card screen's frame draws its watermark line; `false` for a card without one. */
@@ -61,15 +61,10 @@ export function CardFrame({
         copyAfterFirstPaint
       >
         <div className={styles.stack}>
-          <SocialCardBackground capturing={capturing}>{children}</SocialCardBackground>
+          <CardBackground capturing={capturing}>{children}</CardBackground>
           {watermark !== false && <WatermarkLine look={watermark} />}
         </div>
       </DropShadow>
     </CaptureScope>
   );
-}
-
-/** The card frame around `child`. */
-export function backgroundContainer(child: ReactNode) {
-  return <CardFrame>{child}</CardFrame>;
 }

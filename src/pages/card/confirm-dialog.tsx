@@ -1,7 +1,7 @@
 import { AlertDialog } from 'radix-ui';
 import { useState } from 'react';
-import { showOverlayUntilClosed } from '../../../foundation/common-view/overlay-host';
-import type { Catalogue } from '../../../i18n/catalogue';
+import { showOverlayUntilClosed } from '../../foundation/common-view/overlay-host';
+import type { Catalogue } from '../../i18n/catalogue';
 import styles from './confirm-dialog.module.css';
 
 export interface ConfirmDialogTexts {

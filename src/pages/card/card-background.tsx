@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
 import type { CrossFadeLayer } from '../../foundation/common-view/cross-fade';
-import { useBackgroundStyle } from '../shared/use-background-style';
+import { useBackgroundStyle } from './use-background-style';
 import type { StyleBackground } from '../style/config/style-background';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
-import styles from './social-card-background.module.css';
+import styles from './card-background.module.css';
 
-export interface SocialCardBackgroundProps {
+export interface CardBackgroundProps {
   readonly children: ReactNode;
   /** True while a capture runs: the box is left unpainted, the capture paints the background. */
   readonly capturing: boolean;
@@ -28,7 +28,7 @@ function Fills({ background }: { readonly background: StyleBackground }) {
 }
 
 /** The card's background box: the current gradient or solid colour, cross-fading on every change. */
-export function SocialCardBackground({ children, capturing }: SocialCardBackgroundProps) {
+export function CardBackground({ children, capturing }: CardBackgroundProps) {
   const background = useAtomValue(styleBackgroundConfigProvider);
   return (
     <div className={styles.box} data-card-background="">
