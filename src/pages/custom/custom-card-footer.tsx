@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { AnimatePresence, motion } from 'motion/react';
 import { useState } from 'react';
+import { cardTimeLabel } from '../../foundation/date-label';
 import { signatureProvider } from '../functions/tool-state';
 import { cardTextStyle } from '../social/social-card-content';
 import { isDarkBackground, kWatermarkColor, kWatermarkColorOnDark } from '../social/watermark-color';
@@ -22,7 +22,7 @@ export function CustomCardFooter({ config }: { readonly config: CustomConfig | u
   return (
     <div className={styles.footer}>
       <div className={styles.footerText}>
-        <span className={styles.date}>{format(builtAt, 'HH:mm · dd MMM, yyyy')}</span>
+        <span className={styles.date}>{cardTimeLabel(builtAt)}</span>
         {sign !== '' && (
           <span
             className={styles.sign}
