@@ -114,9 +114,6 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    // The dependency scan does not follow workers: named here, the image worker's deflate is
-    // prebundled up front instead of mid-run, which reloads every open page of the dev server.
-    include: ['pako'],
   },
   worker: { format: 'es' },
   build: {

@@ -14,8 +14,8 @@ import { LoadFailed } from '../shared/load-failed';
 import { useLoadAttempt } from '../shared/use-load-attempt';
 import { GradientText } from '../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from '../card/confirm-dialog';
-import { hapticPress } from '../style/feedback';
 import styles from './custom-history-page.module.css';
+import { hapticPress } from '../../platform/haptics';
 
 async function loadRecords(): Promise<LocalCustom[]> {
   const records = await (await LocalCustomDatabase.getInstance()).getAll();

@@ -11,11 +11,11 @@ import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
 import { FilePicture } from '../shared/file-picture';
-import { hapticPress } from '../style/feedback';
 import styles from './custom-sign-page.module.css';
 import { CustomQrView } from './custom-qr-view';
 import { customAvatarProvider, customViewModelProvider } from './custom-view-model';
 import { limitText } from './text-limit';
+import { hapticPress } from '../../platform/haptics';
 
 const kNameLimit = 20;
 const kIntroLimit = 30;

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { logger } from '../../foundation/logger';
 import { PathHelper } from '../../foundation/path-helper';
-import { CustomConfig, kCustomConfig } from './custom-config';
+import type { CustomConfig } from './custom-config';
+import { kCustomConfig } from './custom-config';
 
 /** The custom card editor's pictures and signature block (the text lives in its field). */
 export interface Custom {
@@ -14,21 +15,6 @@ export interface Custom {
    */
   readonly selection: string;
 }
-
-export const Custom = {
-  equals(a: Custom, b: Custom): boolean {
-    const sameConfig =
-      a.config === undefined || b.config === undefined
-        ? a.config === b.config
-        : CustomConfig.equals(a.config, b.config);
-    return (
-      sameConfig &&
-      a.selection === b.selection &&
-      a.images.length === b.images.length &&
-      a.images.every((image, i) => image === b.images[i])
-    );
-  },
-};
 
 let selections = 0;
 function newSelection(images: readonly string[]): string {

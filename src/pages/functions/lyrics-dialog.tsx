@@ -4,9 +4,9 @@ import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-hel
 import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
 import { currentTranslations } from '../../i18n/locale-settings';
 import { viewportHeight } from '../../platform/viewport';
-import { hapticPress } from '../style/feedback';
 import styles from './lyrics-dialog.module.css';
 import { lyricsContentProvider } from './tool-state';
+import { hapticPress } from '../../platform/haptics';
 
 interface LyricsSheetProps {
   readonly initial: string;

@@ -9,11 +9,11 @@ import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';
 import { photoPicker } from '../../platform/photo-picker';
 import { toasts } from '../../platform/toasts';
-import { hapticPress } from '../style/feedback';
 import type { ChatResult } from './chats';
 import { ChatUser, Chats, chatsProvider, withResult } from './chats';
 import { GPTAvatar } from './gpt-avatar';
 import styles from './gpt-sheets.module.css';
+import { hapticPress } from '../../platform/haptics';
 
 /** Longest speaker name. */
 export const kMaxNameLength = 12;

@@ -7,11 +7,11 @@ import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-hel
 import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
 import { useT } from '../../i18n/translation-provider';
 import { currentTranslations } from '../../i18n/locale-settings';
-import { hapticPress } from '../style/feedback';
 import type { ChatResult } from './chats';
 import { Chats, chatsProvider, withResult } from './chats';
 import { GPTAvatar } from './gpt-avatar';
 import styles from './gpt-sheets.module.css';
+import { hapticPress } from '../../platform/haptics';
 
 function FilterSheet({
   initial,

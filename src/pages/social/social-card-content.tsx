@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import { format } from 'date-fns';
+import { cardTimeLabel } from '../../foundation/date-label';
 import { kMaxCardTextChars, kMaxShownTextChars } from '../../foundation/outside-limits';
 import { capOptionalText, capText } from '../../foundation/text-cap';
 import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
@@ -104,7 +104,7 @@ function CardStats({ data }: { readonly data: SocialPindleModel }) {
       className={`${styles.stats} ${hardCodeWrapperExceptHtmlPadding}`}
       style={{ paddingTop: showCounts ? 16 : 28 }}
     >
-      <div className={styles.date}>{format(data.time, 'HH:mm · dd MMM, yyyy')}</div>
+      <div className={styles.date}>{cardTimeLabel(data.time)}</div>
       {showCounts && (
         <div className={styles.counts}>
           {COUNTS.map(([key, label]) => {

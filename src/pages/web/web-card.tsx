@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { cardTimeLabel12h } from '../../foundation/date-label';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { hideContentProvider, qrCodeProvider } from '../functions/tool-state';
@@ -84,7 +84,7 @@ function Footer({ url }: { readonly url: string }) {
     <div className={styles.footer}>
       <div className={styles.footerLines}>
         <span className={styles.footerLine}>🔗 {hostOf(url)}</span>
-        <span className={styles.footerLine}>🕰 {format(now, 'hh:mm a · dd MMM, yyyy')}</span>
+        <span className={styles.footerLine}>🕰 {cardTimeLabel12h(now)}</span>
       </div>
       {qr && (
         <div className={styles.qr}>

@@ -10,9 +10,9 @@ import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { toasts } from '../../platform/toasts';
 import { kSummaryEmoji } from '../../service/summary-format';
 import { WebContentFetcher } from '../../service/web-content-fetcher';
-import { hapticPress } from '../style/feedback';
 import styles from './web-summary-view.module.css';
 import { WebSummary } from './web-summary';
+import { hapticPress } from '../../platform/haptics';
 
 function SummaryWaiting() {
   return (

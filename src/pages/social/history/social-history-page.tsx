@@ -5,7 +5,7 @@ import { ScreenTopBar } from '../../shared/screen-top-bar';
 import { EventHelper } from '../../../foundation/event-helper';
 import { logger } from '../../../foundation/logger';
 import { useT } from '../../../i18n/translation-provider';
-import { haptics } from '../../../platform/haptics';
+import { hapticPress } from '../../../platform/haptics';
 import { sqlite } from '../../../platform/sqlite';
 import { RouterHelper } from '../../../router/router-helper';
 import { LoadFailed } from '../../shared/load-failed';
@@ -75,7 +75,7 @@ export function SocialHistoryPage() {
   }, [filter, attempt, fail]);
 
   const selectPlatform = (name: string | undefined) => {
-    haptics.get().impact('light');
+    hapticPress('light');
     const next = name === filter ? undefined : name;
     if (next === filter) return;
     EventHelper.trackHistoryFilter(next);
@@ -93,13 +93,13 @@ export function SocialHistoryPage() {
     EventHelper.trackHistoryReuse(history.platform.name, confirmed);
     if (!confirmed) return;
     void RouterHelper.replaceCard({ platform: history.platform, model: history.model });
-    haptics.get().impact('medium');
+    hapticPress('medium');
   };
 
   const clearAll = async () => {
     const confirmed = await confirmClearHistory(t);
     if (!confirmed) return;
-    haptics.get().impact('medium');
+    hapticPress('medium');
     setClearing(true);
     try {
       await (await LocalPindleDatabase.getInstance()).clearAll();

@@ -5,13 +5,13 @@ import { Color, toHex } from '../../../foundation/extensions/color';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
 import { useT } from '../../../i18n/translation-provider';
 import { styleBackgroundConfigProvider } from '../config/style-background';
-import { hapticPress } from '../feedback';
 import { ColorWheelDialog } from './color-wheel-dialog';
 import type { SwatchEdit } from './solid-swatches';
 import { addSwatch, readSwatches, removeSwatch, writeSwatches } from './solid-swatches';
 import { StyleBgItemView } from './style-bg-item-view';
 import { solidSwatchName } from './swatch-names';
 import styles from './swatch-grid.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 const kFallbackStart = new Color(0xff2196f3);
 

@@ -11,10 +11,10 @@ import { l10nName } from '../../../service/fonts/font';
 import { GoogleFontsCache, LocalFontsCache } from '../../../service/fonts/font-caches';
 import { fontDownloaderProvider, fontsManifestLoadable } from '../../../service/fonts/font-providers';
 import { styleFontConfigProvider } from '../config/style-font';
-import { hapticPress } from '../feedback';
 import { StyleFontGoogleFontPage } from '../google-font/style-font-google-font-page';
 import { refreshFontsProvider } from './font-refresh';
 import styles from './style-font-manager-page.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 /** The fonts the user added: uploads newest first, then web fonts newest first. */
 function addedFonts(): readonly Font[] {

@@ -10,9 +10,9 @@ import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
 import { fontDownloaderProvider } from '../../../service/fonts/font-providers';
 import { refreshFontsProvider } from '../font/font-refresh';
-import { hapticPress } from '../feedback';
 import { getLocaleStyleGoogleFontMap } from './style-google-font-data';
 import styles from './style-font-google-font-page.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 interface GoogleFontRowProps {
   readonly font: Font;

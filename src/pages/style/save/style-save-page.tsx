@@ -9,11 +9,11 @@ import {
   afterSavingClearContentProvider,
   imageQualityProvider,
 } from '../config/export-settings';
-import { hapticPress } from '../feedback';
 import { QualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
 import { ReviewPromptDialog } from './review-prompt-dialog';
 import styles from './style-save-page.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 export interface StyleSavePageProps {
   /** The hosting screen's action after every export attempt. */
