@@ -82,6 +82,9 @@ const starts: Readonly<Record<string, Start>> = {
   '/samples/fail/broken-step': (link, ex) => askPost(link, ex, 'missing'),
 };
 
+/** The paths of every sample link this service answers. */
+export const samplePaths: readonly string[] = Object.keys(starts);
+
 /** The first answer for a sample link, or null when `path` is not a sample. */
 export function startSample(path: string, link: URL, ex: Exchange): Answer | null {
   const start = Object.hasOwn(starts, path) ? starts[path] : undefined;
