@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
+import { TranslationProvider } from '../../i18n/translation-provider';
 import { getAppStore } from '../../state/app-store';
 
 interface Overlay {
@@ -41,8 +42,17 @@ export function showOverlayUntilClosed<T>(render: (close: (value: T) => void) =>
   });
 }
 
-/** Where code-opened dialogs and sheets appear; mounted once around the screens. */
+/**
+ * Where code-opened dialogs and sheets appear; mounted once around the screens. They read the texts
+ * of the current language wherever the host is mounted.
+ */
 export function OverlayHost() {
   const overlays = useAtomValue(overlaysAtom);
-  return overlays.map((overlay) => <Fragment key={overlay.id}>{overlay.node}</Fragment>);
+  return (
+    <TranslationProvider>
+      {overlays.map((overlay) => (
+        <Fragment key={overlay.id}>{overlay.node}</Fragment>
+      ))}
+    </TranslationProvider>
+  );
 }
