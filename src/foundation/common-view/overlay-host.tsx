@@ -24,25 +24,6 @@ export function showOverlay(node: ReactNode): () => void {
 }
 
 /**
- * Shows an overlay that closes itself: `render` is handed the close callback, which hides the
- * overlay and answers with its value; a second call (a button's press, then the dialog's own
- * closing) changes nothing.
- */
-export function showOverlayUntilClosed<T>(render: (close: (value: T) => void) => ReactNode): Promise<T> {
-  return new Promise((resolve) => {
-    let done = false;
-    const hide = showOverlay(
-      render((value) => {
-        if (done) return;
-        done = true;
-        hide();
-        resolve(value);
-      }),
-    );
-  });
-}
-
-/**
  * Where code-opened dialogs and sheets appear; mounted once around the screens. They read the texts
  * of the current language wherever the host is mounted.
  */
