@@ -67,17 +67,17 @@ export function CustomHistoryPage() {
 
   const reuse = async (record: LocalCustom) => {
     const confirmed = await showConfirmDialog({
-      title: t.card_page_history.apply_again,
-      text: t.card_page_history.apply_again,
-      cancel: t.cancel,
-      confirm: t.confirm,
+      title: (t) => t.card_page_history.apply_again,
+      text: (t) => t.card_page_history.apply_again,
+      cancel: (t) => t.cancel,
+      confirm: (t) => t.confirm,
     });
     EventHelper.trackCustomHistoryReuse(confirmed, record.data.length, record.images.length);
     if (confirmed) RouterHelper.pop(record);
   };
 
   const clearAll = async () => {
-    const confirmed = await confirmClearHistory(t);
+    const confirmed = await confirmClearHistory();
     if (!confirmed) return;
     hapticPress('medium');
     setRecords([]);

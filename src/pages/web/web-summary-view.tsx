@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { BlurDialogHelper } from '../../foundation/common-view/blur-dialog-helper';
-import type { BlurDialog } from '../../foundation/common-view/blur-dialog-helper';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
 import { EventHelper } from '../../foundation/event-helper';
 import { logger } from '../../foundation/logger';
-import { currentTranslations } from '../../i18n/locale-settings';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { DialogHandle } from '../../foundation/common-view/open-dialog';
 import { useT } from '../../i18n/translation-provider';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { toasts } from '../../platform/toasts';
@@ -15,13 +14,14 @@ import { WebSummary } from './web-summary';
 import { hapticPress } from '../../platform/haptics';
 
 function SummaryWaiting() {
+  const t = useT();
   return (
     <div className={styles.waiting} role="status">
       <span className={styles.cubes} aria-hidden="true">
         <span className={styles.cube} />
         <span className={`${styles.cube} ${styles.second}`} />
       </span>
-      <span className={styles.waitingText}>{currentTranslations().web_page.summary_loading}</span>
+      <span className={styles.waitingText}>{t.web_page.summary_loading}</span>
     </div>
   );
 }
@@ -40,7 +40,7 @@ export function WebSummaryView({ data }: { readonly data: WebPindleModel }) {
   const [content, setContent] = useState('');
   const [fetched, setFetched] = useState(false);
   const [requested, setRequested] = useState(false);
-  const loading = useRef<BlurDialog | undefined>(undefined);
+  const loading = useRef<DialogHandle<void> | undefined>(undefined);
   const running = useRef(false);
   const live = useRef(true);
 
@@ -73,7 +73,7 @@ export function WebSummaryView({ data }: { readonly data: WebPindleModel }) {
   useEffect(() => {
     if (!requested) return;
     const timer = setTimeout(() => {
-      loading.current ??= BlurDialogHelper.start(<SummaryWaiting />);
+      loading.current ??= openDialog(<SummaryWaiting />, { presentation: 'waiting' });
       if (running.current) return;
       const finish = () => {
         hapticPress('medium');

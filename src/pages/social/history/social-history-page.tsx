@@ -85,10 +85,10 @@ export function SocialHistoryPage() {
   const reuse = async (entry: HistoryEntry) => {
     const { history } = entry;
     const confirmed = await showConfirmDialog({
-      title: t.card_page_history.apply_again,
-      text: t.card_page_history.reuse_data,
-      cancel: t.cancel,
-      confirm: t.confirm,
+      title: (t) => t.card_page_history.apply_again,
+      text: (t) => t.card_page_history.reuse_data,
+      cancel: (t) => t.cancel,
+      confirm: (t) => t.confirm,
     });
     EventHelper.trackHistoryReuse(history.platform.name, confirmed);
     if (!confirmed) return;
@@ -97,7 +97,7 @@ export function SocialHistoryPage() {
   };
 
   const clearAll = async () => {
-    const confirmed = await confirmClearHistory(t);
+    const confirmed = await confirmClearHistory();
     if (!confirmed) return;
     hapticPress('medium');
     setClearing(true);

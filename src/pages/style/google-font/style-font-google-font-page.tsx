@@ -2,8 +2,8 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { ChevronDown, Download } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
 import { useEffect, useMemo, useState } from 'react';
-import type { CloseSheet } from '../../../foundation/common-view/bottom-sheet-helper';
-import { BottomSheetHelper } from '../../../foundation/common-view/bottom-sheet-helper';
+import type { CloseDialog } from '../../../foundation/common-view/open-dialog';
+import { openDialog } from '../../../foundation/common-view/open-dialog';
 import { logger } from '../../../foundation/logger';
 import { useAppLocale, useT } from '../../../i18n/translation-provider';
 import { toasts } from '../../../platform/toasts';
@@ -83,7 +83,7 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
 }
 
 export interface StyleFontGoogleFontPageProps {
-  readonly close: CloseSheet<boolean>;
+  readonly close: CloseDialog<boolean>;
 }
 
 /** The web font browser: the families of a script, each downloaded and added with a tap. */
@@ -164,8 +164,9 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
 
 /** Shows the web font browser as a sheet that may take the whole height; true once a font was added. */
 StyleFontGoogleFontPage.open = (): Promise<boolean | undefined> =>
-  BottomSheetHelper.start<boolean>((close) => <StyleFontGoogleFontPage close={close} />, {
+  openDialog<boolean>((close) => <StyleFontGoogleFontPage close={close} />, {
+    presentation: 'sheet',
     fullHeight: true,
     background: 'var(--color-sheet)',
     label: 'web-fonts',
-  });
+  }).result;

@@ -9,7 +9,7 @@ import {
   afterSavingClearContentProvider,
   imageQualityProvider,
 } from '../config/export-settings';
-import { QualityDialog } from './quality-dialog';
+import { openQualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
 import { ReviewPromptDialog } from './review-prompt-dialog';
 import styles from './style-save-page.module.css';
@@ -52,7 +52,6 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
   const [quality, setQuality] = useAtom(imageQualityProvider);
   const [saveBack, setSaveBack] = useAtom(afterSavingBackPageProvider);
   const [saveClear, setSaveClear] = useAtom(afterSavingClearContentProvider);
-  const [qualityOpen, setQualityOpen] = useState(false);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -60,6 +59,14 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
     configureExportHost({ maybeShowReviewPrompt: scheduleReviewPrompt });
     return retainSavePanel();
   }, []);
+
+  // Dismissing the dialog changes nothing.
+  const chooseQuality = async () => {
+    const factor = await openQualityDialog(quality);
+    if (factor === undefined) return;
+    hapticPress('light');
+    void setQuality(factor);
+  };
 
   const run = async (toGallery: boolean) => {
     if (busy) return;
@@ -74,7 +81,7 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
   return (
     <div className={styles.page}>
       <div className={styles.chips}>
-        <button type="button" className={styles.chip} onClick={() => setQualityOpen(true)}>
+        <button type="button" className={styles.chip} onClick={() => void chooseQuality()}>
           {`${t.about_page.image_quality_title} x ${quality.toFixed(1)}`}
         </button>
         {showSaveBack && (
@@ -110,16 +117,6 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
           {t.share}
         </button>
       </div>
-      <QualityDialog
-        open={qualityOpen}
-        current={quality}
-        onOpenChange={setQualityOpen}
-        onChoose={(factor) => {
-          setQualityOpen(false);
-          hapticPress('light');
-          void setQuality(factor);
-        }}
-      />
       <ReviewPromptDialog />
     </div>
   );
