@@ -22,7 +22,8 @@ export interface LoadOptions {
 /**
  * Runs `load` when the caller shows (and whenever `deps` change, or on `retry`) and follows its
  * answer. Only the latest run counts: when deps change, retry is called or the caller goes away, the
- * running load's signal aborts (release what it holds there) and its answer is ignored.
+ * running load's signal aborts (release what it holds there) and its answer is ignored. Deps are
+ * compared as an effect's are, so they must keep their identity between renders.
  */
 export function useLoad<T>(
   load: (signal: AbortSignal) => T | Promise<T>,
