@@ -8,6 +8,7 @@ import { analytics } from '../../platform/analytics';
 import type { AnalyticsProperties } from '../../platform/analytics';
 import { clipboard } from '../../platform/clipboard';
 import { fileSystem } from '../../platform/files';
+import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { markdownProvider, signatureProvider } from '../functions/tool-state';
@@ -101,6 +102,21 @@ describe('CustomCardPage', () => {
       { content_len: MARKDOWN.length, is_markdown: true, image_count: 0 },
       { content_len: 10, is_markdown: true, image_count: 0 },
     ]);
+  });
+
+  it.each([
+    ['a failed pick says so and keeps the pictures', () => Promise.reject(new Error('gallery gone')), 1],
+    ['a cancelled pick says nothing', () => Promise.resolve([]), 0],
+  ])('%s', async (_, pick, toasted) => {
+    pickers.set({ pickImage: () => Promise.resolve(undefined), pickMultiImage: pick });
+    const screen = await show({ initContent: 'with a picture', source: 'home' });
+    env.store.set(customViewModelProvider, { type: 'replaceImages', images: ['picked/a.jpg'] });
+    await screen.getByRole('tab', { name: 'Function' }).click();
+    await screen.getByRole('button', { name: 'Add Pics' }).click();
+    // The panel closes once the picker has answered.
+    await expect.element(screen.getByRole('button', { name: 'Add Pics' })).not.toBeInTheDocument();
+    expect(shown).toEqual(toasted ? ["Couldn't open the pictures. Please try again."] : []);
+    expect(env.store.get(customViewModelProvider).images).toEqual(['picked/a.jpg']);
   });
 
   it('does nothing on Paste while a capture runs, and draws no hint into the picture', async () => {

@@ -128,6 +128,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
       chosen = await pickers.get().pickMultiImage();
     } catch (error) {
       logger.e('custom card: pictures could not be picked', error);
+      toasts.get().show(t.toast.pictures_pick_failed);
     }
     setPageIndex(kStylePageClosed);
     if (chosen.length > 0) dispatch({ type: 'replaceImages', images: chosen });

@@ -76,6 +76,7 @@ export function StyleFontManagerPage() {
       else await fontDownloader().removeGoogleFont(font);
     } catch (error) {
       logger.e(`the font ${font.fontFamily} could not be removed`, error);
+      toasts.get().show(t.font_manager.remove_failed);
     }
     const inUse = store.get(styleFontConfigProvider).fontFamily === font.fontFamily;
     await refresh({ resetFontFamily: inUse });
