@@ -41,9 +41,9 @@ type Clip = { x: number; y: number; width: number; height: number };
  * Screenshots until two in a row are the same: motion that the page drives by script has
  * stopped too. A screen that keeps moving (a spinner) gives its last one.
  */
-async function stillScreenshot(page: Page, options: { clip?: Clip; fullPage?: boolean }): Promise<Buffer> {
+async function stillScreenshot(page: Page, options: ShotOptions, tries: number): Promise<Buffer> {
   let last = await page.screenshot(options);
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < tries; i++) {
     const next = await page.screenshot(options);
     if (next.equals(last)) break;
     last = next;
@@ -51,15 +51,15 @@ async function stillScreenshot(page: Page, options: { clip?: Clip; fullPage?: bo
   return last;
 }
 
+type ShotOptions = { clip?: Clip; fullPage?: boolean; scale?: 'css' | 'device' };
+
 /** A screenshot for review, once the screen has settled. */
 export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
   await settle(page);
-  if (SHOTS) await writeShot(name, await stillScreenshot(page, options));
-}
-
-async function writeShot(name: string, png: Buffer): Promise<void> {
-  const { writeFile } = await import('node:fs/promises');
-  await writeFile(`${SHOTS}/${name}.png`, png);
+  if (!SHOTS) return;
+  // Stillness is judged on small, quick screenshots; the one kept is at the device's resolution.
+  await stillScreenshot(page, { ...options, scale: 'css' }, 5);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, ...options });
 }
 
 /** The card as the screen shows it: the capture region without its shadow margin. */
@@ -96,7 +96,7 @@ export async function cardOnScreen(page: Page): Promise<CardOnScreen> {
   const bottom = bar && bar.y > y ? bar.y : viewport.height;
   const shownHeight = Math.floor(Math.min(height, bottom - y));
   if (y < 0 || shownHeight < 100) throw new Error(`the card is not in the window: ${JSON.stringify(box)}`);
-  const png = await stillScreenshot(page, { clip: { x, y, width, height: shownHeight } });
+  const png = await stillScreenshot(page, { clip: { x, y, width, height: shownHeight } }, 10);
   const ratio = await page.evaluate(() => window.devicePixelRatio);
   return { width, height, ratio, shownHeight, png };
 }
