@@ -124,10 +124,22 @@ describe('CustomCardPage', () => {
     clip = 'pasted';
     env.store.set(styleSaveProvider, true);
     await expect.poll(() => field()).toBeNull();
-    await screen.getByRole('button', { name: 'Paste' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    let reads = 0;
+    clipboard.set({
+      readText: () => Promise.resolve((reads++, clip)),
+      writeText: () => Promise.resolve(true),
+    });
+    const paste = screen.getByRole('button', { name: 'Paste' });
+    await paste.click();
+    // A paste reads the clipboard in the tap's own task: this one did not.
+    expect(reads).toBe(0);
     env.store.set(styleSaveProvider, false);
     await expect.poll(() => field()?.value).toBe('');
+    // Once the capture is over, the same tap pastes.
+    await paste.click();
+    await expect.poll(() => field()?.value).toBe('pasted');
+    expect(reads).toBe(1);
+    expect(events.filter(([name]) => name === 'custom_paste')).toHaveLength(1);
   });
 
   it('shows the signature block only while its toggle is on, and the intro only with a name', async () => {

@@ -96,12 +96,18 @@ describe('exporting a social card', () => {
     await page.getByRole('button', { name: 'Save to Album' }).click();
     await until(() => wentBack === 1);
     expect(saved).toHaveLength(1);
-    // The prompt was due, but its screen had gone before it could open: the month is not used up.
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(kReviewLastShownMs.read()).toBe(0);
+    const prompt = page.getByRole('dialog', { name: 'Enjoying Tavuri?' });
 
     await render(card());
     await expect.element(page.getByText('Mira Okafor').last()).toBeVisible();
-    expect(page.getByRole('dialog', { name: 'Enjoying Tavuri?' }).elements()).toHaveLength(0);
+    expect(prompt.elements()).toHaveLength(0);
+    // The prompt was due, but its screen had gone before it could open: the month is not used up,
+    // so a save that stays on this screen still brings it.
+    configureExportHost({ goBack: () => undefined });
+    await page.getByRole('navigation').getByRole('tab', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Save to Album' }).click();
+    await expect.element(prompt).toBeVisible();
+    expect(saved).toHaveLength(2);
+    expect(kReviewLastShownMs.read()).not.toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
+import { missingGlyphs } from '../../../tests/fixtures/missing-glyph';
 import { captureBoundaryProvider, configureExportHost, runExportSequence } from '../../export';
 import { AppLocale } from '../../i18n/app-locale';
 import { LocaleSettings } from '../../i18n/locale-settings';
@@ -90,6 +91,8 @@ describe('the saved picture in Simplified Chinese', () => {
       await document.fonts.ready;
       const region = env.store.get(captureBoundaryProvider)!.element.getBoundingClientRect();
       const name = page.getByText('林悦 Lin Yue').last().element();
+      // Ink of missing-glyph boxes would pass the checks below: the machine must have a CJK font.
+      expect(missingGlyphs(name)).toEqual([]);
       const range = document.createRange();
       range.selectNodeContents(name);
       const text = range.getBoundingClientRect();
