@@ -14,6 +14,7 @@ import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
 import { FunctionsPage } from '../functions/functions-page';
 import { FunctionTapCard } from '../functions/function-tap-card';
 import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
@@ -226,6 +227,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
               t,
               StyleItemType.SAVE,
               <StyleSavePage
+                card={RoutePath.custom}
                 showSaveBack={false}
                 showSaveClear
                 onSaved={onSaved}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useT } from '../../i18n/translation-provider';
 import type { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
 import { FunctionTapCard } from '../functions/function-tap-card';
 import { FunctionsPage } from '../functions/functions-page';
 import { WatermaskCard } from '../functions/watermask-card';
@@ -84,7 +85,11 @@ export function GPTPage({ data }: GPTPageProps) {
                 ]}
               />,
             ),
-            styleItem(t, StyleItemType.SAVE, <StyleSavePage showSaveBack={false} showSaveClear={false} />),
+            styleItem(
+              t,
+              StyleItemType.SAVE,
+              <StyleSavePage card={RoutePath.gpt} showSaveBack={false} showSaveClear={false} />,
+            ),
           ]}
         />
       }

@@ -3,6 +3,7 @@ import { useT } from '../../i18n/translation-provider';
 import type { MusicPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
 import { FunctionsPage } from '../functions/functions-page';
 import { LyricsCard } from '../functions/lyrics-card';
 import { LyricsDialog } from '../functions/lyrics-dialog';
@@ -44,7 +45,11 @@ export function MusicPage({ platform, data }: MusicPageProps) {
               StyleItemType.FUNCTION,
               <FunctionsPage tiles={[<LyricsCard key="lyrics" />, <WatermaskCard key="water" />]} />,
             ),
-            styleItem(t, StyleItemType.SAVE, <StyleSavePage showSaveBack={false} showSaveClear={false} />),
+            styleItem(
+              t,
+              StyleItemType.SAVE,
+              <StyleSavePage card={RoutePath.music} showSaveBack={false} showSaveClear={false} />,
+            ),
           ]}
         />
       }

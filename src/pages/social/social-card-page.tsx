@@ -2,6 +2,7 @@ import { useT } from '../../i18n/translation-provider';
 import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
 import { FunctionsPage } from '../functions/functions-page';
 import { HideContentCard } from '../functions/hide-content-card';
 import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
@@ -50,7 +51,11 @@ export function SocialCardPage({ data, platform }: SocialCardPageProps) {
                 ]}
               />,
             ),
-            styleItem(t, StyleItemType.SAVE, <StyleSavePage showSaveBack showSaveClear={false} />),
+            styleItem(
+              t,
+              StyleItemType.SAVE,
+              <StyleSavePage card={RoutePath.social} showSaveBack showSaveClear={false} />,
+            ),
           ]}
         />
       }

@@ -2,6 +2,7 @@ import { useT } from '../../i18n/translation-provider';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
 import { DismissKeyboardView } from '../../foundation/common-view/dismiss-keyboard-view';
 import { FunctionsPage } from '../functions/functions-page';
 import { HideContentCard } from '../functions/hide-content-card';
@@ -48,7 +49,11 @@ export function WebCardPage({ data, platform }: WebCardPageProps) {
                   ]}
                 />,
               ),
-              styleItem(t, StyleItemType.SAVE, <StyleSavePage showSaveBack showSaveClear={false} />),
+              styleItem(
+                t,
+                StyleItemType.SAVE,
+                <StyleSavePage card={RoutePath.web} showSaveBack showSaveClear={false} />,
+              ),
             ]}
           />
         }
