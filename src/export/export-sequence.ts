@@ -63,9 +63,9 @@ export async function runExportSequence(
   EventHelper.trackSaveCard(name, details?.());
 
   const dialog = await request.openProgressDialog();
-  let outcome: ExportOutcome = { ok: true, reduced: false };
+  let failure: ExportFailureReason | undefined;
   const failed = (reason: ExportFailureReason) => {
-    outcome = { ok: false, reason };
+    failure = reason;
     dialog.close();
     // A picture too large for this device fails again on a retry; say so instead.
     toasts.get().show(reason === 'tooBig' ? t.toast.image_too_large : t.toast.image_create_failed);
@@ -117,16 +117,15 @@ export async function runExportSequence(
     } finally {
       dialog.close();
     }
-    if (saved) {
-      outcome = { ok: true, reduced: picture.reduced };
-      if (picture.reduced) toasts.get().show(t.toast.image_reduced);
-      const afterPicture = request.afterPicture;
-      if (afterPicture) await runCatchingAsync('review prompt', async () => afterPicture());
-    }
+    if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);
+    const afterPicture = request.afterPicture;
+    if (saved && afterPicture) await runCatchingAsync('review prompt', async () => afterPicture());
   }
 
   await request.onSaved?.();
 
   if (request.goBack && store.get(afterSavingBackPageProvider)) request.goBack();
-  return outcome;
+  return failure === undefined
+    ? { ok: true, reduced: picture?.reduced ?? false }
+    : { ok: false, reason: failure };
 }
