@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { importX } from 'eslint-plugin-import-x';
@@ -57,6 +58,30 @@ layerZones.push(
     })),
 );
 
+/**
+ * The screen folders' shared parts, bottom first: each may import those before it. Every other
+ * folder under src/pages is a screen and imports only these among the screen folders.
+ */
+const screenParts = ['shared', 'style', 'functions', 'card'];
+// The debug screen opens other screens' parts to preview them; nothing imports it.
+const screenPartsOpenToAll = ['debug'];
+
+const screenZones = readdirSync('src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !screenPartsOpenToAll.includes(entry.name))
+  .map(({ name }) => {
+    const part = screenParts.indexOf(name);
+    const allowed = part < 0 ? [...screenParts, name] : screenParts.slice(0, part + 1);
+    return {
+      target: `src/pages/${name}`,
+      from: 'src/pages',
+      except: allowed.map((folder) => `./${folder}`),
+      message:
+        part < 0
+          ? `A screen imports only card, shared, style and functions among the screen folders; move what ${name} shares with another screen into one of them.`
+          : `Among the screens' shared parts imports run down ${screenParts.join(' < ')}; ${name} may import only ${allowed.join(', ')}.`,
+    };
+  });
+
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'fetch', 'indexedDB'].map(
   (name) => ({
     name,
@@ -78,6 +103,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // A load's deps are checked like an effect's.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useLoad$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
@@ -89,7 +116,7 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
       'no-restricted-globals': ['error', ...browserGlobals],
     },
   },

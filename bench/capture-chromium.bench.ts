@@ -83,21 +83,14 @@ const once1 = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
 describe('PNG encoder on the Chromium worker (1080 wide)', () => {
   for (const height of [9000, 27000]) {
-    for (const pako of [false, true]) {
-      bench(
-        `1080 × ${height}, ${pako ? 'pako' : 'CompressionStream'}`,
-        async () => {
-          const result = await page.evaluate(([h, p]) => window.tavuriBench!.encodePng(1080, h, p), [
-            height,
-            pako,
-          ] as const);
-          console.log(
-            `[chromium encoder 1080×${height} ${pako ? 'pako' : 'stream'}] ${result.ms.toFixed(0)} ms, ${result.bytes} B`,
-          );
-        },
-        once,
-      );
-    }
+    bench(
+      `1080 × ${height}, CompressionStream`,
+      async () => {
+        const result = await page.evaluate((h) => window.tavuriBench!.encodePng(1080, h), height);
+        console.log(`[chromium encoder 1080×${height} stream] ${result.ms.toFixed(0)} ms, ${result.bytes} B`);
+      },
+      once,
+    );
   }
 });
 

@@ -1,13 +1,13 @@
 /**
  * The PNG encoder in Node on realistic card pictures (1080 × 9000 and 1080 × 27000), with the
- * platform zlib (CompressionStream) and with pako, against node:zlib deflateSync of the same
+ * platform zlib (CompressionStream), against node:zlib deflateSync of the same
  * filtered rows at the same parameters. Sizes and ratios are printed once per picture.
  */
 import { deflateSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { cardImage, deflateDirectly, filteredRows } from '../src/pages/debug/capture-test/bench-image';
 import { _encodeRgbaAsPng } from '../src/platform/png/png-encoder';
-import { createPakoDeflater, createStreamDeflater } from '../src/platform/zlib';
+import { createStreamDeflater } from '../src/platform/zlib';
 
 const options = { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 };
 const zlibOptions = { level: 6, windowBits: 15, memLevel: 8 };
@@ -27,19 +27,16 @@ for (const height of [9000, 27000]) {
       const t1 = performance.now();
       const stream = (await _encodeRgbaAsPng(rgba, width, height, createStreamDeflater())).length;
       const t2 = performance.now();
-      const pako = (await _encodeRgbaAsPng(rgba, width, height, createPakoDeflater())).length;
-      const t3 = performance.now();
       const direct = await deflateDirectly(rows);
-      const t4 = performance.now();
+      const t3 = performance.now();
       console.log(
         `[${width}×${height}] FIGURE Node's platform stream: a direct CompressionStream ${direct} B in ` +
-          `${(t4 - t3).toFixed(0)} ms vs node:zlib deflateSync ${zlibBytes} B in ${(t1 - t0).toFixed(0)} ms ` +
-          `(×${((t4 - t3) / (t1 - t0)).toFixed(2)}); the encoder on that stream ×${((t2 - t1) / (t4 - t3)).toFixed(2)} of it`,
+          `${(t3 - t2).toFixed(0)} ms vs node:zlib deflateSync ${zlibBytes} B in ${(t1 - t0).toFixed(0)} ms ` +
+          `(×${((t3 - t2) / (t1 - t0)).toFixed(2)}); the encoder on that stream ×${((t2 - t1) / (t3 - t2)).toFixed(2)} of it`,
       );
       console.log(
         `[${width}×${height}] node:zlib ${zlibBytes} B in ${(t1 - t0).toFixed(0)} ms; ` +
-          `encoder/CompressionStream ${stream} B in ${(t2 - t1).toFixed(0)} ms (×${((t2 - t1) / (t1 - t0)).toFixed(2)}); ` +
-          `encoder/pako ${pako} B in ${(t3 - t2).toFixed(0)} ms (×${((t3 - t2) / (t1 - t0)).toFixed(2)})`,
+          `encoder/CompressionStream ${stream} B in ${(t2 - t1).toFixed(0)} ms (×${((t2 - t1) / (t1 - t0)).toFixed(2)})`,
       );
     };
 
@@ -56,14 +53,6 @@ for (const height of [9000, 27000]) {
       async () => {
         await report();
         await _encodeRgbaAsPng(rgba, width, height, createStreamDeflater());
-      },
-      options,
-    );
-
-    bench(
-      'encoder with pako',
-      async () => {
-        await _encodeRgbaAsPng(rgba, width, height, createPakoDeflater());
       },
       options,
     );

@@ -1,6 +1,6 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { AppUpdateInfoPage } from '../pages/update/app-update-info-page';
+import { AppUpdateInfoPage } from './app-update-info-page';
 import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';

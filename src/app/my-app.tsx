@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { LoadingOverlayHost } from '../foundation/common-view/loading-overlay';
 import { whenIdle } from '../foundation/when-idle';
 import { installLinkListeners } from './link-intake';
 import { AppRouter } from './app-router';
@@ -10,7 +9,7 @@ const FontsAtStart = lazy(() => import('./fonts-at-start'));
 // Nor are the toast hosts: a toast shown before they mount appears once they do.
 const ToastHosts = lazy(() => import('./toast-hosts'));
 
-/** The application frame: router and the loading indicator host around every page. */
+/** The application frame: the router, with the font service and the toast hosts once idle. */
 export function MyApp() {
   // Once per root: the ways outside text comes in.
   useEffect(() => installLinkListeners(), []);
@@ -20,7 +19,7 @@ export function MyApp() {
   useEffect(() => whenIdle(() => setDrawn(true)), []);
 
   return (
-    <LoadingOverlayHost>
+    <>
       {drawn && (
         <Suspense fallback={null}>
           <FontsAtStart />
@@ -32,6 +31,6 @@ export function MyApp() {
           <ToastHosts />
         </Suspense>
       )}
-    </LoadingOverlayHost>
+    </>
   );
 }

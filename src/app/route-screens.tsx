@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { DismissKeyboardView } from '../foundation/common-view/dismiss-keyboard-view';
-import { useT } from '../i18n/translation-provider';
 import { ClientPage } from '../pages/client/client-page';
 import { CustomCardPage } from '../pages/custom/custom-card-page';
-import { PlaceholderPage } from '../pages/placeholder/placeholder-page';
 import { customCardRouteDataFrom } from '../router/custom-card-route-data';
 import { useRouteData } from '../router/use-route-data';
 import { routeStack } from '../router/app-router-instance';
@@ -29,12 +27,4 @@ export function CustomRoute() {
       <CustomCardPage data={data} />
     </DismissKeyboardView>
   );
-}
-
-type TitleOf = (t: ReturnType<typeof useT>) => string;
-
-/** A screen without route data. */
-export function PlainRoute({ title }: { readonly title: TitleOf }) {
-  const t = useT();
-  return <PlaceholderPage title={title(t)} />;
 }

@@ -73,8 +73,6 @@ export function getLanguageName(locale: AppLocale): string {
   return locale.name;
 }
 
-export const LocalHelper = { isZH, getLanguageName };
-
 /** For tests: back to English, following nobody. */
 export function resetLocaleSettingsForTesting(): void {
   unsubscribeDevice?.();

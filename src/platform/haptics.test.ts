@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createWebHaptics } from './haptics';
+import type { HapticStrength } from './haptics';
+import { createWebHaptics, hapticPress, haptics } from './haptics';
 
 describe('web haptics', () => {
   it.each([
@@ -25,5 +26,16 @@ describe('web haptics', () => {
       userActivation: { hasBeenActive: true },
     }));
     expect(() => refusing.impact('light')).not.toThrow();
+  });
+});
+
+describe('a press', () => {
+  it('is felt with its strength once a service is installed, and is no error before', () => {
+    expect(() => hapticPress('light')).not.toThrow();
+    const felt: HapticStrength[] = [];
+    haptics.set({ impact: (strength) => void felt.push(strength) });
+    hapticPress('light');
+    hapticPress('heavy');
+    expect(felt).toEqual(['light', 'heavy']);
   });
 });

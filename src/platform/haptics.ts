@@ -45,3 +45,8 @@ export const webHaptics: Haptics = createWebHaptics(() =>
 );
 
 export const haptics = createSlot<Haptics>('haptics');
+
+/** Haptic feedback of a press; optional by nature, so a missing service is no error. */
+export function hapticPress(strength: HapticStrength): void {
+  if (haptics.isSet) haptics.get().impact(strength);
+}

@@ -21,7 +21,6 @@ export type CodecRequest =
       readonly rgba: ArrayBuffer;
       readonly width: number;
       readonly height: number;
-      readonly forcePako?: boolean;
     }
   | { readonly id: number; readonly op: 'jpeg'; readonly png: ArrayBuffer; readonly settings: JpegSettings }
   /** Starts a picture of `width` × `height` pixels, composed strip by strip in the worker. */

@@ -34,11 +34,8 @@ async function decodeRgba(
 }
 
 describe('PNG encoding on the background worker', () => {
-  it.each([
-    ['CompressionStream', false],
-    ['pako', true],
-  ])('with %s: moves the buffer and decodes to the same pixels', async (_name, forcePako) => {
-    const codec = createWorkerImageCodec({ forcePako });
+  it('moves the buffer and decodes to the same pixels', async () => {
+    const codec = createWorkerImageCodec();
     const rgba = opaqueImage(257, 1031);
     const copy = rgba.slice();
     const png = await codec.encodeRgbaAsPngInBackground(rgba, 257, 1031);

@@ -32,7 +32,7 @@ export interface PictureComposition {
 type Pending = { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void };
 
 /** Owns one worker for its whole life; requests are answered by id, in any order. */
-export function createWorkerImageCodec(options: { forcePako?: boolean } = {}): ImageCodec {
+export function createWorkerImageCodec(): ImageCodec {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
@@ -79,9 +79,7 @@ export function createWorkerImageCodec(options: { forcePako?: boolean } = {}): I
   return {
     encodeRgbaAsPngInBackground(rgba, width, height) {
       const buffer = ownBuffer(rgba);
-      return send({ id: nextId++, op: 'png', rgba: buffer, width, height, forcePako: options.forcePako }, [
-        buffer,
-      ]);
+      return send({ id: nextId++, op: 'png', rgba: buffer, width, height }, [buffer]);
     },
     compressToJpeg(png, settings) {
       const buffer = png.slice().buffer as ArrayBuffer;

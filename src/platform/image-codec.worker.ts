@@ -2,7 +2,7 @@
 import { _encodeRgbaAsPng } from './png/png-encoder';
 import type { CodecRequest, CodecResponse, JpegSettings } from './image-codec-protocol';
 import { fitsCanvas, jpegTargetSize, kMaxJpegSide } from './image-codec-protocol';
-import { createPakoDeflater, createZlibDeflater } from './zlib';
+import { createStreamDeflater } from './zlib';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -79,12 +79,11 @@ const none = () => new ArrayBuffer(0);
 async function handle(request: CodecRequest): Promise<ArrayBuffer> {
   switch (request.op) {
     case 'png': {
-      const deflater = request.forcePako ? createPakoDeflater() : createZlibDeflater();
       const png = await _encodeRgbaAsPng(
         new Uint8Array(request.rgba),
         request.width,
         request.height,
-        deflater,
+        createStreamDeflater(),
       );
       return png.buffer as ArrayBuffer;
     }

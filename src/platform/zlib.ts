@@ -1,5 +1,3 @@
-import { Deflate, constants } from 'pako';
-
 /**
  * A zlib stream (deflate level 6, 15-bit window, memory level 8, default strategy, zlib header and
  * Adler-32 trailer) fed in pieces. Pieces may be pushed before earlier ones are read.
@@ -37,42 +35,4 @@ export function createStreamDeflater(): ZlibDeflater {
       return out;
     },
   };
-}
-
-/** A pure-JS zlib port with the same parameters, for platforms without CompressionStream. */
-export function createPakoDeflater(): ZlibDeflater {
-  const deflate = new Deflate({
-    level: 6,
-    windowBits: 15,
-    memLevel: 8,
-    strategy: constants.Z_DEFAULT_STRATEGY,
-    chunkSize: 256 * 1024,
-  });
-  const out: Uint8Array[] = [];
-  deflate.onData = (chunk) => {
-    out.push(chunk as Uint8Array);
-  };
-  const check = () => {
-    if (deflate.err) throw new Error(`deflate failed: ${deflate.msg}`);
-  };
-  return {
-    push(chunk) {
-      deflate.push(chunk, false);
-      check();
-      return Promise.resolve();
-    },
-    finish() {
-      deflate.push(new Uint8Array(0), true);
-      check();
-      return Promise.resolve(out);
-    },
-  };
-}
-
-export function hasCompressionStream(): boolean {
-  return typeof CompressionStream === 'function';
-}
-
-export function createZlibDeflater(): ZlibDeflater {
-  return hasCompressionStream() ? createStreamDeflater() : createPakoDeflater();
 }

@@ -32,8 +32,6 @@ export const bundledFaces: readonly BundledFace[] = Object.freeze([
   })),
 ]);
 
-const kBundledFamilies: readonly string[] = Object.freeze([...new Set(bundledFaces.map((f) => f.family))]);
-
 /** The engine that holds the bundled faces; a newly installed engine is given them again. */
 let installedOn: FontEngine | undefined;
 
@@ -53,14 +51,4 @@ export function installBundledFonts(): void {
       face.unicodeRange ? { weight: face.weight, unicodeRange: face.unicodeRange } : { weight: face.weight },
     );
   }
-}
-
-/**
- * The bundled faces as `@font-face` CSS with the font bytes inline, for a capture: a picture made
- * from markup loads nothing from outside itself.
- */
-export async function bundledFontFaceCssForCapture(): Promise<string> {
-  installBundledFonts();
-  if (!fontEngine.isSet) return '';
-  return fontEngine.get().css(kBundledFamilies);
 }

@@ -4,7 +4,6 @@ import { AppLocale } from '../i18n/app-locale';
 import { LocaleSettings } from '../i18n/locale-settings';
 import { zhCn } from '../i18n/zh-cn';
 import { createWebFontEngine, fontEngine } from '../platform/font-engine';
-import { bundledFontFaceCssForCapture } from './bundled-fonts';
 import { FontHelper } from './font-helper';
 
 beforeAll(() => fontEngine.set(createWebFontEngine()));
@@ -31,12 +30,5 @@ describe('the decorative family', () => {
     expect(document.fonts.check('700 26px you', zhCn.home_page.custom_card)).toBe(true);
     const latin = await document.fonts.load('700 20px montserrat', 'Tavuri Card');
     expect(latin.map((face) => face.family)).toContain('montserrat');
-  });
-
-  it('hands the capture every bundled face with its bytes inline', async () => {
-    const css = await bundledFontFaceCssForCapture();
-    expect(css.match(/font-family:"montserrat"/g)).toHaveLength(4);
-    expect(css).toContain('font-family:"you"');
-    expect(css).not.toMatch(/url\("(?!data:font\/woff2;base64,)/);
   });
 });

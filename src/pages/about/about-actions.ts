@@ -4,7 +4,7 @@ import { kLanguage } from '../../foundation/preferences/pref-keys';
 import type { AppLocale } from '../../i18n/app-locale';
 import { currentTranslations, LocaleSettings } from '../../i18n/locale-settings';
 import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { linkOpener } from '../../platform/link-opener';
 import { toasts } from '../../platform/toasts';
 import { feedbackMailLink } from './feedback-mail';
@@ -25,7 +25,7 @@ async function copyThenSay(text: string, success: string): Promise<boolean> {
 
 /** The recommendation and the store page on the clipboard. */
 export function shareApp(): Promise<boolean> {
-  haptics.get().impact('light');
+  hapticPress('light');
   const t = currentTranslations();
   return copyThenSay(
     `${t.about_page.share_app_content} ${appConfig.storePageUrl}`,

@@ -3,7 +3,7 @@ import { ScreenTopBar } from '../shared/screen-top-bar';
 import { Assets } from '../../assets/pictures';
 import { isZH } from '../../i18n/locale-settings';
 import { useAppLocale, useT } from '../../i18n/translation-provider';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { GradientText } from '../shared/gradient-text';
 import { copyWechatAccount, openXiaohongshu, shareApp } from './about-actions';
 import { AboutRow } from './about-row';
@@ -11,9 +11,9 @@ import { AboutSection } from './about-section';
 import { FeedbackDialog } from './feedback-dialog';
 import { LanguageDialog } from './language-dialog';
 import styles from './about-page.module.css';
-import { PromotionHelper } from './promotion-helper';
+import { PromotionHelper } from '../shared/promotion-helper';
 
-const tick = () => haptics.get().impact('light');
+const tick = () => hapticPress('light');
 
 /** The app's one setting (the language), ways to help, and, in Simplified Chinese, our accounts. */
 export function AboutPage() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQueryParameters, feedbackMailLink, feedbackSubject } from './feedback-mail';
-import { withQuery } from './promotion-helper';
+import { withQuery } from '../shared/promotion-helper';
 
 const info = { appName: 'Tavuri Card', version: '2.3.0', buildNumber: '23', feedbackWord: 'Feedback' };
 

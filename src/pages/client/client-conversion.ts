@@ -11,7 +11,7 @@ import type { PindleModel } from '../../pindle-sdk/models/pindle-model';
 import { SharePlatformListener } from '../../pindle-sdk/share-platform-listener';
 import { clipboard } from '../../platform/clipboard';
 import { connectivity } from '../../platform/connectivity';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { toasts } from '../../platform/toasts';
 import { clientStatusIn } from './client-status';
 import type { ClientStatus } from './client-status';
@@ -87,7 +87,7 @@ export class ClientConversion {
     this.preparing = true;
     let link: string | undefined;
     try {
-      haptics.get().impact('medium');
+      hapticPress('medium');
       this.status.reset();
       // The clipboard is read at the tap, while the browser still counts it as the user's, and
       // during the pause instead of after it; what it holds is acted on once the pause is over.
@@ -149,7 +149,7 @@ export class ClientConversion {
     if (this.disposed) return;
     this.deps.saveToHistory(result).catch((error: unknown) => logger.w('history insert failed', error));
     this.deps.openResult(result);
-    haptics.get().impact('medium');
+    hapticPress('medium');
     await this.sleep(300);
     this.status.reset();
   }

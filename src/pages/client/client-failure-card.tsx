@@ -4,7 +4,7 @@ import { kMaxShownTextChars } from '../../foundation/outside-limits';
 import { capText } from '../../foundation/text-cap';
 import { useT } from '../../i18n/translation-provider';
 import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { toasts } from '../../platform/toasts';
 import { failureParts } from './failure-message';
 import styles from './client-failure-card.module.css';
@@ -28,7 +28,7 @@ export function ClientFailureCard({ message, onRetry }: ClientFailureCardProps) 
   const parts = failureParts(capText(message, kMaxShownTextChars), t);
   const copyDetails = async () => {
     if (parts.details === undefined) return;
-    haptics.get().impact('light');
+    hapticPress('light');
     if (await clipboard.get().writeText(parts.details)) toasts.get().show(t.toast.copy_to_clipboard);
   };
   return (

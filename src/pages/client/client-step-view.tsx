@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { crossFadeClass, kCrossFadeMs, useCrossFade } from '../../foundation/common-view/cross-fade';
 import { useT } from '../../i18n/translation-provider';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { ClientFailureCard } from './client-failure-card';
 import { ClientProgressView } from './client-progress-view';
 import type { ClientStatusModel } from './client-status';
@@ -27,7 +27,7 @@ export function ClientStepView({ status, onRetry }: ClientStepViewProps) {
   useEffect(() => {
     if (lastBeat.current === beat) return;
     lastBeat.current = beat;
-    haptics.get().impact(stepHaptic(status.type));
+    hapticPress(stepHaptic(status.type));
   }, [beat, status.type]);
 
   return (

@@ -1,11 +1,11 @@
 import { ScreenTopBar } from '../shared/screen-top-bar';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { RouterHelper } from '../../router/router-helper';
 import { clientTestSamples } from './client-test-samples';
 import styles from './client-test-url-page.module.css';
 
 async function openSample(url: string): Promise<void> {
-  haptics.get().impact('light');
+  hapticPress('light');
   // From home, so that the conversion screen sits directly above it.
   await RouterHelper.home();
   void RouterHelper.pushClient(url);

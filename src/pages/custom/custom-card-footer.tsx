@@ -1,15 +1,18 @@
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { AnimatePresence, motion } from 'motion/react';
 import { useState } from 'react';
+import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
+import { cardTimeLabel } from '../../foundation/date-label';
 import { signatureProvider } from '../functions/tool-state';
-import { cardTextStyle } from '../social/social-card-content';
-import { isDarkBackground, kWatermarkColor, kWatermarkColorOnDark } from '../social/watermark-color';
+import { cardTextStyle } from '../style/config/card-text-style';
+import { isDarkBackground, kWatermarkColor, kWatermarkColorOnDark } from '../card/watermark-color';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './custom-card.module.css';
 import type { CustomConfig } from './custom-config';
 import { CustomQrView } from './custom-qr-view';
+
+/** As long as the stylesheet's fade of the QR code. */
+const kQrFadeMs = 100;
 
 /** The bottom row of the custom card: the date, the signature line and the QR code. */
 export function CustomCardFooter({ config }: { readonly config: CustomConfig | undefined }) {
@@ -19,10 +22,11 @@ export function CustomCardFooter({ config }: { readonly config: CustomConfig | u
   const family = cardTextStyle(useAtomValue(styleFontConfigProvider)).fontFamily;
   const sign = signature ? (config?.sign ?? '') : '';
   const qrcode = signature ? (config?.qrcode ?? '') : '';
+  const qrLayers = useCrossFade(qrcode !== '' ? 'qr' : 'none', qrcode, kQrFadeMs);
   return (
     <div className={styles.footer}>
       <div className={styles.footerText}>
-        <span className={styles.date}>{format(builtAt, 'HH:mm · dd MMM, yyyy')}</span>
+        <span className={styles.date}>{cardTimeLabel(builtAt)}</span>
         {sign !== '' && (
           <span
             className={styles.sign}
@@ -32,20 +36,18 @@ export function CustomCardFooter({ config }: { readonly config: CustomConfig | u
           </span>
         )}
       </div>
-      <AnimatePresence initial={false}>
-        {qrcode !== '' && (
-          <motion.div
-            key="qr"
-            className={styles.footerQr}
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: 0.1 }}
-          >
-            <CustomQrView value={qrcode} size={40} />
-          </motion.div>
-        )}
-      </AnimatePresence>
+      {qrLayers.map(
+        (layer) =>
+          layer.key === 'qr' && (
+            <div
+              key={layer.key}
+              className={`${styles.footerQr} ${crossFadeClass(layer)}`}
+              aria-hidden={layer.leaving || undefined}
+            >
+              <CustomQrView value={layer.value} size={40} />
+            </div>
+          ),
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { FilePicture } from '../shared/file-picture';
 import { styleFontConfigProvider } from '../style/config/style-font';
-import { cardTextStyle } from '../social/social-card-content';
+import { cardTextStyle } from '../style/config/card-text-style';
 import styles from './custom-card.module.css';
 import type { CustomConfig } from './custom-config';
 

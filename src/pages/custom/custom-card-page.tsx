@@ -14,24 +14,17 @@ import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { RouterHelper } from '../../router/router-helper';
-import { FunctionsPage } from '../functions/functions-page';
+import { RoutePath } from '../../router/routes';
 import { FunctionTapCard } from '../functions/function-tap-card';
 import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
 import { MarkdownCard } from '../functions/markdown-card';
 import { SignatureCard } from '../functions/signature-card';
 import { signatureProvider, waterProvider } from '../functions/tool-state';
 import { WatermaskCard } from '../functions/watermask-card';
-import { GradientText } from '../shared/gradient-text';
 import { styleSaveProvider } from '../../state/style-save';
-import { CardFrame } from '../social/card-frame';
-import { CardScreen } from '../social/card-screen';
-import { StyleBackgroundPage } from '../style/background/style-background-page';
+import { StyledCardScreen } from '../card/styled-card-screen';
 import { afterSavingClearContentProvider } from '../../export';
 import { styleFontConfigProvider } from '../style/config/style-font';
-import { StyleFontPage } from '../style/font/style-font-page';
-import { StyleSavePage } from '../style/save/style-save-page';
-import { styleItem, StyleItemType } from '../style/style-item';
-import { StylePage } from '../style/style-page';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
 import { CustomCardContent } from './custom-card-content';
 import { customEditorOf } from './custom-editor';
@@ -102,6 +95,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
       chosen = await pickers.get().pickMultiImage();
     } catch (error) {
       logger.e('custom card: pictures could not be picked', error);
+      toasts.get().show(t.toast.pictures_pick_failed);
     }
     setPageIndex(kStylePageClosed);
     if (chosen.length > 0) store.set(editor.viewModel, { type: 'replaceImages', images: chosen });
@@ -136,9 +130,8 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
   const panelOpen = pageIndex >= 0;
 
   return (
-    <CardScreen
-      title={<GradientText text={t.home_page.custom_card} />}
-      onBack={() => RouterHelper.pop()}
+    <StyledCardScreen
+      title={t.home_page.custom_card}
       actions={
         <button
           type="button"
@@ -162,46 +155,22 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
           </GlassFab>
         </div>
       }
-      panel={
-        <StylePage
-          items={[
-            styleItem(t, StyleItemType.BACKGROUND, <StyleBackgroundPage />),
-            styleItem(t, StyleItemType.TEXT, <StyleFontPage showLayout />),
-            styleItem(
-              t,
-              StyleItemType.FUNCTION,
-              <FunctionsPage
-                tiles={[
-                  <FunctionTapCard
-                    key="pics"
-                    icon="images/svg_image.svg"
-                    title={t.style_page.func_add_pic}
-                    onTap={() => void addPictures()}
-                  />,
-                  <ImageGridDisplayCard key="grid" />,
-                  <SignatureCard key="sign" onOpenSheet={() => void CustomSignPage.start(editor)} />,
-                  <MarkdownCard key="md" holder={editor.markdown} />,
-                  <WatermaskCard key="water" />,
-                ]}
-              />,
-            ),
-            styleItem(
-              t,
-              StyleItemType.SAVE,
-              <StyleSavePage
-                showSaveBack={false}
-                showSaveClear
-                onSaved={onSaved}
-                eventProperties={eventProperties}
-              />,
-            ),
-          ]}
-        />
-      }
+      font={{ showLayout: true }}
+      tools={[
+        <FunctionTapCard
+          key="pics"
+          icon="images/svg_image.svg"
+          title={t.style_page.func_add_pic}
+          onTap={() => void addPictures()}
+        />,
+        <ImageGridDisplayCard key="grid" />,
+        <SignatureCard key="sign" onOpenSheet={() => void CustomSignPage.start(editor)} />,
+        <MarkdownCard key="md" holder={editor.markdown} />,
+        <WatermaskCard key="water" />,
+      ]}
+      save={{ card: RoutePath.custom, showSaveBack: false, showSaveClear: true, onSaved, eventProperties }}
     >
-      <CardFrame>
-        <CustomCardContent editor={editor} onTextChange={setText} fieldRef={fieldRef} />
-      </CardFrame>
-    </CardScreen>
+      <CustomCardContent editor={editor} onTextChange={setText} fieldRef={fieldRef} />
+    </StyledCardScreen>
   );
 }

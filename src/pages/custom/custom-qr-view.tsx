@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { runCatching } from '../../foundation/extensions/run-catching';
-import { smoothQrPath } from '../social/qr-path';
+import { smoothQrPath } from '../card/qr-path';
 
 export interface CustomQrViewProps {
   readonly value: string;

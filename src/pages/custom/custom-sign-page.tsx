@@ -1,21 +1,20 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { X } from 'lucide-react';
 import { useState } from 'react';
-import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
-import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { CloseDialog } from '../../foundation/common-view/open-dialog';
 import { Bounceable } from '../../foundation/common-view/bounceable';
 import { logger } from '../../foundation/logger';
 import { PathHelper } from '../../foundation/path-helper';
-import { currentTranslations } from '../../i18n/locale-settings';
 import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
 import { FilePicture } from '../shared/file-picture';
-import { hapticPress } from '../style/feedback';
 import styles from './custom-sign-page.module.css';
 import { CustomQrView } from './custom-qr-view';
 import type { CustomEditorHolders } from './custom-editor';
 import { limitText } from './text-limit';
+import { hapticPress } from '../../platform/haptics';
 
 const kNameLimit = 20;
 const kIntroLimit = 30;
@@ -25,7 +24,7 @@ const kAvatarLimit = { maxWidth: 1024, maxHeight: 1024 } as const;
 
 interface CustomSignSheetProps {
   readonly editor: CustomEditorHolders;
-  readonly close: CloseSheet<void>;
+  readonly close: CloseDialog<void>;
 }
 
 function CustomSignSheet({ editor, close }: CustomSignSheetProps) {
@@ -146,10 +145,11 @@ function CustomSignSheet({ editor, close }: CustomSignSheetProps) {
 export const CustomSignPage = {
   /** Opens the sheet on `editor`'s block; completes once it has closed (saved or not). */
   async start(editor: CustomEditorHolders): Promise<void> {
-    await BottomSheetHelper.start<void>((close) => <CustomSignSheet editor={editor} close={close} />, {
+    await openDialog<void>((close) => <CustomSignSheet editor={editor} close={close} />, {
+      presentation: 'sheet',
       background: 'var(--color-background)',
-      isDismissible: false,
-      label: currentTranslations().custom_page.config,
-    });
+      dismissible: false,
+      label: (t) => t.custom_page.config,
+    }).result;
   },
 };

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { Ref } from 'react';
 import { useT } from '../../i18n/translation-provider';
-import { cardTextStyle } from '../social/social-card-content';
+import { cardTextStyle } from '../style/config/card-text-style';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './custom-card.module.css';
 

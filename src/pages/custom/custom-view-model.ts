@@ -1,6 +1,7 @@
 import { logger } from '../../foundation/logger';
 import { PathHelper } from '../../foundation/path-helper';
-import { CustomConfig, kCustomConfig } from './custom-config';
+import type { CustomConfig } from './custom-config';
+import { kCustomConfig } from './custom-config';
 
 /** The custom card editor's pictures and signature block (its text sits beside them in `CustomEditor`). */
 export interface Custom {
@@ -13,21 +14,6 @@ export interface Custom {
    */
   readonly selection: string;
 }
-
-export const Custom = {
-  equals(a: Custom, b: Custom): boolean {
-    const sameConfig =
-      a.config === undefined || b.config === undefined
-        ? a.config === b.config
-        : CustomConfig.equals(a.config, b.config);
-    return (
-      sameConfig &&
-      a.selection === b.selection &&
-      a.images.length === b.images.length &&
-      a.images.every((image, i) => image === b.images[i])
-    );
-  },
-};
 
 let selections = 0;
 function newSelection(images: readonly string[]): string {

@@ -1,9 +1,9 @@
 import { Switch } from 'radix-ui';
 import type { AssetName } from '../style/asset-icon';
 import { AssetIcon } from '../style/asset-icon';
-import { hapticPress } from '../style/feedback';
 import styles from './function-card.module.css';
 import { ShrinkToFitText } from './shrink-to-fit-text';
+import { hapticPress } from '../../platform/haptics';
 
 export interface FunctionSwitchCardProps {
   /** Told the new value when the switch moves, or the opposite value when the tile is tapped. */

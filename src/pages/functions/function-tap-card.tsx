@@ -1,8 +1,8 @@
 import type { AssetName } from '../style/asset-icon';
 import { AssetIcon } from '../style/asset-icon';
-import { hapticPress } from '../style/feedback';
 import styles from './function-card.module.css';
 import { ShrinkToFitText } from './shrink-to-fit-text';
+import { hapticPress } from '../../platform/haptics';
 
 export interface FunctionTapCardProps {
   readonly onTap: () => void;

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import { PostMarkdown } from '../shared/post-markdown';
-import { cardContainer } from '../social/card-container';
+import { PostMarkdown } from '../card/post-markdown';
+import { cardContainer } from '../card/card-container';
 import { chatsProvider } from './chats';
 import { GPTAvatar } from './gpt-avatar';
 import styles from './gpt-card.module.css';

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { untilAnInlineHandlerWouldHaveRun } from '../../../tests/fixtures/handler-control';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { fileSystem } from '../../platform/files';
 import { photoPicker } from '../../platform/photo-picker';
 import { toasts } from '../../platform/toasts';
 import { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
-import type { CardTestPlatform } from '../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform, samplePicture } from '../social/card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform, samplePicture } from '../card/card-test-support';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { chatsProvider } from './chats';
 import { GPTPage } from './gpt-page';
@@ -78,7 +79,7 @@ describe('GPTPage', () => {
         },
       ]),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilAnInlineHandlerWouldHaveRun();
     const root = card();
     expect(root.querySelectorAll('script, iframe, [onerror], [style*="red"]')).toHaveLength(0);
     for (const link of root.querySelectorAll('a'))

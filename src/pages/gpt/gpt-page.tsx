@@ -2,19 +2,12 @@ import { useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { useT } from '../../i18n/translation-provider';
 import type { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
-import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
 import { FunctionTapCard } from '../functions/function-tap-card';
-import { FunctionsPage } from '../functions/functions-page';
 import { WatermaskCard } from '../functions/watermask-card';
-import { GradientText } from '../shared/gradient-text';
-import { CardFrame } from '../social/card-frame';
-import { CardScreen } from '../social/card-screen';
-import { StyleBackgroundPage } from '../style/background/style-background-page';
+import { StyledCardScreen } from '../card/styled-card-screen';
 import { AssetIcon } from '../style/asset-icon';
-import { StyleSavePage } from '../style/save/style-save-page';
-import { styleItem, StyleItemType } from '../style/style-item';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
-import { StylePage } from '../style/style-page';
 import { Chats, chatsProvider } from './chats';
 import { GPTAvatarPage } from './gpt-avatar-page';
 import { GPTCard } from './gpt-card';
@@ -46,9 +39,8 @@ export function GPTPage({ data }: GPTPageProps) {
   };
 
   return (
-    <CardScreen
-      title={<GradientText text={t.home_page.ai_card} />}
-      onBack={() => RouterHelper.pop()}
+    <StyledCardScreen
+      title={t.home_page.ai_card}
       actions={
         <button
           type="button"
@@ -59,39 +51,25 @@ export function GPTPage({ data }: GPTPageProps) {
           <AssetIcon asset="images/svg_info.svg" size={22} />
         </button>
       }
-      panel={
-        <StylePage
-          items={[
-            styleItem(t, StyleItemType.BACKGROUND, <StyleBackgroundPage />),
-            styleItem(
-              t,
-              StyleItemType.FUNCTION,
-              <FunctionsPage
-                tiles={[
-                  <WatermaskCard key="water" />,
-                  <FunctionTapCard
-                    key="filter"
-                    icon="images/svg_filter.svg"
-                    title={t.style_page.func_filter_chat}
-                    onTap={closePanelThen(() => GPTResultFilterPage.start())}
-                  />,
-                  <FunctionTapCard
-                    key="avatar"
-                    icon="images/svg_avatar.svg"
-                    title={t.style_page.func_avatar}
-                    onTap={closePanelThen(() => GPTAvatarPage.start())}
-                  />,
-                ]}
-              />,
-            ),
-            styleItem(t, StyleItemType.SAVE, <StyleSavePage showSaveBack={false} showSaveClear={false} />),
-          ]}
-        />
-      }
+      tools={[
+        <WatermaskCard key="water" />,
+        <FunctionTapCard
+          key="filter"
+          icon="images/svg_filter.svg"
+          title={t.style_page.func_filter_chat}
+          onTap={closePanelThen(() => GPTResultFilterPage.start())}
+        />,
+        <FunctionTapCard
+          key="avatar"
+          icon="images/svg_avatar.svg"
+          title={t.style_page.func_avatar}
+          onTap={closePanelThen(() => GPTAvatarPage.start())}
+        />,
+      ]}
+      save={{ card: RoutePath.gpt, showSaveBack: false, showSaveClear: false }}
+      watermark={WATERMARK}
     >
-      <CardFrame watermark={WATERMARK}>
-        <GPTCard />
-      </CardFrame>
-    </CardScreen>
+      <GPTCard />
+    </StyledCardScreen>
   );
 }

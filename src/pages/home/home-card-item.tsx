@@ -2,7 +2,7 @@ import { Bounceable } from '../../foundation/common-view/bounceable';
 import { AutoSizeText } from '../../foundation/common-view/auto-size-text';
 import { DropShadow } from '../../foundation/common-view/drop-shadow';
 import { Assets } from '../../assets/pictures';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { FontHelper } from '../../theme/font-helper';
 import styles from './home-card-item.module.css';
 
@@ -19,7 +19,7 @@ export function HomeCardItem({ title, description, onTap }: HomeCardItemProps) {
   return (
     <Bounceable
       onTap={() => {
-        haptics.get().impact('light');
+        hapticPress('light');
         onTap();
       }}
     >

@@ -1,6 +1,6 @@
 import { useT } from '../../i18n/translation-provider';
 import { Assets } from '../../assets/pictures';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { CustomCardSource } from '../../router/custom-card-route-data';
 import { RouterHelper } from '../../router/router-helper';
 import { HomeCardItem } from './home-card-item';
@@ -28,7 +28,7 @@ export function HomePage() {
             className={styles.iconButton}
             aria-label={t.card_page_history.name}
             onClick={() => {
-              haptics.get().impact('light');
+              hapticPress('light');
               void RouterHelper.pushSocialHistory();
             }}
           >
@@ -39,7 +39,7 @@ export function HomePage() {
             className={styles.iconButton}
             aria-label={t.about_page.setting}
             onClick={() => {
-              haptics.get().impact('light');
+              hapticPress('light');
               void RouterHelper.pushAbout();
             }}
           >

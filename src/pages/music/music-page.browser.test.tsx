@@ -5,13 +5,13 @@ import { appConfig } from '../../config';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { MusicPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { lyricsContentProvider, waterProvider } from '../functions/tool-state';
-import type { CardTestPlatform } from '../social/card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,
   installCardTestPlatform,
   samplePicture,
   samplePlatform,
-} from '../social/card-test-support';
+} from '../card/card-test-support';
 import { MusicPage } from './music-page';
 
 let env: CardTestPlatform;

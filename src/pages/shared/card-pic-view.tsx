@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { RefreshCw } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { imageGridDisplayProvider } from '../functions/tool-state';
-import { haptics } from '../../platform/haptics';
+import { hapticPress } from '../../platform/haptics';
 import { contentBoxWidth, useViewportWidth } from '../../platform/viewport';
 import { currentTranslations } from '../../i18n/locale-settings';
 import styles from './card-pic-view.module.css';
@@ -86,7 +86,7 @@ function PictureBox({
         className={styles.failed}
         aria-label={currentTranslations().retry}
         onClick={() => {
-          haptics.get().impact('light');
+          hapticPress('light');
           onRetry();
         }}
       >

@@ -1,6 +1,6 @@
 import { crossFadeClass, kCrossFadeMs, useCrossFade } from '../../foundation/common-view/cross-fade';
 import styles from './card-qr.module.css';
-import { QrMark } from './qr-mark';
+import { QrMark } from '../card/qr-mark';
 
 export interface CardQrProps {
   readonly url: string;

@@ -1,8 +1,8 @@
 import { Assets } from '../../assets/pictures';
 import type { ReactNode } from 'react';
 import styles from './circle-image.module.css';
-import { LoadedPicture } from './loaded-picture';
-import { useRemoteImage } from './use-remote-image';
+import { LoadedPicture } from '../card/loaded-picture';
+import { useRemoteImage } from '../card/use-remote-image';
 
 export interface CircleImageProps {
   /** A network address ("http…"), or the name of a picture packaged with the app; empty draws nothing. */

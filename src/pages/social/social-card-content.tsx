@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import type { CSSProperties } from 'react';
-import { format } from 'date-fns';
+import { cardTimeLabel } from '../../foundation/date-label';
 import { kMaxCardTextChars, kMaxShownTextChars } from '../../foundation/outside-limits';
 import { capOptionalText, capText } from '../../foundation/text-cap';
 import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { CardPicView } from '../shared/card-pic-view';
-import { PostMarkdown } from '../shared/post-markdown';
-import { StyleFont } from '../style/config/style-font';
+import { PostMarkdown } from '../card/post-markdown';
+import type { StyleFont } from '../style/config/style-font';
+import { cardTextStyle } from '../style/config/card-text-style';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import {
   hideContentProvider,
@@ -16,25 +16,14 @@ import {
   socialMarkdownProvider,
   statsProvider,
 } from '../functions/tool-state';
-import { cardContainer, hardCodeWrapperExceptHtmlPadding } from './card-container';
+import { cardContainer, hardCodeWrapperExceptHtmlPadding } from '../card/card-container';
 import { CardQr } from './card-qr';
 import { CircleImage } from './circle-image';
-import { LoadedPicture } from './loaded-picture';
+import { LoadedPicture } from '../card/loaded-picture';
 import { parseCount } from './parse-count';
 import { PostHtmlView } from './post-html-view';
 import styles from './social-card-content.module.css';
-import { useRemoteImage } from './use-remote-image';
-
-/** The card text style: the theme's large body text at weight 500 in the user's typography. */
-export function cardTextStyle(font: StyleFont): CSSProperties {
-  return {
-    fontSize: font.fontSize,
-    letterSpacing: font.letterSpace,
-    lineHeight: font.height,
-    fontFamily: StyleFont.cssFamily(font),
-    fontWeight: 500,
-  };
-}
+import { useRemoteImage } from '../card/use-remote-image';
 
 function PlatformLogo({ logo }: { readonly logo: string }) {
   const state = useRemoteImage(logo);
@@ -115,7 +104,7 @@ function CardStats({ data }: { readonly data: SocialPindleModel }) {
       className={`${styles.stats} ${hardCodeWrapperExceptHtmlPadding}`}
       style={{ paddingTop: showCounts ? 16 : 28 }}
     >
-      <div className={styles.date}>{format(data.time, 'HH:mm · dd MMM, yyyy')}</div>
+      <div className={styles.date}>{cardTimeLabel(data.time)}</div>
       {showCounts && (
         <div className={styles.counts}>
           {COUNTS.map(([key, label]) => {

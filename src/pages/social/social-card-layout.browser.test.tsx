@@ -3,14 +3,14 @@ import { mountNow } from '../../../tests/fixtures/mount-now';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { hideContentProvider, imageGridDisplayProvider } from '../functions/tool-state';
-import type { CardTestPlatform } from './card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,
   installCardTestPlatform,
   samplePicture,
   samplePlatform,
   samplePost,
-} from './card-test-support';
+} from '../card/card-test-support';
 import { SocialCardPage } from './social-card-page';
 
 let env: CardTestPlatform;

@@ -9,7 +9,7 @@ import {
   statsProvider,
 } from '../functions/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
-import type { CardTestPlatform } from './card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,
   installCardTestPlatform,
@@ -18,7 +18,7 @@ import {
   samplePicture,
   samplePlatform,
   samplePost,
-} from './card-test-support';
+} from '../card/card-test-support';
 import { SocialCardPage } from './social-card-page';
 
 let env: CardTestPlatform;

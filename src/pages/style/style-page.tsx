@@ -4,11 +4,11 @@ import { Thebrioflashynavbar } from '../../foundation/common-view/animated-nav-b
 import { useAfterFirstPaint } from '../../foundation/use-after-first-paint';
 import { releaseFocus } from '../../platform/focus';
 import { useOutsideTaps } from '../../platform/outside-taps';
-import { hapticPress } from './feedback';
 import type { ReactNode } from 'react';
 import type { StyleItem } from './style-item';
 import { kStylePageClosed, stylePageIndexProvider } from './style-page-index';
 import styles from './style-page.module.css';
+import { hapticPress } from '../../platform/haptics';
 
 export interface StylePageProps {
   /** The panel's items, in bar order. */

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { isZH } from '../../i18n/locale-settings';
 import { useAppLocale, useT } from '../../i18n/translation-provider';
-import { PromotionHelper } from '../about/promotion-helper';
-import { PostMarkdown } from '../shared/post-markdown';
+import { PromotionHelper } from '../shared/promotion-helper';
+import { PostMarkdown } from '../card/post-markdown';
 import { styleFontFamilyProvider } from '../style/config/style-font';
 import styles from './update-notes-sheet.module.css';
 import { updateNotes } from './update-notes';

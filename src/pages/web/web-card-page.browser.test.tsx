@@ -9,8 +9,8 @@ import { headlessWebViews } from '../../platform/headless-web-view';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { httpClient } from '../../platform/http-client';
 import { toasts } from '../../platform/toasts';
-import type { CardTestPlatform } from '../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform, samplePlatform } from '../social/card-test-support';
+import type { CardTestPlatform } from '../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform, samplePlatform } from '../card/card-test-support';
 import { hostOf } from './web-card';
 import { WebCardPage } from './web-card-page';
 
@@ -123,6 +123,30 @@ describe('WebCardPage', () => {
       'x-tavuri-token',
     ]);
     // The waiting overlay has gone.
+    await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  it('a tap before the page text has arrived waits under the overlay, then summarises it', async () => {
+    services('The late page text.', { summary: 'Late but there.' });
+    const plain = httpClient.get();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    httpClient.set({
+      ...plain,
+      get: async (url, options) => {
+        await gate;
+        return plain.get(url, options);
+      },
+    });
+    await show();
+    await summaryButton().click();
+    await expect.element(page.getByText('Summarizing, please wait...')).toBeVisible();
+    expect(posted).toEqual([]);
+    open();
+    await expect
+      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="summary"]')?.value ?? '')
+      .toContain('Late but there.');
+    expect(posted.map(({ body }) => body)).toMatchObject([{ content: 'The late page text.' }]);
     await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
   });
 

@@ -1,15 +1,15 @@
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { cardTimeLabel12h } from '../../foundation/date-label';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { hideContentProvider, qrCodeProvider } from '../functions/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
-import { cardContainer } from '../social/card-container';
-import { LoadedPicture } from '../social/loaded-picture';
-import { QrMark } from '../social/qr-mark';
-import { cardTextStyle } from '../social/social-card-content';
-import { useRemoteImage } from '../social/use-remote-image';
+import { cardContainer } from '../card/card-container';
+import { LoadedPicture } from '../card/loaded-picture';
+import { QrMark } from '../card/qr-mark';
+import { cardTextStyle } from '../style/config/card-text-style';
+import { useRemoteImage } from '../card/use-remote-image';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './web-card.module.css';
 import { webSummaryProvider } from './web-summary';
@@ -84,7 +84,7 @@ function Footer({ url }: { readonly url: string }) {
     <div className={styles.footer}>
       <div className={styles.footerLines}>
         <span className={styles.footerLine}>🔗 {hostOf(url)}</span>
-        <span className={styles.footerLine}>🕰 {format(now, 'hh:mm a · dd MMM, yyyy')}</span>
+        <span className={styles.footerLine}>🕰 {cardTimeLabel12h(now)}</span>
       </div>
       {qr && (
         <div className={styles.qr}>

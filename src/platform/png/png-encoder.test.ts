@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createPakoDeflater, createStreamDeflater } from '../zlib';
+import { createStreamDeflater } from '../zlib';
 import type { ZlibDeflater } from '../zlib';
 import { BytesBuilder, _encodeRgbaAsPng, _pngChunk, _rowsPerPiece, kPiecesInFlight } from './png-encoder';
 
@@ -77,13 +77,10 @@ function sampleImage(width: number, height: number): Uint8Array {
 }
 
 describe('_encodeRgbaAsPng', () => {
-  it.each([
-    ['CompressionStream', createStreamDeflater],
-    ['pako', createPakoDeflater],
-  ])('with %s: decodes to the same pixels, one IDAT, valid CRCs', async (_name, deflater) => {
+  it('decodes to the same pixels, one IDAT, valid CRCs', async () => {
     // Taller than one row block, so the rows reach the deflater in several pieces.
     const rgba = sampleImage(300, 500);
-    const png = await _encodeRgbaAsPng(rgba, 300, 500, deflater());
+    const png = await _encodeRgbaAsPng(rgba, 300, 500, createStreamDeflater());
     const decoded = decode(png);
     expect([decoded.width, decoded.height]).toEqual([300, 500]);
     expect(Buffer.from(decoded.rgba).equals(Buffer.from(rgba))).toBe(true);
@@ -94,16 +91,10 @@ describe('_encodeRgbaAsPng', () => {
       fc.asyncProperty(
         fc.integer({ min: 1, max: 9 }),
         fc.integer({ min: 1, max: 9 }),
-        fc.boolean(),
         fc.infiniteStream(fc.integer({ min: 0, max: 255 })),
-        async (width, height, usePako, bytes) => {
+        async (width, height, bytes) => {
           const rgba = Uint8Array.from({ length: width * height * 4 }, () => bytes.next().value as number);
-          const png = await _encodeRgbaAsPng(
-            rgba,
-            width,
-            height,
-            usePako ? createPakoDeflater() : createStreamDeflater(),
-          );
+          const png = await _encodeRgbaAsPng(rgba, width, height, createStreamDeflater());
           expect(Buffer.from(decode(png).rgba).equals(Buffer.from(rgba))).toBe(true);
         },
       ),
@@ -116,7 +107,7 @@ describe('_encodeRgbaAsPng', () => {
     const width = 300;
     const height = _rowsPerPiece(width) * (kPiecesInFlight * 3) + 7;
     const rgba = sampleImage(width, height);
-    const inner = createPakoDeflater();
+    const inner = createStreamDeflater();
     let inFlight = 0;
     let most = 0;
     const late: ZlibDeflater = {

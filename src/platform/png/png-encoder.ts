@@ -1,5 +1,5 @@
 import type { ZlibDeflater } from '../zlib';
-import { createZlibDeflater } from '../zlib';
+import { createStreamDeflater } from '../zlib';
 
 /**
  * The PNG encoder of tiled captures: 8-bit RGBA, no per-row filtering (filter byte 0), the whole
@@ -152,7 +152,7 @@ export async function _encodeRgbaAsPng(
   rgba: Uint8Array,
   width: number,
   height: number,
-  deflater: ZlibDeflater = createZlibDeflater(),
+  deflater: ZlibDeflater = createStreamDeflater(),
 ): Promise<Uint8Array> {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
     throw new RangeError(`PNG size must be positive integers: ${width}×${height}`);

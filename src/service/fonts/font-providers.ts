@@ -24,7 +24,6 @@ export const fontsLoaderProvider = atom(async (get): Promise<void> => {
 fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
 
 /** The services, taken when first used (a screen drawn without the platform never touches them). */
-export const fileDownloaderProvider = atom(() => () => fontKit().fileDownloader);
 export const fontDownloaderProvider = atom(() => () => fontKit().downloader);
 export const fontPreviewLoaderProvider = atom(() => () => fontKit().previewLoader);
 

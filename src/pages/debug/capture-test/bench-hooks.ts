@@ -12,7 +12,7 @@ import type { DeflateBenchRequest, DeflateBenchResult } from './deflate-bench.wo
 declare global {
   interface Window {
     tavuriBench?: {
-      encodePng(width: number, height: number, forcePako: boolean): Promise<{ ms: number; bytes: number }>;
+      encodePng(width: number, height: number): Promise<{ ms: number; bytes: number }>;
       /** The encoder against a direct CompressionStream over the same rows, in a worker. */
       encoderAgainstStream(width: number, height: number, runs: number): Promise<DeflateBenchResult>;
       /** The save as it was before strips were composed in the worker: PNG, then JPEG from it. */
@@ -23,16 +23,12 @@ declare global {
 
 /** Measurement hooks for the benchmark, installed on the development page only. */
 export function installBenchHooks(): void {
-  const codecs = { stream: createWorkerImageCodec(), pako: createWorkerImageCodec({ forcePako: true }) };
+  const codec = createWorkerImageCodec();
   window.tavuriBench = {
-    async encodePng(width, height, forcePako) {
+    async encodePng(width, height) {
       const rgba = cardImage(width, height);
       const start = performance.now();
-      const png = await (forcePako ? codecs.pako : codecs.stream).encodeRgbaAsPngInBackground(
-        rgba,
-        width,
-        height,
-      );
+      const png = await codec.encodeRgbaAsPngInBackground(rgba, width, height);
       return { ms: performance.now() - start, bytes: png.length };
     },
     encoderAgainstStream(width, height, runs) {

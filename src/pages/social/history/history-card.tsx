@@ -1,4 +1,3 @@
-import { motion } from 'motion/react';
 import { kMaxShownTextChars } from '../../../foundation/outside-limits';
 import { capText } from '../../../foundation/text-cap';
 import type { KeyboardEvent } from 'react';
@@ -28,12 +27,7 @@ export function HistoryCard({ entry, platform, index, onTap }: HistoryCardProps)
     }
   };
   return (
-    <motion.li
-      className={styles.tile}
-      initial={{ opacity: 0, y: '6%' }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.22, ease: 'easeOut', delay: (index % 10) * 0.04 }}
-    >
+    <li className={styles.tile} style={{ animationDelay: `${(index % 10) * 40}ms` }}>
       <Bounceable onTap={onTap}>
         <div
           className={styles.card}
@@ -54,6 +48,6 @@ export function HistoryCard({ entry, platform, index, onTap }: HistoryCardProps)
           </div>
         </div>
       </Bounceable>
-    </motion.li>
+    </li>
   );
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { dayLabel, monthLabel } from '../../../foundation/date-label';
 import type { LocalPindle } from '../../../db/local-pindle';
 import { PindleHistory } from '../../../db/pindle-history';
 import { logger } from '../../../foundation/logger';
@@ -38,7 +38,7 @@ export const HistoryEntry = {
     const preview =
       oneLine.length > PREVIEW_LIMIT ? Array.from(oneLine).slice(0, PREVIEW_LIMIT).join('') : oneLine;
     const date = new Date(time);
-    return { time, history, preview, monthLabel: format(date, 'yyyy.MM'), dayLabel: format(date, 'MM.dd') };
+    return { time, history, preview, monthLabel: monthLabel(date), dayLabel: dayLabel(date) };
   },
 };
 

@@ -1,11 +1,8 @@
 import { LayoutGrid } from 'lucide-react';
-import { motion } from 'motion/react';
 import type { PlatformStat } from './history-entries';
 import { PillItem } from './pill-item';
 import { PlatformLogo } from './platform-logo';
 import styles from './platform-pill.module.css';
-
-const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
 
 export interface PlatformPillProps {
   readonly stats: readonly PlatformStat[];
@@ -21,16 +18,7 @@ export interface PlatformPillProps {
 export function PlatformPill({ stats, total, selected, onSelect, labels }: PlatformPillProps) {
   return (
     <div className={styles.anchor}>
-      <motion.nav
-        className={styles.outer}
-        aria-label={labels.group}
-        initial={{ opacity: 0, y: '40%' }}
-        animate={{ opacity: 1, y: 0 }}
-        transition={{
-          opacity: { duration: 0.3, ease: 'easeOut' },
-          y: { duration: 0.35, ease: EASE_OUT_CUBIC },
-        }}
-      >
+      <nav className={styles.outer} aria-label={labels.group}>
         <div className={styles.inner}>
           <ul className={styles.list}>
             <PillItem
@@ -63,7 +51,7 @@ export function PlatformPill({ stats, total, selected, onSelect, labels }: Platf
             ))}
           </ul>
         </div>
-      </motion.nav>
+      </nav>
     </div>
   );
 }

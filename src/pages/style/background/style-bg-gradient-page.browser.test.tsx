@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { CardTestPlatform } from '../../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
+import type { CardTestPlatform } from '../../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
 import { StyleBgGradientPage } from './style-bg-gradient-page';
 
 let env: CardTestPlatform;

@@ -5,8 +5,8 @@ import { Bounceable } from '../../../foundation/common-view/bounceable';
 import type { GradientPreset } from '../../../data/pindle-card-background-gradient';
 import { gradientCss, PindleCardBackgroundGradient } from '../../../data/pindle-card-background-gradient';
 import type { StyleBackground } from '../config/style-background';
-import { hapticPress } from '../feedback';
 import styles from './style-bg-item-view.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 export interface StyleBgItemViewProps {
   readonly background: StyleBackground;

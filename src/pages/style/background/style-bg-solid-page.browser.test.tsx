@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { OverlayHost } from '../../../foundation/common-view/overlay-host';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
-import type { CardTestPlatform } from '../../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
+import type { CardTestPlatform } from '../../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
 import { styleBackgroundConfigProvider } from '../config/style-background';
 import { StyleBgSolidPage } from './style-bg-solid-page';
 
@@ -20,6 +21,7 @@ async function mount() {
       <div style={{ height: 144 }}>
         <StyleBgSolidPage />
       </div>
+      <OverlayHost />
     </CardTestRoot>,
   );
 }

@@ -1,5 +1,3 @@
-import type { StyleFont } from '../config/style-font';
-
 export type FontSliderField = 'fontSize' | 'letterSpace' | 'height';
 
 /** The slider of one typography field: which field it sets, its range and its step. */
@@ -43,8 +41,4 @@ export function sliderChange(
   if (v > spec.max) return { local: spec.max };
   if (v < spec.min) return { local: spec.min };
   return { local: v, store: v };
-}
-
-export function storedSliderValue(spec: FontFieldSliderRange, font: StyleFont): number {
-  return font[spec.field];
 }

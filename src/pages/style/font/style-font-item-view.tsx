@@ -9,10 +9,10 @@ import { kDefaultFontFamily, l10nName } from '../../../service/fonts/font';
 import { fontDownloaderProvider } from '../../../service/fonts/font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider, styleFontFamilyProvider } from '../config/style-font';
-import { hapticPress } from '../feedback';
 import { FontSample } from './font-sample';
 import { refreshFontsProvider } from './font-refresh';
 import styles from './style-font-item-view.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 export interface StyleFontItemViewProps {
   readonly font: Font;

@@ -2,7 +2,6 @@ import { Settings } from 'lucide-react';
 import { useState } from 'react';
 import { useT } from '../../../i18n/translation-provider';
 import { StyleFontManagerPage } from './style-font-manager-page';
-import { hapticPress } from '../feedback';
 import type { StyleTab } from '../style-tab-page';
 import { StyleTabPage } from '../style-tab-page';
 import { StyleFontFamilyPage } from './style-font-family-page';
@@ -10,6 +9,7 @@ import { StyleFontLayoutPage } from './style-font-layout-page';
 import { StyleFontResetButton } from './style-font-reset-button';
 import { StyleFontSizePage } from './style-font-size-page';
 import styles from './style-font-pages.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 export interface StyleFontPageProps {
   /** The layout tab (alignment and direction): the custom card only. */

@@ -1,11 +1,11 @@
 import { useAtom } from 'jotai';
 import { useT } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider } from '../config/style-font';
-import { hapticPress } from '../feedback';
 import { FontSlider } from './font-slider';
 import type { FontFieldSliderRange } from './font-slider-rules';
 import { kFontSizeSlider, kLetterSpaceSlider, kLineHeightSlider } from './font-slider-rules';
 import styles from './style-font-pages.module.css';
+import { hapticPress } from '../../../platform/haptics';
 
 /** Size across the full width; letter spacing and line height side by side below it. */
 export function StyleFontSizePage() {

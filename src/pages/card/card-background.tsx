@@ -1,0 +1,40 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
+import type { CrossFadeLayer } from '../../foundation/common-view/cross-fade';
+import { useBackgroundStyle } from './use-background-style';
+import type { StyleBackground } from '../style/config/style-background';
+import { styleBackgroundConfigProvider } from '../style/config/style-background';
+import styles from './card-background.module.css';
+
+export interface CardBackgroundProps {
+  readonly children: ReactNode;
+  /** True while a capture runs: the box is left unpainted, the capture paints the background. */
+  readonly capturing: boolean;
+}
+
+/** As long as the stylesheet's cross-fade of the fill. */
+const kFadeMs = 800;
+
+function Fill({ layer }: { readonly layer: CrossFadeLayer<string, StyleBackground> }) {
+  const [ref, style] = useBackgroundStyle<HTMLDivElement>(layer.value);
+  return <div ref={ref} className={`${styles.fill} ${crossFadeClass(layer)}`} style={style} />;
+}
+
+/** The current fill and, while they fade out, the ones it replaced. */
+function Fills({ background }: { readonly background: StyleBackground }) {
+  const key = `${background.backgroundGradientColorIndex}|${background.backgroundSolidColor}`;
+  return useCrossFade(key, background, kFadeMs).map((layer) => <Fill key={layer.key} layer={layer} />);
+}
+
+/** The card's background box: the current gradient or solid colour, cross-fading on every change. */
+export function CardBackground({ children, capturing }: CardBackgroundProps) {
+  const background = useAtomValue(styleBackgroundConfigProvider);
+  return (
+    <div className={styles.box} data-card-background="">
+      {/* Leaving the capture look shows the fill at once; only style changes cross-fade. */}
+      {!capturing && <Fills background={background} />}
+      <div className={styles.content}>{children}</div>
+    </div>
+  );
+}

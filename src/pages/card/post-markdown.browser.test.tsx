@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { AppStore } from '../../state/app-store';
+import { fileSystem, opfsFileSystem } from '../../platform/files';
+import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
+import { linkOpener } from '../../platform/link-opener';
+import { styleFontConfigProvider } from '../style/config/style-font';
+import { freshStores, withStore } from '../shared/capture-test-support';
+import { PostMarkdown } from './post-markdown';
+
+declare global {
+  interface Window {
+    __pwned?: number;
+  }
+}
+
+let store: AppStore;
+let opened: string[];
+
+beforeEach(() => {
+  store = freshStores();
+  opened = [];
+  window.__pwned = 0;
+  imageLoader.set(createWebImageLoader());
+  fileSystem.set(opfsFileSystem);
+  linkOpener.set({
+    open: (address) => {
+      opened.push(address);
+      return Promise.resolve(true);
+    },
+  });
+});
+
+const pixel =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+describe('PostMarkdown', () => {
+  it('runs no script or event handler from the text and drops script addresses', async () => {
+    const hostile = [
+      '<script>window.__pwned = 1</script>',
+      '<img src="x" onerror="window.__pwned = 2">',
+      '<a href="javascript:window.__pwned=3">tap</a>',
+      '[link](javascript:window.__pwned=4)',
+      '<div onclick="window.__pwned=5" style="position:fixed;inset:0">cover</div>',
+      '<iframe src="javascript:parent.__pwned=6"></iframe>',
+      '<svg><script>window.__pwned=7</script></svg>',
+      `![x](${pixel.replace('image/png', 'text/html')}<script>window.__pwned=8</script>)`,
+    ].join('\n\n');
+    const screen = await render(withStore(store, <PostMarkdown text={hostile} openLinks />));
+    await settle();
+    for (const a of screen.container.querySelectorAll('a')) a.click();
+    screen.container.querySelector('div div')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect(window.__pwned).toBe(0);
+    const html = screen.container.innerHTML;
+    expect(html).not.toMatch(/<script|onerror|onclick|javascript:|<iframe/i);
+    expect(opened).toEqual([]);
+  });
+
+  it('shows soft line breaks, tables, task lists and strikethrough', async () => {
+    const text = 'first line\nsecond line\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n- [x] done\n\n~~gone~~';
+    const screen = await render(withStore(store, <PostMarkdown text={text} />));
+    const root = screen.container;
+    expect(root.querySelector('p')!.innerHTML).toMatch(/first line<br>\s*second line/);
+    expect(root.querySelectorAll('td')).toHaveLength(2);
+    expect((root.querySelector('input[type="checkbox"]') as HTMLInputElement).checked).toBe(true);
+    expect(root.querySelector('del')!.textContent).toBe('gone');
+  });
+
+  it('sizes a picture by its "#WxH" suffix and shows data addresses by media type', async () => {
+    const text = [
+      `![a](${pixel}#120x80)`,
+      '![b](data:text/plain,hello%20card)',
+      '![c](data:application/pdf,xx)',
+    ].join('\n\n');
+    const screen = await render(withStore(store, <PostMarkdown text={text} />));
+    await expect.element(screen.getByText('hello card')).toBeVisible();
+    const img = screen.container.querySelector('img')!;
+    expect([img.getBoundingClientRect().width, img.getBoundingClientRect().height]).toEqual([120, 80]);
+    expect(getComputedStyle(img).borderRadius).toBe('4px');
+    expect(screen.container.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it('opens a tapped link only when openLinks is on', async () => {
+    const closed = await render(withStore(store, <PostMarkdown text="[site](https://example.test/a)" />));
+    closed.container.querySelector('a')!.click();
+    expect(opened).toEqual([]);
+    closed.unmount();
+    const open = await render(
+      withStore(store, <PostMarkdown text="[site](https://example.test/a)" openLinks />),
+    );
+    open.container.querySelector('a')!.click();
+    expect(opened).toEqual(['https://example.test/a']);
+  });
+
+  it('follows the font family of the typography but not its size', async () => {
+    const renders = vi.fn();
+    function Probe() {
+      renders();
+      return <PostMarkdown text="Some *text*" />;
+    }
+    const screen = await render(withStore(store, <Probe />));
+    const paragraph = () => screen.container.querySelector('p')!;
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Georgia' });
+    await expect.poll(() => getComputedStyle(paragraph()).fontFamily).toContain('Georgia');
+    const sizeBefore = getComputedStyle(paragraph()).fontSize;
+    await store.set(styleFontConfigProvider, { type: 'update', fontSize: 30 });
+    expect(getComputedStyle(paragraph()).fontSize).toBe(sizeBefore);
+  });
+});
