@@ -26,7 +26,7 @@ import {
   signatureProvider,
   statsProvider,
   waterProvider,
-} from '../pages/functions/tool-state';
+} from '../pages/shared/tool-state';
 import {
   kStyleBackgroundConfig,
   styleBackgroundConfigProvider,

@@ -25,7 +25,7 @@ import { CaptureScope } from '../pages/shared/capture-scope';
 import { decodePicture, freshStores, until, withStore } from '../pages/shared/capture-test-support';
 import { cardExportRequest } from '../pages/style/save/card-export-request';
 import type { CardExportOptions } from '../pages/style/save/card-export-request';
-import { captureBoundaryProvider } from './capture/capture-boundary';
+import { captureBoundaryProvider } from '../pages/shared/capture-boundary';
 import type { ExportFailureReason, ExportOutcome, ExportRequest } from './export-request';
 import { runExportSequence } from './export-sequence';
 import { styleSaveProvider } from '../state/style-save';

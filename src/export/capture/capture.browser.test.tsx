@@ -10,7 +10,7 @@ import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
 import { imageQualityProvider } from '../export-settings';
 import { styleBackgroundConfigProvider } from '../../pages/style/config/style-background';
-import { captureBoundaryProvider } from './capture-boundary';
+import { captureBoundaryProvider } from '../../pages/shared/capture-boundary';
 import type { CaptureRegion } from './capture-boundary';
 import {
   TestCardFrame,

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { Ref } from 'react';
-import { signatureProvider } from '../functions/tool-state';
+import { signatureProvider } from '../shared/tool-state';
 import { CardPicView } from '../shared/card-pic-view';
 import { PostMarkdown } from '../card/post-markdown';
 import { styleSaveProvider } from '../../state/style-save';

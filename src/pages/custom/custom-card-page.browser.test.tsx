@@ -16,7 +16,7 @@ import { setAppRouterForTesting } from '../../router/app-router-instance';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { RouterHelper } from '../../router/router-helper';
 import { RoutePath } from '../../router/routes';
-import { signatureProvider } from '../functions/tool-state';
+import { signatureProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';

@@ -19,7 +19,7 @@ import { FunctionTapCard } from '../functions/function-tap-card';
 import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
 import { MarkdownCard } from '../functions/markdown-card';
 import { SignatureCard } from '../functions/signature-card';
-import { signatureProvider, waterProvider } from '../functions/tool-state';
+import { signatureProvider, waterProvider } from '../shared/tool-state';
 import { WatermaskCard } from '../functions/watermask-card';
 import { styleSaveProvider } from '../../state/style-save';
 import { StyledCardScreen } from '../card/styled-card-screen';

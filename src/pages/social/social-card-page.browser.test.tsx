@@ -7,7 +7,7 @@ import {
   qrCodeProvider,
   socialMarkdownProvider,
   statsProvider,
-} from '../functions/tool-state';
+} from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from '../card/card-test-support';
 import {

@@ -10,7 +10,7 @@ import { FunctionsPage } from '../functions/functions-page';
 import { HideContentCard } from '../functions/hide-content-card';
 import { LyricsDialog } from '../functions/lyrics-dialog';
 import { SignatureCard } from '../functions/signature-card';
-import { hideContentProvider, lyricsContentProvider, signatureProvider } from '../functions/tool-state';
+import { hideContentProvider, lyricsContentProvider, signatureProvider } from '../shared/tool-state';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
 import { styleItem, StyleItemType } from './style-item';

@@ -1,5 +1,6 @@
 import { getAppStore } from '../../../state/app-store';
-import { captureBoundaryProvider, kCaptureLookDelayMs } from '../../../export';
+import { kCaptureLookDelayMs } from '../../../export';
+import { captureBoundaryProvider } from '../../shared/capture-boundary';
 import { styleSaveProvider } from '../../../state/style-save';
 import { ShareHelper } from '../../../export/capture/share-helper';
 import { processImage } from '../../../export/jpeg/process-image';

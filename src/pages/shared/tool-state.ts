@@ -1,8 +1,9 @@
 /**
- * The state each tool tile switches. Persisted toggles are stored settings; the in-memory ones are
- * scoped to the card screens that watch them, so leaving a card screen starts the next one from
- * the defaults. The custom card's Markdown toggle belongs to its editor's history entry
- * (`custom/custom-editor.ts`), independent of the social one.
+ * The state each tool tile (`functions/`) switches, read by the card screens and their shared
+ * parts. Persisted toggles are stored settings; the in-memory ones are scoped to the card screens
+ * that watch them, so leaving a card screen starts the next one from the defaults. The custom
+ * card's Markdown toggle belongs to its editor's history entry (`custom/custom-editor.ts`),
+ * independent of the social one.
  */
 import {
   kImageGridDisplay,
