@@ -3,7 +3,7 @@ import {
   kMaxMatchMs,
   kMaxProxySteps,
   kMaxWebviewPolls,
-} from '../foundation/outside-limits';
+} from '../base/outside-limits';
 import { HttpError } from '../platform/http-client';
 import type { HttpClient } from '../platform/http-client';
 import { headlessWebViews } from '../platform/headless-web-view';

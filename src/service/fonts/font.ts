@@ -8,7 +8,7 @@ import {
   stringMap,
   text,
   valueType,
-} from '../../foundation/value/value-kit';
+} from '../../base/value/value-kit';
 
 /** The small preview face of a server font: its path below the server's fonts folder, size, digest. */
 export const fontPreviewSchema = record('FontPreview', {

@@ -10,7 +10,7 @@ import {
   text,
   valueType,
   withDefault,
-} from '../../../foundation/value/value-kit';
+} from '../../../base/value/value-kit';
 
 export const kDefaultFontSize = 16.0;
 export const kDefaultLetterSpace = 0.5;
