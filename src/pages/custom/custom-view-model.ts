@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { PathHelper } from '../../foundation/path-helper';
 import type { CustomConfig } from './custom-config';
 import { kCustomConfig } from './custom-config';

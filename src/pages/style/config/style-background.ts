@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import { Pref } from '../../../foundation/preferences/pref';
 import { kStyleBackgroundConfigKey } from '../../../foundation/preferences/pref-keys';
 import { syncPrefProvider } from '../../../foundation/preferences/sync-pref';
-import { int, record, text, valueType, withDefault } from '../../../foundation/value/value-kit';
+import { int, record, text, valueType, withDefault } from '../../../base/value/value-kit';
 
 /** The card background: a gradient preset index, or a solid colour text; exactly one is in effect. */
 const styleBackgroundSchema = record('StyleBackground', {

@@ -3,15 +3,7 @@ import type { z } from 'zod';
 import { Pref } from '../../../foundation/preferences/pref';
 import { kStyleFontConfigKey } from '../../../foundation/preferences/pref-keys';
 import { syncPrefProvider } from '../../../foundation/preferences/sync-pref';
-import {
-  int,
-  number,
-  optional,
-  record,
-  text,
-  valueType,
-  withDefault,
-} from '../../../foundation/value/value-kit';
+import { int, number, optional, record, text, valueType, withDefault } from '../../../base/value/value-kit';
 
 export const kDefaultFontSize = 16.0;
 export const kDefaultLetterSpace = 0.5;
