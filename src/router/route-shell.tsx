@@ -1,16 +1,18 @@
 import { Outlet, redirect, ScrollRestoration } from 'react-router';
 import type { RouteObject } from 'react-router';
+import { DialogBackGuard } from '../foundation/common-view/dialog-back-guard';
 import { OverlayHost } from '../foundation/common-view/overlay-host';
 import { logger } from '../base/logger';
 import { RoutePath } from './routes';
 
-/** Around every screen: scroll positions per entry and the host of dialogs and sheets. */
+/** Around every screen: scroll positions per entry, the host of dialogs and sheets, and Back over them. */
 export function AppShell() {
   return (
     <>
       <Outlet />
       <ScrollRestoration />
       <OverlayHost />
+      <DialogBackGuard />
     </>
   );
 }

@@ -6,6 +6,7 @@ import { AppLocale } from '../../i18n/app-locale';
 import { LocaleSettings } from '../../i18n/locale-settings';
 import { RouterHelper } from '../../router/router-helper';
 import { renderTestApp } from '../../router/test-app';
+import type { TestApp } from '../../router/test-app';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
 import styles from './dialog.module.css';
 import type { DialogOptions } from './dialog-options';
@@ -224,6 +225,37 @@ describe('openDialog: the bottom sheet', () => {
     await app.router.navigate(-1);
     await expect(done).resolves.toBeUndefined();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    { way: 'the history steps back', back: (app: TestApp) => app.router.navigate(-1) },
+    { way: "the app's own Back is used", back: () => RouterHelper.pop() },
+  ])('closes on its own, the screen staying, when $way', async ({ back }) => {
+    const app = await renderTestApp();
+    void RouterHelper.pushAbout();
+    const about = page.getByRole('heading', { name: '/about' });
+    await expect.element(about).toBeVisible();
+    const done = openSheet().result;
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await back(app);
+    await expect(done).resolves.toBeUndefined();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(app.router.state.location.pathname).toBe('/about');
+    await expect.element(about).toBeVisible();
+    // With the sheet gone, the same Back leaves the screen.
+    await back(app);
+    await expect.element(page.getByRole('heading', { name: '/' })).toBeVisible();
+  });
+
+  it('closes every dialog on the way home', async () => {
+    const app = await renderTestApp();
+    void RouterHelper.pushAbout();
+    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
+    const done = openSheet().result;
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await RouterHelper.home();
+    await expect(done).resolves.toBeUndefined();
+    expect(app.router.state.location.pathname).toBe('/');
   });
 
   it('stays open on a tap outside, Escape and a dismissal when it is not dismissible', async () => {

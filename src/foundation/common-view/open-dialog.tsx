@@ -18,6 +18,8 @@ export interface DialogHandle<T> {
 
 interface OpenDialog {
   readonly dismissible: boolean;
+  /** True from the first close on: a sheet sliding away no longer counts as open. */
+  readonly closing: () => boolean;
   readonly close: () => void;
 }
 
@@ -57,7 +59,11 @@ export function openDialog<T = void>(
     if (slideAway) slideAway();
     else finish();
   };
-  const entry: OpenDialog = { dismissible: isDismissible(options), close: () => close() };
+  const entry: OpenDialog = {
+    dismissible: isDismissible(options),
+    closing: () => closing,
+    close: () => close(),
+  };
 
   openDialogs.push(entry);
   hide = showOverlay(
@@ -76,10 +82,22 @@ export function openDialog<T = void>(
   return { result, close };
 }
 
+const topOpenDialog = (): OpenDialog | undefined => openDialogs.findLast((dialog) => !dialog.closing());
+
+/** Whether the dialog on top (not counting one already closing) is one that Escape would close. */
+export function isTopDialogDismissible(): boolean {
+  return topOpenDialog()?.dismissible === true;
+}
+
 /** Closes the dialog on top, as Escape would; false when there is none or it may not be dismissed. */
 export function dismissTopDialog(): boolean {
-  const top = openDialogs.at(-1);
+  const top = topOpenDialog();
   if (!top?.dismissible) return false;
   top.close();
   return true;
+}
+
+/** Closes every open dialog, dismissible or not: the screens beneath are about to go. */
+export function closeAllDialogs(): void {
+  for (const dialog of [...openDialogs]) dialog.close();
 }
