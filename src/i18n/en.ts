@@ -5,6 +5,7 @@ export const en = {
   rate_application: 'Rate App',
   confirm: 'Confirm',
   cancel: 'Cancel',
+  close: 'Close',
   later: 'Later',
   do_not_show_again: "Don't show again",
   retry: 'Retry',
@@ -218,5 +219,6 @@ export const en = {
     avatar: 'Avatar',
     action_button: 'Paste',
     qr_hint: 'Enter a link to generate a QR code',
+    new_card: 'New card',
   },
 } as const;

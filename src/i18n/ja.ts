@@ -7,6 +7,7 @@ export const ja: Catalogue = {
   rate_application: 'アプリを評価',
   confirm: '確認',
   cancel: 'キャンセル',
+  close: '閉じる',
   later: '後で',
   do_not_show_again: '今後表示しない',
   retry: '再試行',
@@ -219,5 +220,6 @@ export const ja: Catalogue = {
     avatar: 'アバター',
     action_button: 'ペースト',
     qr_hint: 'リンクを入力してQRコードを生成',
+    new_card: '新しいカード',
   },
 };

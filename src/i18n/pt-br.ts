@@ -7,6 +7,7 @@ export const ptBr: Catalogue = {
   rate_application: 'Avaliar App',
   confirm: 'Confirmar',
   cancel: 'Cancelar',
+  close: 'Fechar',
   later: 'Depois',
   do_not_show_again: 'Não mostrar novamente',
   retry: 'Tentar novamente',
@@ -220,5 +221,6 @@ export const ptBr: Catalogue = {
     avatar: 'Avatar',
     action_button: 'Colar',
     qr_hint: 'Digite um link para gerar o QR code',
+    new_card: 'Novo cartão',
   },
 };

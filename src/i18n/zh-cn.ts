@@ -7,6 +7,7 @@ export const zhCn: Catalogue = {
   rate_application: '给应用评分',
   confirm: '确定',
   cancel: '取消',
+  close: '关闭',
   later: '稍后',
   do_not_show_again: '不再提示',
   retry: '重试',
@@ -216,5 +217,6 @@ export const zhCn: Catalogue = {
     avatar: '头像',
     action_button: '粘贴',
     qr_hint: '输入链接生成二维码',
+    new_card: '新建卡片',
   },
 };

@@ -7,6 +7,7 @@ export const zhHk: Catalogue = {
   rate_application: '為App評分',
   confirm: '確定',
   cancel: '取消',
+  close: '關閉',
   later: '稍後',
   do_not_show_again: '唔再顯示',
   retry: '重試',
@@ -216,5 +217,6 @@ export const zhHk: Catalogue = {
     avatar: '頭像',
     action_button: '貼上',
     qr_hint: '輸入連結生成 QR Code',
+    new_card: '新增卡片',
   },
 };

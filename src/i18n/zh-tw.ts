@@ -7,6 +7,7 @@ export const zhTw: Catalogue = {
   rate_application: '為App評分',
   confirm: '確定',
   cancel: '取消',
+  close: '關閉',
   later: '稍後',
   do_not_show_again: '不再提示',
   retry: '重試',
@@ -216,5 +217,6 @@ export const zhTw: Catalogue = {
     avatar: '頭像',
     action_button: '貼上',
     qr_hint: '輸入連結產生 QR Code',
+    new_card: '新增卡片',
   },
 };

@@ -9,9 +9,17 @@ import { photoPicker } from '../../platform/photo-picker';
 import { toasts } from '../../platform/toasts';
 import { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { CardTestPlatform } from '../card/card-test-support';
-import { CardTestRoot, installCardTestPlatform, samplePicture } from '../card/card-test-support';
+import {
+  CardTestRoot,
+  OnEntry,
+  installCardTestPlatform,
+  newEntryKey,
+  samplePicture,
+} from '../card/card-test-support';
+
+type EntryProps = { readonly entryKey?: string; readonly state?: Readonly<Record<string, unknown>> };
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
-import { chatsProvider } from './chats';
+import { ChatUser, Chats, chatsProvider, withResult } from './chats';
 import { GPTPage } from './gpt-page';
 import { GPTAvatarPage } from './gpt-avatar-page';
 import { GPTResultFilterPage } from './gpt-result-filter-page';
@@ -34,11 +42,13 @@ function chat(messages: { role: 'user' | 'bot'; content: string }[]) {
   });
 }
 
-async function show(data: AiPindleModel) {
+async function show(data: AiPindleModel, entry: EntryProps = {}) {
   const screen = await render(
     <CardTestRoot store={env.store}>
-      <GPTPage data={data} />
-      <OverlayHost />
+      <OnEntry {...entry}>
+        <GPTPage data={data} />
+        <OverlayHost />
+      </OnEntry>
     </CardTestRoot>,
   );
   await expect.poll(() => env.store.get(chatsProvider).results.length).toBe(data.messages.length);
@@ -149,6 +159,55 @@ describe('GPTPage', () => {
       true,
       false,
       true,
+    ]);
+  });
+
+  it('keeps the filter and the speaker names with the card: back on its entry and after a reload', async () => {
+    const talk = chat([
+      { role: 'user', content: 'first' },
+      { role: 'bot', content: 'second' },
+      { role: 'user', content: 'third' },
+    ]);
+    const entryKey = newEntryKey();
+    const first = await show(talk, { entryKey });
+    env.store.set(
+      chatsProvider,
+      Chats.updateUserInfo(
+        Chats.addAllResult(
+          env.store.get(chatsProvider).results.map((r, i) => withResult(r, { show: i !== 1 })),
+        ),
+        ChatUser.fromJson({ name: 'Ada', avatar: '' }),
+        ChatUser.fromJson({ name: 'Parley', avatar: '' }),
+      ),
+    );
+    const edited = () => env.store.get(chatsProvider).results.map((r) => [r.user.name, r.show]);
+    const expected = [
+      ['Ada', true],
+      ['Parley', false],
+      ['Ada', true],
+    ];
+    await first.unmount();
+
+    const again = await show(talk, { entryKey });
+    expect(edited()).toEqual(expected);
+    await again.unmount();
+    // After a reload the entry's state holds the note; a damaged one reads as none.
+    const reloaded = await show(talk, {
+      state: {
+        ai_chat_edits: {
+          hidden: [1],
+          user: { name: 'Ada', avatar: '' },
+          bot: { name: 'Parley', avatar: '' },
+        },
+      },
+    });
+    expect(edited()).toEqual(expected);
+    await reloaded.unmount();
+    await show(talk, { state: { ai_chat_edits: { hidden: 'all' } } });
+    expect(edited()).toEqual([
+      ['user', true],
+      ['bot', true],
+      ['user', true],
     ]);
   });
 });

@@ -5,11 +5,16 @@ import { scopedAtom } from '../../state/scoped-atom';
 
 /** The summary of the open web card; empty until one arrives, and again for the next screen. */
 export const webSummaryProvider = scopedAtom('', 'WebSummary');
+/** The summary as edited on the card; undefined while it is the summary as it arrived. */
+export const webSummaryEditProvider = scopedAtom<string | undefined>(undefined, 'WebSummaryEdit');
 
 export const WebSummary = {
   /** Asks the service to summarise `content` and makes the result the card's summary. */
   async update(content: string): Promise<void> {
     const answer = await AIService.fetchSummary(content);
-    getAppStore().set(webSummaryProvider, formatSummary(answer));
+    const store = getAppStore();
+    store.set(webSummaryProvider, formatSummary(answer));
+    // A new summary replaces the edited text.
+    store.set(webSummaryEditProvider, undefined);
   },
 };
