@@ -1,7 +1,10 @@
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import dialogStyles from '../../foundation/common-view/dialog.module.css';
+import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { EventHelper, resetEventHelperForTesting } from '../../foundation/event-helper';
 import { PathHelper, resetPathHelperForTesting } from '../../foundation/path-helper';
@@ -21,6 +24,8 @@ import { signatureProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
+import { kCustomConfig } from './custom-config';
+import { CustomSignPage } from './custom-sign-page';
 import { CustomCardPage } from './custom-card-page';
 import { customEditorOf } from './custom-editor';
 
@@ -238,6 +243,35 @@ describe('CustomCardPage', () => {
     await router.navigate(1);
     await expect.poll(() => opens()).toHaveLength(3);
     expect(field()?.value).toBe('');
+  });
+
+  it.each([
+    { way: 'Cancel', leave: () => page.getByRole('button', { name: 'Cancel' }).click() },
+    { way: 'Escape', leave: () => userEvent.keyboard('{Escape}') },
+    {
+      way: 'a tap outside',
+      leave: () => {
+        const overlay = document.querySelector(`.${dialogStyles.backdrop}`);
+        if (!overlay) throw new Error('no sheet overlay');
+        return page.elementLocator(overlay).click({ position: { x: 200, y: 20 } });
+      },
+    },
+  ])('leaves the signature sheet by $way, keeping the block as it was', async ({ leave }) => {
+    const { editor } = await show({ source: 'home' });
+    await render(
+      <CardTestRoot store={env.store}>
+        <OverlayHost />
+      </CardTestRoot>,
+    );
+    env.store.set(editor().viewModel, { type: 'updateSign', sign: { name: 'Ada', sign: 'A.' } });
+    const closed = CustomSignPage.start(editor());
+    const name = page.getByRole('dialog', { name: 'Config' }).getByRole('textbox', { name: 'Name' });
+    await expect.element(name).toHaveValue('Ada');
+    await name.fill('Someone else');
+    await leave();
+    await closed;
+    expect(env.store.get(editor().viewModel).config).toMatchObject({ name: 'Ada', sign: 'A.' });
+    expect(kCustomConfig.read()).toMatchObject({ name: 'Ada', sign: 'A.' });
   });
 
   describe('the kept draft', () => {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import type { Locator } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { untilAnInlineHandlerWouldHaveRun } from '../../../tests/fixtures/handler-control';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
+import dialogStyles from '../../foundation/common-view/dialog.module.css';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { fileSystem } from '../../platform/files';
 import { photoPicker } from '../../platform/photo-picker';
@@ -209,5 +211,45 @@ describe('GPTPage', () => {
       ['bot', true],
       ['user', true],
     ]);
+  });
+
+  describe.each([
+    {
+      name: 'filter',
+      open: () => GPTResultFilterPage.start(),
+      change: (sheet: Locator) => sheet.getByRole('switch').nth(0).click(),
+    },
+    {
+      name: 'avatar',
+      open: () => GPTAvatarPage.start(),
+      change: (sheet: Locator) => sheet.getByRole('textbox', { name: 'username' }).fill('Changed'),
+    },
+  ])('the $name sheet', ({ open, change }) => {
+    const tapOutside = () => {
+      const overlay = document.querySelector(`.${dialogStyles.backdrop}`);
+      if (!overlay) throw new Error('no sheet overlay');
+      return page.elementLocator(overlay).click({ position: { x: 200, y: 40 } });
+    };
+    it.each([
+      { way: 'Cancel', leave: (sheet: Locator) => sheet.getByRole('button', { name: 'Cancel' }).click() },
+      { way: 'Escape', leave: () => userEvent.keyboard('{Escape}') },
+      { way: 'a tap outside', leave: tapOutside },
+    ])('is left by $way, keeping the conversation as it was', async ({ leave }) => {
+      await show(
+        chat([
+          { role: 'user', content: 'first' },
+          { role: 'bot', content: 'second' },
+        ]),
+      );
+      const before = env.store.get(chatsProvider);
+      const closed = open();
+      const sheet = page.getByRole('dialog');
+      await expect.element(sheet).toBeVisible();
+      await change(sheet);
+      await leave(sheet);
+      await closed;
+      await expect.element(sheet).not.toBeInTheDocument();
+      expect(env.store.get(chatsProvider)).toEqual(before);
+    });
   });
 });
