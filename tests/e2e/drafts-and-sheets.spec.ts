@@ -183,3 +183,57 @@ test('the AI chat card keeps its filter and names through a reload; its sheets c
   await expect(blocks).toHaveCount(3);
   await expect(card(page).locator('section[aria-label="Ada"]')).not.toHaveCount(0);
 });
+
+/** A description of the focused element, to compare in messages. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    return `${element.tagName.toLowerCase()}:${element.getAttribute('aria-label') ?? element.textContent?.trim()}`;
+  });
+const focusInside = (locator: Locator) =>
+  locator.evaluate((element) => element.contains(document.activeElement));
+
+test('with the keyboard alone: Enter opens a sheet, Tab stays inside, Escape closes it, focus goes back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/about$/);
+  const opener = page.getByRole('button', { name: 'Language' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Language' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInside(dialog)).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(dialog), `Tab ${i + 1} left the dialog for ${await focused(page)}`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  // A sheet opened from a tile of the style panel, which closes on the way: its tab takes the focus.
+  await page.goto('/');
+  await page.getByRole('button', { name: /Custom Card/ }).click();
+  await expect(card(page)).toBeVisible();
+  const tab = panelItem(page, 'Function');
+  await tab.focus();
+  await page.keyboard.press('Enter');
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(tab).toBeFocused();
+  await page.getByRole('button', { name: 'Config', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Config' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(sheet), `Tab ${i + 1} left the sheet for ${await focused(page)}`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(tab).toBeFocused();
+});

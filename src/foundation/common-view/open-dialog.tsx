@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { focusedElement } from '../../platform/focus';
+import { rememberFocus } from '../../platform/focus';
 import { AppDialog } from './app-dialog';
 import { isDismissible } from './dialog-options';
 import type { DialogOptions } from './dialog-options';
@@ -69,7 +69,7 @@ export function openDialog<T = void>(
   hide = showOverlay(
     <AppDialog
       options={options}
-      opener={focusedElement()}
+      focusReturn={rememberFocus()}
       onDismiss={() => close()}
       onGone={finish}
       registerSlideAway={(next) => {
