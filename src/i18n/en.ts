@@ -52,6 +52,7 @@ export const en = {
     view_supported_link: 'View supported links',
     switch_server_addresses: 'Switch Server Addresses',
     error_details: 'Details',
+    test_links: 'Test links',
   },
   card_page: {
     input_hint: "What's on your mind...",

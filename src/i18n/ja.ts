@@ -54,6 +54,7 @@ export const ja: Catalogue = {
     view_supported_link: '対応リンクを見る',
     switch_server_addresses: 'サーバーアドレスを切り替え',
     error_details: '詳細',
+    test_links: 'テスト用リンク',
   },
   card_page: {
     input_hint: '今何を考えていますか...',

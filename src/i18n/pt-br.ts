@@ -54,6 +54,7 @@ export const ptBr: Catalogue = {
     view_supported_link: 'Ver links suportados',
     switch_server_addresses: 'Trocar endereço do servidor',
     error_details: 'Detalhes',
+    test_links: 'Links de teste',
   },
   card_page: {
     input_hint: 'No que você está pensando...',

@@ -52,6 +52,7 @@ export const zhCn: Catalogue = {
     view_supported_link: '查看支持的链接',
     switch_server_addresses: '切换服务器地址',
     error_details: '详细信息',
+    test_links: '测试链接',
   },
   card_page: {
     input_hint: '说点什么吧...',

@@ -52,6 +52,7 @@ export const zhTw: Catalogue = {
     view_supported_link: '查看支援的連結',
     switch_server_addresses: '切換伺服器位址',
     error_details: '詳細資訊',
+    test_links: '測試連結',
   },
   card_page: {
     input_hint: '說點什麼吧...',

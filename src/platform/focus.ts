@@ -62,3 +62,23 @@ export function rememberFocus(): FocusReturn {
     },
   };
 }
+
+/** Frames a screen's heading is waited for after a move (its screen may draw it a little later). */
+const kHeadingFrames = 10;
+
+/**
+ * Moves the focus to the screen's heading once it is drawn, unless something on the new screen
+ * has taken the focus already. Returns what stops the wait.
+ */
+export function focusScreenHeading(): () => void {
+  let frame = 0;
+  let request = 0;
+  const attempt = () => {
+    const current = focusedElement();
+    if (current && current.isConnected && !current.closest('[inert]')) return;
+    if (focusOn(document.querySelector(`[${kScreenHeadingAttribute}]`))) return;
+    if (++frame < kHeadingFrames) request = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(request);
+}

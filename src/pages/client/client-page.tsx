@@ -110,7 +110,7 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <StarrySkyView starCount={0} glowCount={10} glowColors={GLOW_COLOURS} />
       <ScreenTopBar className={styles.bar} title={<GradientText text={t.home_page.link_card} />}>
         <button
@@ -170,6 +170,6 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
           />
         </GlassFab>
       </div>
-    </div>
+    </main>
   );
 }

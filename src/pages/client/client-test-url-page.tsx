@@ -1,3 +1,4 @@
+import { useT } from '../../i18n/translation-provider';
 import { ScreenTopBar } from '../shared/screen-top-bar';
 import { hapticPress } from '../../platform/haptics';
 import { RouterHelper } from '../../router/router-helper';
@@ -13,9 +14,10 @@ async function openSample(url: string): Promise<void> {
 
 /** Sample links of the supported platforms; a tap converts one at once. */
 export function ClientTestUrlPage() {
+  const t = useT();
   return (
-    <div className={styles.screen}>
-      <ScreenTopBar className={styles.bar} />
+    <main className={styles.screen}>
+      <ScreenTopBar className={styles.bar} title={t.client_page.test_links} />
       <ul className={styles.grid}>
         {clientTestSamples().map((sample, i) => (
           <li key={`${i}-${sample.label}`}>
@@ -29,6 +31,6 @@ export function ClientTestUrlPage() {
           </li>
         ))}
       </ul>
-    </div>
+    </main>
   );
 }

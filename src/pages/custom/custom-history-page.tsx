@@ -89,7 +89,7 @@ export function CustomHistoryPage() {
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <ScreenTopBar className={styles.bar} title={<GradientText text={t.card_page_history.name} />} />
       <LoadView
         state={records}
@@ -125,6 +125,6 @@ export function CustomHistoryPage() {
           />
         </GlassFab>
       </div>
-    </div>
+    </main>
   );
 }

@@ -62,7 +62,7 @@ const entries: readonly _DebugEntry[] = [
 /** Developer entry points: conversion tests, the step animation and long cards for the capture. */
 export function DebugPage() {
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <ScreenTopBar className={styles.bar} title="Debug" />
       <ul className={styles.list}>
         {entries.map((entry) => (
@@ -77,6 +77,6 @@ export function DebugPage() {
           </li>
         ))}
       </ul>
-    </div>
+    </main>
   );
 }

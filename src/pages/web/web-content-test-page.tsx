@@ -50,7 +50,7 @@ export function WebContentTestPage() {
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <ScreenTopBar title="Web Content Test" />
       <div className={styles.body}>
         <label className={styles.field}>
@@ -98,6 +98,6 @@ export function WebContentTestPage() {
           {summary}
         </pre>
       </div>
-    </div>
+    </main>
   );
 }

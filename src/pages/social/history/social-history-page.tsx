@@ -114,7 +114,7 @@ export function SocialHistoryPage() {
   let index = 0;
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <ScreenTopBar className={styles.bar} title={<GradientText text={t.card_page_history.name} />}>
         <button
           type="button"
@@ -172,6 +172,6 @@ export function SocialHistoryPage() {
           labels={{ all: t.select_all, group: t.card_page_history.name }}
         />
       )}
-    </div>
+    </main>
   );
 }
