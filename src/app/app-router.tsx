@@ -2,10 +2,12 @@ import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppUpdateInfoPage } from './app-update-info-page';
 import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
-import { AppShell, unknownLocationRoute } from '../router/route-shell';
+import { unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
 import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
 import { lazyScreen } from './lazy-screen';
+import { RetryableShell } from './retryable-shell';
+import { RouteErrorView } from './route-error-view';
 
 // Shared: once loaded ahead (below), a first visit finds the module at once, without another
 // trip through the module loader.
@@ -13,14 +15,18 @@ const screens = sharedUntilFailure(() => import('./route-screens'));
 const results = sharedUntilFailure(() => import('./result-routes'));
 const social = sharedUntilFailure(() => import('./social-route'));
 
+/** A screen that throws, or whose code does not load, shows the app's error view in its place. */
+const withErrorView = (route: RouteObject): RouteObject => ({ ...route, ErrorBoundary: RouteErrorView });
+
 /**
  * The flat route table; the pathless shell around it only hosts overlays. Only the home screen
  * is in the first load; every other screen's code loads on its first visit.
  */
 export const appRoutes: RouteObject[] = [
   {
-    Component: AppShell,
+    Component: RetryableShell,
     HydrateFallback: () => null,
+    ErrorBoundary: RouteErrorView,
     children: [
       { path: RoutePath.home, Component: AppUpdateInfoPage },
       { path: RoutePath.client, ...lazyScreen(screens, (m) => <m.ClientRoute />) },
@@ -75,7 +81,7 @@ export const appRoutes: RouteObject[] = [
         ),
       },
       unknownLocationRoute,
-    ],
+    ].map(withErrorView),
   },
 ];
 

@@ -1,0 +1,57 @@
+import { useId } from 'react';
+import { useSetAtom } from 'jotai';
+import { useLocation, useRevalidator, useRouteError } from 'react-router';
+import { useT } from '../i18n/translation-provider';
+import { RouterHelper } from '../router/router-helper';
+import { RoutePath } from '../router/routes';
+import { ScreenCodeUnavailable } from './screen-code-unavailable';
+import { screenRetriesAtom } from './screen-retries';
+import styles from './route-error-view.module.css';
+
+/**
+ * What a route shows when its screen threw or its code did not load: what happened in plain
+ * words, Retry and Home; never the error itself (the crash reporter and the log have it).
+ */
+export function RouteErrorView() {
+  const error = useRouteError();
+  const t = useT();
+  const titleId = useId();
+  const { pathname } = useLocation();
+  const revalidator = useRevalidator();
+  const redraw = useSetAtom(screenRetriesAtom);
+  const unavailable = error instanceof ScreenCodeUnavailable;
+  return (
+    <main className={styles.view} aria-labelledby={titleId}>
+      <h1 id={titleId} className={styles.title}>
+        {t.route_error.title}
+      </h1>
+      <p className={styles.text} role="alert">
+        {unavailable ? t.route_error.unavailable : t.route_error.crashed}
+      </p>
+      <div className={styles.actions}>
+        {/* The screens are drawn afresh, and the route's loader runs again: a screen whose
+            code did not load tries to load it again. */}
+        <button
+          type="button"
+          className={`${styles.button} ${styles.retry}`}
+          disabled={revalidator.state === 'loading'}
+          onClick={() => {
+            redraw((count) => count + 1);
+            void revalidator.revalidate();
+          }}
+        >
+          {t.retry}
+        </button>
+        {pathname !== RoutePath.home && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.home}`}
+            onClick={() => void RouterHelper.home()}
+          >
+            {t.route_error.home}
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}
