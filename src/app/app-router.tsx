@@ -1,12 +1,13 @@
+import { useReducer } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppUpdateInfoPage } from './app-update-info-page';
 import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
-import { unknownLocationRoute } from '../router/route-shell';
+import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
 import { sharedUntilFailure } from '../base/shared-until-failure';
 import { lazyScreen } from './lazy-screen';
-import { RetryableShell } from './retryable-shell';
+import { RedrawScreens } from './redraw-screens';
 import { RouteErrorView } from './route-error-view';
 
 // Shared: once loaded ahead (below), a first visit finds the module at once, without another
@@ -24,7 +25,7 @@ const withErrorView = (route: RouteObject): RouteObject => ({ ...route, ErrorBou
  */
 export const appRoutes: RouteObject[] = [
   {
-    Component: RetryableShell,
+    Component: AppShell,
     HydrateFallback: () => null,
     ErrorBoundary: RouteErrorView,
     children: [
@@ -97,5 +98,11 @@ provideResultScreensLoader(() =>
 export function AppRouter() {
   // Screens never suspend (the router loads their code first), so a move is drawn in one go at
   // once rather than as a background update that the screen being left keeps interrupting.
-  return <RouterProvider router={appRouter()} useTransitions={false} />;
+  // Retry in the error view draws everything under the router anew (see RedrawScreens).
+  const [drawing, redraw] = useReducer((count: number) => count + 1, 0);
+  return (
+    <RedrawScreens value={redraw}>
+      <RouterProvider key={drawing} router={appRouter()} useTransitions={false} />
+    </RedrawScreens>
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
-import { logger } from '../foundation/logger';
+import { sharedUntilFailure } from '../base/shared-until-failure';
+import { logger } from '../base/logger';
 import { ScreenCodeUnavailable } from './screen-code-unavailable';
 
 /**

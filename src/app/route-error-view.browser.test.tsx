@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import type { RouteObject } from 'react-router';
+import { createMemoryRouter, Outlet } from 'react-router';
+import type { NonIndexRouteObject, RouteObject } from 'react-router';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppLocale } from '../i18n/app-locale';
 import { LocaleSettings } from '../i18n/locale-settings';
 import { TranslationProvider } from '../i18n/translation-provider';
 import { setAppRouterForTesting } from '../router/app-router-instance';
 import { RoutePath } from '../router/routes';
-import { appRoutes } from './app-router';
+import { AppRouter, appRoutes } from './app-router';
 import { lazyScreen } from './lazy-screen';
 
 const DEFAULT_PAGE = 'Unexpected Application Error!';
@@ -23,9 +24,15 @@ function Throws() {
   return <h1>Drawn again</h1>;
 }
 
+/** Around every screen, like the shell's overlay host: what throws here has no screen's view. */
+function ThrowsAround() {
+  if (broken) throw new Error('An overlay failed to draw');
+  return <Outlet />;
+}
+
 /** The app's route table with `change` applied to its screens (the shell and error views stay). */
 function appTableWith(change: (route: RouteObject) => RouteObject): RouteObject[] {
-  const [shell] = appRoutes;
+  const shell = appRoutes[0] as NonIndexRouteObject;
   return [{ ...shell, children: shell.children?.map(change) }];
 }
 
@@ -37,7 +44,7 @@ async function renderApp(routes: RouteObject[], at: string) {
   setAppRouterForTesting(router);
   const screen = await render(
     <TranslationProvider>
-      <RouterProvider router={router} useTransitions={false} />
+      <AppRouter />
     </TranslationProvider>,
   );
   return { router, screen };
@@ -56,7 +63,10 @@ describe("the app's error view", () => {
       route.path === path ? { ...route, lazy: undefined, Component: Throws } : route,
     );
     const { screen } = await renderApp(routes, path);
-    await expect.element(screen.getByRole('heading', { name: "This screen couldn't open" })).toBeVisible();
+    const title = screen.getByRole('heading', { name: "This screen couldn't open" });
+    await expect.element(title).toBeVisible();
+    // What had focus went with the screen; reading starts at what happened.
+    await expect.element(title).toHaveFocus();
     await expect
       .element(screen.getByRole('alert'))
       .toHaveTextContent(
@@ -80,16 +90,33 @@ describe("the app's error view", () => {
     await router.navigate(RoutePath.about);
     await expect.element(screen.getByRole('heading', { name: "This screen couldn't open" })).toBeVisible();
 
+    // By keyboard: from the focused title to Retry.
     broken = false;
-    await screen.getByRole('button', { name: 'Retry' }).click();
+    await userEvent.tab();
+    await expect.element(screen.getByRole('button', { name: 'Retry' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
     await expect.element(screen.getByRole('heading', { name: 'Drawn again' })).toBeVisible();
 
     broken = true;
     await router.navigate(RoutePath.home);
+    await expect.element(screen.getByRole('heading', { name: 'Home screen' })).toBeVisible();
     await router.navigate(RoutePath.about);
+    await expect.element(screen.getByRole('heading', { name: "This screen couldn't open" })).toBeVisible();
     await screen.getByRole('button', { name: 'Home' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Home screen' })).toBeVisible();
     expect(router.state.location.pathname).toBe(RoutePath.home);
+  });
+
+  it('draws the shell again on Retry when what surrounds every screen threw', async () => {
+    const shell = appRoutes[0] as NonIndexRouteObject;
+    const routes = [{ ...shell, Component: ThrowsAround, children: shell.children?.map(withHomeStub) }];
+    const { screen } = await renderApp(routes, RoutePath.home);
+    await expect.element(screen.getByRole('heading', { name: "This screen couldn't open" })).toBeVisible();
+    expect(document.body.textContent).not.toContain(DEFAULT_PAGE);
+
+    broken = false;
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Home screen' })).toBeVisible();
   });
 
   it('says when a screen’s code did not load, and Retry loads it once the network is back', async () => {
@@ -119,6 +146,7 @@ describe("the app's error view", () => {
     await expect.poll(() => attempts.length).toBeGreaterThan(tried);
     await expect.element(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
     await expect.element(alert).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: "This screen couldn't open" })).toHaveFocus();
 
     online = true;
     await screen.getByRole('button', { name: 'Retry' }).click();
@@ -128,6 +156,7 @@ describe("the app's error view", () => {
     // Loaded now: later visits show the screen without loading again.
     const loads = attempts.length;
     await router.navigate(RoutePath.home);
+    await expect.element(screen.getByRole('heading', { name: 'Home screen' })).toBeVisible();
     await router.navigate(RoutePath.about);
     await expect.element(screen.getByRole('heading', { name: 'Loaded late' })).toBeVisible();
     expect(attempts).toHaveLength(loads);

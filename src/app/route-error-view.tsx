@@ -1,11 +1,10 @@
-import { useId } from 'react';
-import { useSetAtom } from 'jotai';
+import { useContext, useEffect, useId, useRef } from 'react';
 import { useLocation, useRevalidator, useRouteError } from 'react-router';
 import { useT } from '../i18n/translation-provider';
 import { RouterHelper } from '../router/router-helper';
 import { RoutePath } from '../router/routes';
+import { RedrawScreens } from './redraw-screens';
 import { ScreenCodeUnavailable } from './screen-code-unavailable';
-import { screenRetriesAtom } from './screen-retries';
 import styles from './route-error-view.module.css';
 
 /**
@@ -15,14 +14,17 @@ import styles from './route-error-view.module.css';
 export function RouteErrorView() {
   const error = useRouteError();
   const t = useT();
-  const titleId = useId();
   const { pathname } = useLocation();
   const revalidator = useRevalidator();
-  const redraw = useSetAtom(screenRetriesAtom);
+  const redraw = useContext(RedrawScreens);
+  const titleId = useId();
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The screen that had focus is gone: a keyboard or screen reader user starts at what happened.
+  useEffect(() => heading.current?.focus(), []);
   const unavailable = error instanceof ScreenCodeUnavailable;
   return (
     <main className={styles.view} aria-labelledby={titleId}>
-      <h1 id={titleId} className={styles.title}>
+      <h1 id={titleId} ref={heading} tabIndex={-1} className={styles.title}>
         {t.route_error.title}
       </h1>
       <p className={styles.text} role="alert">
@@ -33,21 +35,17 @@ export function RouteErrorView() {
             code did not load tries to load it again. */}
         <button
           type="button"
-          className={`${styles.button} ${styles.retry}`}
+          className={styles.retry}
           disabled={revalidator.state === 'loading'}
           onClick={() => {
-            redraw((count) => count + 1);
+            redraw();
             void revalidator.revalidate();
           }}
         >
           {t.retry}
         </button>
         {pathname !== RoutePath.home && (
-          <button
-            type="button"
-            className={`${styles.button} ${styles.home}`}
-            onClick={() => void RouterHelper.home()}
-          >
+          <button type="button" className={styles.home} onClick={() => void RouterHelper.home()}>
             {t.route_error.home}
           </button>
         )}
