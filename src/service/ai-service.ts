@@ -22,13 +22,12 @@ export const AIService = {
     const url = `${appConfig.aiSummaryUrl}/v1/summary`;
     logged('POST', url);
     try {
-      const response = await httpClient
-        .get()
-        .post(
-          url,
-          { content, language: LocaleSettings.currentLocale.languageTag },
-          { ...SUMMARY_LIMITS, headers: AiKey.headers, responseType: 'json' },
-        );
+      const response = await httpClient.get().post(
+        url,
+        { content, language: LocaleSettings.currentLocale.languageTag },
+        // The token is for this service alone: a redirect, wherever to, is refused.
+        { ...SUMMARY_LIMITS, headers: AiKey.headers, responseType: 'json', redirect: 'refuse' },
+      );
       return JSON.stringify(response.data ?? null);
     } catch (error) {
       logger.e('AI summary request failed', error);
