@@ -114,6 +114,11 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
+    // The dependency scan follows only what the tests import. Found later, a dependency is
+    // prebundled mid-run, which reloads every open page of the dev server and ends the browser
+    // tests running on them: named here, it is prebundled up front. The offline cache's worker
+    // registration sits behind a dynamic import of the app's start-up, which no test imports.
+    include: ['workbox-window'],
   },
   worker: { format: 'es' },
   build: {

@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { conversionService } from './conversion/conversion-service';
 import type { ConversionOptions } from './conversion/conversion-service';
-import { failureResponse } from './conversion/protocol';
+import { failureAnswer } from './conversion/protocol';
 import { fontsService } from './fonts/fonts-service';
 import type { FontsOptions } from './fonts/fonts-service';
 import { placeholderImages } from './pages/placeholder-images';
@@ -50,7 +50,7 @@ export function createServicesApp(options: ServicesOptions = {}): Hono {
   app.route('/', pageReaderService());
   app.onError((error, c) => {
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
-    return c.json(failureResponse('unknown', 'The local services failed on this request.'), 500);
+    return c.json(failureAnswer('unknown', 'The local services failed on this request.'), 500);
   });
   return app;
 }

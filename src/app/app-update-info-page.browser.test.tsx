@@ -83,4 +83,11 @@ describe('AppUpdateInfoPage', () => {
     await expect.element(sheet.getByText(line)).toBeVisible();
     await expect.element(sheet.getByRole('heading', { name: heading })).toBeVisible();
   });
+
+  it('renames the open sheet when the language changes', async () => {
+    await startAfterUpdate('2.10.0');
+    await expect.element(page.getByRole('dialog', { name: 'Update Log' })).toBeVisible();
+    LocaleSettings.setLocaleSync(AppLocale.zhCn);
+    await expect.element(page.getByRole('dialog', { name: '更新日志' })).toBeVisible();
+  });
 });

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { currentTranslations } from '../i18n/locale-settings';
 import { HomePage } from '../pages/home/home-page';
 import { runVersionCheckOnce } from '../pages/update/version-check';
 
@@ -18,12 +17,13 @@ export function AppUpdateInfoPage() {
  * The sheet and its Markdown load only after an update, never with the first screen.
  */
 AppUpdateInfoPage.show = async (): Promise<unknown> => {
-  const [{ BottomSheetHelper }, { UpdateNotesSheet }] = await Promise.all([
-    import('../foundation/common-view/bottom-sheet-helper'),
+  const [{ openDialog }, { UpdateNotesSheet }] = await Promise.all([
+    import('../foundation/common-view/open-dialog'),
     import('../pages/update/update-notes-sheet'),
   ]);
-  return BottomSheetHelper.start(<UpdateNotesSheet />, {
+  return openDialog(<UpdateNotesSheet />, {
+    presentation: 'sheet',
     closeOnOutsideTap: false,
-    label: currentTranslations().update_log,
-  });
+    label: (t) => t.update_log,
+  }).result;
 };

@@ -139,9 +139,13 @@ describe('link intake', () => {
     const app = await start();
     openLink('tavuri://settings?content=https%3A%2F%2Fx.com');
     openLink('not even an address %%%');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(path(app)).toBe('/');
+    // A create link after them is followed: by then the two before it had their turn.
+    openLink('tavuri://create?content=last');
+    await expect.element(detail(app)).toHaveTextContent('auto_jump: last');
     expect(app.toasts).toEqual([]);
+    // Only that one opened a screen.
+    await app.router.navigate(-1);
+    expect(path(app)).toBe('/');
   });
 
   it('reads the clipboard on the create-card signal, and says so when it is empty', async () => {

@@ -14,7 +14,6 @@ import { LocaleSettings } from '../i18n/locale-settings';
 import { crashReporter } from '../platform/crash-reporter';
 import { errorHooks } from '../platform/error-hooks';
 import { attachPageViewTracking } from './page-view-tracking';
-import { connectExportToRouter } from './export-host-wiring';
 import { PindleServiceHelper } from '../service/pindle-service-helper';
 
 /** The start-up steps, in order; tests replace them to observe the sequence. */
@@ -89,10 +88,7 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     initEvents: () => EventHelper.init(),
     registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),
     setUpNativeChannel: () => TavuriCallbackApi.setUp(OpenSourceService.instance),
-    attachPageViewTracking: () => {
-      attachPageViewTracking();
-      connectExportToRouter();
-    },
+    attachPageViewTracking,
     mountRoot: () => {
       createRoot(container, { onUncaughtError: reportFatal, onCaughtError: reportFatal }).render(root());
     },

@@ -5,6 +5,7 @@ import { MemoryFileSystem } from '../../tests/fixtures/memory-file-system';
 import type { AppStore } from '../state/app-store';
 import { OverlayHost } from '../foundation/common-view/overlay-host';
 import { EventHelper } from '../foundation/event-helper';
+import { logger } from '../foundation/logger';
 import { fileSystem } from '../platform/files';
 import type { Gallery } from '../platform/gallery';
 import { createWebFontEngine, fontEngine } from '../platform/font-engine';
@@ -22,10 +23,11 @@ import { styleBackgroundConfigProvider } from '../pages/style/config/style-backg
 import { stylePageIndexProvider } from '../pages/style/style-page-index';
 import { CaptureScope } from '../pages/shared/capture-scope';
 import { decodePicture, freshStores, until, withStore } from '../pages/shared/capture-test-support';
-import { connectExportToScreens } from '../pages/style/save/export-screen-wiring';
+import { cardExportRequest } from '../pages/style/save/card-export-request';
+import type { CardExportOptions } from '../pages/style/save/card-export-request';
 import { captureBoundaryProvider } from './capture/capture-boundary';
-import { configureExportHost, runExportSequence } from './export-sequence';
-import type { ExportRequest } from './export-sequence';
+import type { ExportFailureReason, ExportOutcome, ExportRequest } from './export-request';
+import { runExportSequence } from './export-sequence';
 import { styleSaveProvider } from '../state/style-save';
 
 let store: AppStore;
@@ -86,8 +88,6 @@ beforeEach(() => {
   fontEngine.set(createWebFontEngine());
   imageCodec.set(createWorkerImageCodec());
   imageLoader.set(createWebImageLoader());
-  connectExportToScreens();
-  configureExportHost({ currentPath: () => '/social', goBack: () => void wentBack++ });
   store.sub(styleSaveProvider, () => {
     flagDuringCapture.push(store.get(styleSaveProvider).isProcessingScreenShot);
     dialogWhileFlagged.push(document.querySelector('[role="progressbar"]') !== null);
@@ -156,17 +156,22 @@ async function mount(height = 400) {
   await until(() => store.get(captureBoundaryProvider) !== null);
 }
 
-const run = (request: Partial<ExportRequest> = {}) =>
-  runExportSequence(
-    { toGallery: true, showSaveBack: false, ...request },
-    { store, wait: () => Promise.resolve() },
-  );
+/** The request a social card's save panel makes, with `parts` of it replaced. */
+const request = (options: Partial<CardExportOptions> = {}, parts: Partial<ExportRequest> = {}) => ({
+  ...cardExportRequest(store, { toGallery: true, eventName: '/social', ...options }),
+  ...parts,
+});
+const run = (options: Partial<CardExportOptions> = {}, parts: Partial<ExportRequest> = {}) =>
+  runExportSequence(request(options, parts), { wait: () => Promise.resolve() });
+const goBack = () => void wentBack++;
+const createFailed = "Couldn't create the image. Please try again.";
 
 describe('the export sequence', () => {
   it('saves a tall card through strips as one JPEG with square background corners and no shadow', async () => {
     await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
     store.set(stylePageIndexProvider, 2);
     const onSaved = vi.fn();
+    const afterPicture = vi.fn();
     const track = vi.spyOn(EventHelper, 'trackSaveCard');
     await mount(3000);
     const progressShown: string[] = [];
@@ -175,7 +180,7 @@ describe('the export sequence', () => {
       if (text && progressShown.at(-1) !== text) progressShown.push(text);
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    await run({ onSaved });
+    const outcome = await run({ onSaved, afterPicture });
     observer.disconnect();
 
     expect(requested).toEqual(['photos']);
@@ -191,6 +196,8 @@ describe('the export sequence', () => {
     expect(saved[0]!.path).toMatch(/^\/docs\/card-\d{13}\.jpg$/);
     expect(shown).toEqual(['Saved Successfully']);
     expect(onSaved).toHaveBeenCalledOnce();
+    expect(afterPicture).toHaveBeenCalledOnce();
+    expect(outcome).toEqual({ ok: true, reduced: false });
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
 
     const jpeg = await decodePicture(files.get(saved[0]!.path)!, 'image/jpeg');
@@ -212,10 +219,10 @@ describe('the export sequence', () => {
 
   it('names the file by the time in whole milliseconds and shares it without a toast', async () => {
     await mount();
-    await runExportSequence(
-      { toGallery: false, showSaveBack: false },
-      { store, wait: () => Promise.resolve(), now: () => 1700000000123.9 },
-    );
+    await runExportSequence(request({ toGallery: false }), {
+      wait: () => Promise.resolve(),
+      now: () => 1700000000123.9,
+    });
     expect(shared).toEqual(['/docs/card-1700000000123.jpg']);
     expect(files.has('/docs/card-1700000000123.jpg')).toBe(true);
     expect(shown).toEqual([]);
@@ -228,23 +235,30 @@ describe('the export sequence', () => {
     expect(requested).toEqual(['storage']);
   });
 
-  it.each<[string, () => void, string[]]>([
-    ['a share the user cancels shows nothing', () => (shareOutcome = () => Promise.resolve('dismissed')), []],
+  it.each<[string, () => void, string[], ExportOutcome]>([
+    [
+      'a share the user cancels shows nothing',
+      () => (shareOutcome = () => Promise.resolve('dismissed')),
+      [],
+      { ok: true, reduced: false },
+    ],
     [
       'a share sheet that fails shows the failure toast',
       () => (shareOutcome = () => Promise.reject(new Error('share failed'))),
-      ["Couldn't create the image. Please try again."],
+      [createFailed],
+      { ok: false, reason: 'saveError' },
     ],
     [
       'a file that cannot be written shows the failure toast',
       () => (disk.writeFails = true),
-      ["Couldn't create the image. Please try again."],
+      [createFailed],
+      { ok: false, reason: 'saveError' },
     ],
-  ])('%s', async (_name, arrange, toastsShown) => {
+  ])('%s', async (_name, arrange, toastsShown, expected) => {
     arrange();
     await mount();
     const onSaved = vi.fn();
-    await run({ toGallery: false, onSaved });
+    expect(await run({ toGallery: false, onSaved })).toEqual(expected);
     expect(shown).toEqual(toastsShown);
     expect(onSaved).toHaveBeenCalledOnce();
     expect(document.querySelector('[data-export-progress]')).toBeNull();
@@ -254,12 +268,35 @@ describe('the export sequence', () => {
   it('without a capture scope: failure toast, flag reset, onSaved still runs, may go back', async () => {
     await store.set(afterSavingBackPageProvider, true);
     const onSaved = vi.fn();
-    await run({ onSaved, showSaveBack: true });
-    expect(shown).toEqual(["Couldn't create the image. Please try again."]);
+    await run({ onSaved, goBack });
+    expect(shown).toEqual([createFailed]);
     expect(flagDuringCapture).toEqual([true, false]);
     expect(onSaved).toHaveBeenCalledOnce();
     expect(wentBack).toBe(1);
     expect(saved).toEqual([]);
+  });
+
+  it.each<[string, boolean, Partial<ExportRequest>, ExportFailureReason]>([
+    ['no capture scope registered', false, {}, 'noCaptureRegion'],
+    ['no card background', true, { background: () => undefined }, 'noBackground'],
+  ])('an export with %s fails by that name: no picture, no success', async (_n, scope, parts, reason) => {
+    if (scope) await mount();
+    const onSaved = vi.fn();
+    const afterPicture = vi.fn();
+    const logged = vi.spyOn(logger, 'e');
+    expect(await run({ onSaved, afterPicture }, parts)).toEqual({ ok: false, reason });
+    expect(logged).toHaveBeenCalledWith(
+      'export: capture failed',
+      expect.objectContaining({ name: 'ExportFailure', reason }),
+    );
+    expect(shown).toEqual([createFailed]);
+    expect(saved).toEqual([]);
+    expect(files.size).toBe(0);
+    expect(afterPicture).not.toHaveBeenCalled();
+    // The attempt still ends as every failed one does.
+    expect(onSaved).toHaveBeenCalledOnce();
+    expect(flagDuringCapture).toEqual([true, false]);
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it.each<[string, number, number | undefined, [number, number]]>([
@@ -274,7 +311,7 @@ describe('the export sequence', () => {
     });
     await mount(h);
     const onSaved = vi.fn();
-    await run({ onSaved });
+    expect(await run({ onSaved })).toEqual({ ok: true, reduced: true });
     expect(shown).toEqual([
       'Saved Successfully',
       'The card was too large for this device, so it was saved at a smaller size.',
@@ -315,8 +352,8 @@ describe('the export sequence', () => {
   it('a damaged background colour fails cleanly', async () => {
     await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: 'not a colour' });
     await mount();
-    await run();
-    expect(shown).toEqual(["Couldn't create the image. Please try again."]);
+    expect(await run()).toEqual({ ok: false, reason: 'captureError' });
+    expect(shown).toEqual([createFailed]);
     expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
   });
 
@@ -327,7 +364,7 @@ describe('the export sequence', () => {
       await mount();
       const onSaved = vi.fn();
       const track = vi.spyOn(EventHelper, 'trackSaveCard');
-      await run({ onSaved });
+      expect(await run({ onSaved })).toEqual({ ok: false, reason: 'permissionDenied' });
       expect(shown).toEqual(['Storage Permission Denied']);
       expect(settingsOpened).toBe(1);
       expect(track).not.toHaveBeenCalled();
@@ -338,23 +375,22 @@ describe('the export sequence', () => {
 
   it('goes back only when the setting is on and the screen offers it', async () => {
     await mount();
-    await run({ showSaveBack: false });
+    await run();
     expect(wentBack).toBe(0);
     await store.set(afterSavingBackPageProvider, false);
-    await run({ showSaveBack: true });
+    await run({ goBack });
     expect(wentBack).toBe(0);
     await store.set(afterSavingBackPageProvider, true);
-    await run({ showSaveBack: true });
+    await run({ goBack });
     expect(wentBack).toBe(1);
   });
 
-  it('asks the custom card for its event details only on the custom route', async () => {
+  it('records the save event under the card that saves, with the details the card gives', async () => {
     const details = { contentLength: 3, imageCount: 0, markdown: false, signature: true, watermark: true };
     const track = vi.spyOn(EventHelper, 'trackSaveCard');
     await mount();
-    await run({ eventProperties: () => details });
-    configureExportHost({ currentPath: () => '/custom' });
-    await run({ eventProperties: () => details });
+    await run();
+    await run({ eventName: '/custom', eventProperties: () => details });
     expect(track.mock.calls).toEqual([
       ['/social', undefined],
       ['/custom', details],

@@ -1,38 +1,52 @@
 import { EventHelper } from '../foundation/event-helper';
 import { runCatchingAsync } from '../foundation/extensions/run-catching';
 import { logger } from '../foundation/logger';
-import { afterSavingBackPageProvider, imageQualityProvider } from '../foundation/preferences/pref-keys';
+import { afterSavingBackPageProvider } from '../foundation/preferences/pref-keys';
 import { currentTranslations } from '../i18n/locale-settings';
 import { deviceInfo } from '../platform/device-info';
 import { permissions } from '../platform/permissions';
 import { toasts } from '../platform/toasts';
-import { captureBoundaryProvider } from './capture/capture-boundary';
-import type { CaptureFailureReason } from './capture/capture-failure';
-import { captureCardComposed } from './capture/composed-capture';
 import type { PictureComposition } from '../platform/image-codec';
-import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
 import { styleSaveProvider } from '../state/style-save';
-import type { ExportDependencies, ExportRequest } from './export-host';
-import { exportDefaults, exportHost, kCaptureLookDelayMs } from './export-host';
+import { captureCardComposed } from './capture/composed-capture';
+import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
+import { kCaptureLookDelayMs } from './export-request';
+import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
 
-export { configureExportHost, kCaptureLookDelayMs } from './export-host';
-export type { ExportDependencies, ExportRequest } from './export-host';
+/** An export that cannot go on, by name; it ends in the failure toast. */
+class ExportFailure extends Error {
+  constructor(
+    readonly reason: ExportFailureReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ExportFailure';
+  }
+}
+
+/** Part `value` of the request, or the named failure when the request came without it. */
+function required<T>(value: T | null | undefined, reason: ExportFailureReason, message: string): T {
+  if (value === null || value === undefined) throw new ExportFailure(reason, message);
+  return value;
+}
+
+const defaultTiming = (): ExportTiming => ({
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  devicePixelRatio: () => deviceInfo.get().devicePixelRatio(),
+  now: Date.now,
+});
 
 /**
  * The export sequence of the save and share buttons: permission, progress dialog, capture look,
- * capture, JPEG file, gallery or share sheet, then the hosting screen's follow-ups.
+ * capture, JPEG file, gallery or share sheet, then the hosting screen's follow-ups. Everything it
+ * needs comes with the request; a part missing when it is needed fails the export by name.
  */
 export async function runExportSequence(
   request: ExportRequest,
-  overrides: Partial<ExportDependencies> = {},
-): Promise<void> {
-  const host = exportHost();
-  const deps: ExportDependencies = {
-    ...exportDefaults(),
-    ...overrides,
-    store: overrides.store ?? host.store(),
-  };
-  const { store } = deps;
+  overrides: Partial<ExportTiming> = {},
+): Promise<ExportOutcome> {
+  const timing: ExportTiming = { ...defaultTiming(), ...overrides };
+  const { store } = request;
   const t = currentTranslations();
 
   const sdk = await deviceInfo.get().sdkLevel();
@@ -40,17 +54,18 @@ export async function runExportSequence(
   if (answer === 'denied' || answer === 'limited') {
     toasts.get().show(t.toast.store_permission_denied);
     await permissions.get().openAppSettings();
-    return;
+    return { ok: false, reason: 'permissionDenied' };
   }
 
-  host.closeStylePanel(store);
+  request.closeStylePanel();
 
-  const path = host.currentPath();
-  const custom = path === '/custom' && request.eventProperties ? request.eventProperties() : undefined;
-  EventHelper.trackSaveCard(path, custom);
+  const { name, details } = request.saveEvent;
+  EventHelper.trackSaveCard(name, details?.());
 
-  const dialog = await deps.openDialog();
-  const failed = (reason?: CaptureFailureReason) => {
+  const dialog = await request.openProgressDialog();
+  let failure: ExportFailureReason | undefined;
+  const failed = (reason: ExportFailureReason) => {
+    failure = reason;
     dialog.close();
     // A picture too large for this device fails again on a retry; say so instead.
     toasts.get().show(reason === 'tooBig' ? t.toast.image_too_large : t.toast.image_create_failed);
@@ -59,27 +74,31 @@ export async function runExportSequence(
   let picture: { composition: PictureComposition; reduced: boolean } | undefined;
   try {
     store.set(styleSaveProvider, true);
-    await deps.wait(kCaptureLookDelayMs);
-    const boundary = store.get(captureBoundaryProvider);
-    if (!boundary) throw new Error('No CaptureScope registered — wrap the card with CaptureScope');
-    const outcome = await captureCardComposed(
-      boundary,
+    await timing.wait(kCaptureLookDelayMs);
+    const region = required(
+      request.captureRegion(),
+      'noCaptureRegion',
+      'No CaptureScope registered — wrap the card with CaptureScope',
+    );
+    const background = required(request.background(), 'noBackground', 'No card background to paint');
+    const captured = await captureCardComposed(
+      region,
       (text) => {
         dialog.progress.value = text;
       },
       {
-        devicePixelRatio: deps.devicePixelRatio(),
-        quality: store.get(imageQualityProvider),
-        background: host.cardBackground(store),
+        devicePixelRatio: timing.devicePixelRatio(),
+        quality: request.quality,
+        background,
         memoryGigabytes: deviceInfo.get().memoryGigabytes(),
       },
     );
-    if (outcome.ok) picture = outcome;
-    else failed(outcome.reason);
+    if (captured.ok) picture = captured;
+    else failed(captured.reason);
   } catch (error) {
     logger.e('export: capture failed', error);
     picture = undefined;
-    failed();
+    failed(error instanceof ExportFailure ? error.reason : 'captureError');
   } finally {
     store.set(styleSaveProvider, false);
   }
@@ -89,20 +108,24 @@ export async function runExportSequence(
     try {
       dialog.progress.value = t.style_page.save_writing;
       const jpeg = await picture.composition.finishAsJpeg(kExportJpegSettings);
-      await saveJpeg(jpeg, request.toGallery, deps.now);
+      await saveJpeg(jpeg, request.toGallery, timing.now);
       saved = true;
     } catch (error) {
       logger.e('export: saving the picture failed', error);
       picture.composition.cancel();
-      failed();
+      failed('saveError');
     } finally {
       dialog.close();
     }
     if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);
-    if (saved) await runCatchingAsync('review prompt', async () => host.maybeShowReviewPrompt());
+    const afterPicture = request.afterPicture;
+    if (saved && afterPicture) await runCatchingAsync('review prompt', async () => afterPicture());
   }
 
   await request.onSaved?.();
 
-  if (store.get(afterSavingBackPageProvider) && request.showSaveBack) host.goBack();
+  if (request.goBack && store.get(afterSavingBackPageProvider)) request.goBack();
+  return failure === undefined
+    ? { ok: true, reduced: picture?.reduced ?? false }
+    : { ok: false, reason: failure };
 }

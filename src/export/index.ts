@@ -1,36 +1,31 @@
 /**
- * The capture and export of a card: the only entry that screens, routes and start-up use. It
- * stays light: the capture pipeline itself is loaded when the first save starts.
+ * The capture and export of a card: the only entry that screens and routes use. It stays light:
+ * the capture pipeline itself is loaded when the first save starts.
  */
-import { exportHost } from './export-host';
-import type { ExportDependencies, ExportRequest } from './export-host';
+import type { ExportOutcome, ExportRequest, ExportTiming } from './export-request';
 
 export { CaptureRegion, captureBoundaryProvider } from './capture/capture-boundary';
 export type { CaptureBackground } from './capture/capture-background';
 export type { CaptureFailureReason } from './capture/capture-failure';
 export { kIgnoreInExport } from './capture/ignore-in-export';
-export { configureExportHost, kCaptureLookDelayMs } from './export-host';
+export { kCaptureLookDelayMs } from './export-request';
 export type {
-  ExportDependencies,
-  ExportHost,
+  ExportFailureReason,
+  ExportOutcome,
   ExportRequest,
   ExportStore,
+  ExportTiming,
   ProgressDialogHandle,
-} from './export-host';
-
-/** The capture pipeline, loaded once; a screen may ask early (while its save panel opens). */
-export function preloadExportSequence(): Promise<unknown> {
-  return Promise.all([import('./export-sequence'), exportHost().loadProgressDialog()]);
-}
+} from './export-request';
 
 /**
- * The export sequence of the save and share buttons (see `export-sequence.ts`), its code loaded
- * on the first call.
+ * Saves or shares the card: the one call of the save panel, carrying everything the sequence
+ * needs (see `export-sequence.ts`), its code loaded on the first call.
  */
 export async function runExportSequence(
   request: ExportRequest,
-  overrides: Partial<ExportDependencies> = {},
-): Promise<void> {
+  overrides: Partial<ExportTiming> = {},
+): Promise<ExportOutcome> {
   const sequence = await import('./export-sequence');
   return sequence.runExportSequence(request, overrides);
 }

@@ -121,6 +121,7 @@ export const en = {
     image_create_failed: "Couldn't create the image. Please try again.",
     image_too_large: 'This image is too large for this device. Try a lower Quality or a shorter card.',
     image_reduced: 'The card was too large for this device, so it was saved at a smaller size.',
+    pictures_pick_failed: "Couldn't open the pictures. Please try again.",
   },
   style_page: {
     save_writing: 'Writing the picture…',
@@ -203,6 +204,7 @@ export const en = {
     upload_action: 'Upload Font',
     upload_failed: 'Failed to add font, try another .ttf/.otf file',
     load_failed: "Couldn't load the font list",
+    remove_failed: "Couldn't remove the font. Please try again.",
     delete_action: 'Delete',
     language_action: 'Language',
     download_action: 'Download',

@@ -122,6 +122,7 @@ export const ja: Catalogue = {
     image_too_large:
       '画像が大きすぎるため、この端末では作成できません。画質を下げるか、カードを短くしてください。',
     image_reduced: 'カードがこの端末には大きすぎるため、縮小して保存しました。',
+    pictures_pick_failed: '画像を開けませんでした。もう一度お試しください。',
   },
   style_page: {
     save_writing: '画像を書き出しています…',
@@ -204,6 +205,7 @@ export const ja: Catalogue = {
     upload_action: 'フォントをアップロード',
     upload_failed: 'フォントを追加できませんでした。別の.ttf/.otfファイルをお試しください',
     load_failed: 'フォント一覧を読み込めませんでした',
+    remove_failed: 'フォントを削除できませんでした。もう一度お試しください。',
     delete_action: '削除',
     language_action: '言語',
     download_action: 'ダウンロード',

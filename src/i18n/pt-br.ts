@@ -123,6 +123,7 @@ export const ptBr: Catalogue = {
     image_create_failed: 'Não foi possível criar a imagem. Tente novamente.',
     image_too_large: 'A imagem é grande demais para este aparelho. Diminua a Qualidade ou encurte o cartão.',
     image_reduced: 'O cartão era grande demais para este aparelho e foi salvo em tamanho menor.',
+    pictures_pick_failed: 'Não foi possível abrir as imagens. Tente novamente.',
   },
   style_page: {
     save_writing: 'Gravando a imagem…',
@@ -205,6 +206,7 @@ export const ptBr: Catalogue = {
     upload_action: 'Enviar fonte',
     upload_failed: 'Falha ao adicionar a fonte, tente outro arquivo .ttf/.otf',
     load_failed: 'Não foi possível carregar a lista de fontes',
+    remove_failed: 'Não foi possível remover a fonte. Tente novamente.',
     delete_action: 'Excluir',
     language_action: 'Idioma',
     download_action: 'Baixar',

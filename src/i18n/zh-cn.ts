@@ -119,6 +119,7 @@ export const zhCn: Catalogue = {
     image_create_failed: '无法生成图片，请重试。',
     image_too_large: '图片过大，本设备无法生成。请降低画质或缩短卡片。',
     image_reduced: '卡片对本设备来说过大，已缩小尺寸保存。',
+    pictures_pick_failed: '无法打开图片，请重试。',
   },
   style_page: {
     save_writing: '正在写入图片…',
@@ -201,6 +202,7 @@ export const zhCn: Catalogue = {
     upload_action: '上传字体',
     upload_failed: '添加字体失败，请换一个 .ttf/.otf 文件试试',
     load_failed: '无法加载字体列表',
+    remove_failed: '无法删除字体，请重试。',
     delete_action: '删除',
     language_action: '语言',
     download_action: '下载',

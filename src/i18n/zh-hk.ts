@@ -119,6 +119,7 @@ export const zhHk: Catalogue = {
     image_create_failed: '生成唔到圖片，請再試一次。',
     image_too_large: '圖片太大，呢部裝置生成唔到。請降低畫質或者縮短卡片。',
     image_reduced: '張卡片對呢部裝置嚟講太大，已經縮細尺寸儲存。',
+    pictures_pick_failed: '開唔到圖片，請再試一次。',
   },
   style_page: {
     save_writing: '正在寫入圖片…',
@@ -201,6 +202,7 @@ export const zhHk: Catalogue = {
     upload_action: '上傳字型',
     upload_failed: '新增字型失敗，請換一個 .ttf/.otf 檔案試試',
     load_failed: '無法載入字型清單',
+    remove_failed: '無法刪除字型，請再試一次。',
     delete_action: '刪除',
     language_action: '語言',
     download_action: '下載',

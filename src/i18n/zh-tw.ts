@@ -119,6 +119,7 @@ export const zhTw: Catalogue = {
     image_create_failed: '無法產生圖片，請再試一次。',
     image_too_large: '圖片過大，這部裝置無法產生。請降低畫質或縮短卡片。',
     image_reduced: '卡片對這部裝置來說過大，已縮小尺寸儲存。',
+    pictures_pick_failed: '無法開啟圖片，請再試一次。',
   },
   style_page: {
     save_writing: '正在寫入圖片…',
@@ -201,6 +202,7 @@ export const zhTw: Catalogue = {
     upload_action: '上傳字型',
     upload_failed: '新增字型失敗，請換一個 .ttf/.otf 檔案試試',
     load_failed: '無法載入字型清單',
+    remove_failed: '無法刪除字型，請再試一次。',
     delete_action: '刪除',
     language_action: '語言',
     download_action: '下載',

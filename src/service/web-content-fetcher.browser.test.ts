@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IframeWebView } from '../platform/headless-web-view';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import { EXTRACT_CONTENT_SCRIPT } from './page-scripts';
-import { kFallbackHeaders, MAX_STORE_RELOADS, WebContentFetcher } from './web-content-fetcher';
+import {
+  FALLBACK_LIMIT_MS,
+  kFallbackHeaders,
+  MAX_STORE_RELOADS,
+  WebContentFetcher,
+} from './web-content-fetcher';
 
 const long = (word: string, n = 30) => Array.from({ length: n }, () => word).join(' ');
 const ARTICLE = long('article');
@@ -38,6 +43,7 @@ const views: IframeWebView[] = [];
 function fetcherFor(
   http: HttpClient,
   readPage: (url: string) => Promise<string> = () => Promise.reject(new Error('reader down')),
+  onCreate: (view: IframeWebView) => void = () => undefined,
 ) {
   return new WebContentFetcher({
     readPage,
@@ -45,6 +51,7 @@ function fetcherFor(
       create: () => {
         const view = new IframeWebView(http);
         views.push(view);
+        onCreate(view);
         return view;
       },
     }),
@@ -52,8 +59,12 @@ function fetcherFor(
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   for (const view of views.splice(0)) view.dispose();
 });
+
+/** The fetcher's time limit passes only when a test moves the clock; the pages' own clocks run. */
+const holdTheLimit = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 const page = (body: string, title = 'Fixture') =>
   `<!doctype html><html><head><title>${title}</title></head><body>${body}</body></html>`;
@@ -103,11 +114,10 @@ describe('WebContentFetcher', () => {
         `<main id="m">loading</main><script>setTimeout(function () { document.getElementById('m').innerHTML = '<p>${ARTICLE}</p>'; }, 300);</script>`,
       ),
     });
+    holdTheLimit();
     const fetcher = fetcherFor(http);
-    const started = performance.now();
+    // Read with the time limit held: only the page's settling could end the wait.
     await expect(fetcher.fetchContent('https://site.test/a')).resolves.toBe(ARTICLE);
-    // Stable after the script's change plus the one-second wait, before the three-second limit.
-    expect(performance.now() - started).toBeLessThan(3000);
     expect(requested[0]).toEqual({ url: 'https://site.test/a', headers: kFallbackHeaders });
     expect(document.querySelectorAll('iframe[title="hidden page"]')).toHaveLength(0);
   });
@@ -129,10 +139,20 @@ describe('WebContentFetcher', () => {
         `<article><p>${ARTICLE}</p><span id="t"></span></article><script>setInterval(function () { document.getElementById('t').textContent = String(Date.now()); }, 100);</script>`,
       ),
     });
-    const started = performance.now();
-    const text = await fetcherFor(http).fetchContent('https://site.test/a');
-    expect(text.startsWith(ARTICLE)).toBe(true);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(2900);
+    holdTheLimit();
+    let loaded!: () => void;
+    const shown = new Promise<void>((resolve) => (loaded = resolve));
+    let settled = false;
+    const read = fetcherFor(http, undefined, (view) => view.onLoadStop(() => loaded()))
+      .fetchContent('https://site.test/a')
+      .finally(() => (settled = true));
+    await shown;
+    vi.advanceTimersByTime(FALLBACK_LIMIT_MS - 1);
+    // A read asked of the page before this one would have been answered before it.
+    expect(await views[0]!.evaluate('1 + 1')).toBe(2);
+    expect(settled).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect((await read).startsWith(ARTICLE)).toBe(true);
   });
 
   it('loads the page again at its own address when it lands on an app store', async () => {

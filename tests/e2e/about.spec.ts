@@ -1,11 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+import { shot } from './screen';
 
 test.use({ locale: 'en-US' });
 
@@ -17,19 +11,19 @@ test('the language chosen on the about screen holds after a reload, against the 
   await expect(page).toHaveURL(/\/about$/);
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
   await expect(page.getByText('💖支持我持续创作 💖')).toHaveCount(0);
-  await shot(page, 'about-en');
+  await shot(page, 'about-en', { fullPage: true });
 
   await page.getByRole('button', { name: 'Language' }).click();
   const dialog = page.getByRole('dialog', { name: 'Language' });
   await expect(dialog.getByRole('option', { name: 'English' })).toHaveAttribute('aria-selected', 'true');
-  await shot(page, 'about-language-dialog');
+  await shot(page, 'about-language-dialog', { fullPage: true });
   await dialog.getByRole('option', { name: '中文', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   // At once, without leaving the screen.
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '社交' })).toBeVisible();
   await expect(page.getByText('💖支持我持续创作 💖')).toBeVisible();
-  await shot(page, 'about-zh-cn');
+  await shot(page, 'about-zh-cn', { fullPage: true });
 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');

@@ -1,18 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
 import type { Page } from '@playwright/test';
+import { shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
-const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 
 async function copy(page: Page, text: string): Promise<void> {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Holds every submit of fetched content until `release` is called. */
@@ -50,7 +46,6 @@ test('a copied link becomes a card, lands in the history, filters and opens agai
   await expect(step(page, 'Detect platform')).toHaveAttribute('data-state', 'done');
   await expect(step(page, 'Process content')).toHaveAttribute('data-state', 'active');
   await expect(step(page, 'Detect platform').locator('img')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'client-converting');
   release();
   await expect(page).toHaveURL(/\/social$/);
@@ -65,7 +60,6 @@ test('a copied link becomes a card, lands in the history, filters and opens agai
   await expect(tiles).toHaveCount(2);
   await expect(tiles.first()).toContainText('Mira Kovač');
   await expect(page.getByRole('button', { name: 'All (2)' })).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'history');
 
   // The history lives in OPFS: a reload shows the same tiles.
@@ -135,7 +129,6 @@ test('a failing link shows its failure, and Retry reads the clipboard again', as
   await expect(failure).toContainText(
     'Unable to access the link, please check whether it is hidden/deleted, etc',
   );
-  await page.waitForTimeout(400);
   await shot(page, 'client-failed');
 
   await copy(page, `${SAMPLES}/fail/broken-step`);

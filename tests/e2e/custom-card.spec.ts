@@ -1,13 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
+import { SHOTS, cardOnScreen, expectPictureOfCard, shot } from './screen';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The card as drawn (the shadow's blurred copy repeats it, hidden from assistive technology). */
 const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
@@ -51,26 +46,18 @@ async function paste(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Paste' }).click();
 }
 
-async function saveToAlbum(page: Page, path?: string): Promise<void> {
+/** Saves the card; the first save of a run asks for a rating, which is put off. */
+async function saveToAlbum(page: Page, { path, first }: { path?: string; first: boolean }): Promise<void> {
   await openItem(page, 'Save');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save to Album' }).click();
   const download = await saved;
   expect(download.suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
   if (path) await download.saveAs(path);
+  if (!first) return;
   const prompt = page.getByRole('dialog', { name: 'Enjoying Tavuri?' });
-  // The first save may ask for a rating.
-  await page.waitForTimeout(600);
-  if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Later' }).click();
-}
-
-async function jpegSize(page: Page, path: string) {
-  const { readFile } = await import('node:fs/promises');
-  const url = `data:image/jpeg;base64,${(await readFile(path)).toString('base64')}`;
-  return page.evaluate(async (address) => {
-    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
-    return { width: bitmap.width, height: bitmap.height };
-  }, url);
+  await prompt.getByRole('button', { name: 'Later' }).click();
+  await expect(prompt).toHaveCount(0);
 }
 
 const MARKDOWN = [
@@ -143,17 +130,13 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
   await expect(card(page).getByText('— Ada, 1843!')).toBeVisible();
   await expect(card(page).getByRole('img', { name: 'https://example.com/ada' })).toBeVisible();
   await expect(card(page).locator('img')).toHaveCount(3);
-  await page.waitForTimeout(500);
   await shot(page, 'custom-card');
 
-  // Save: a JPEG of the whole card arrives.
-  const scope = await page.locator('[data-capture-scope]').boundingBox();
-  if (!scope) throw new Error('no capture scope');
+  // Save: a JPEG of the whole card, as the screen shows it, arrives.
+  const shown = await cardOnScreen(page);
   const jpeg = `${test.info().outputDir}/custom.jpg`;
-  await saveToAlbum(page, jpeg);
-  const size = await jpegSize(page, jpeg);
-  const ratio = await page.evaluate(() => window.devicePixelRatio);
-  expect(Math.abs(size.width - (scope.width - 40) * ratio)).toBeLessThanOrEqual(2);
+  await saveToAlbum(page, { path: jpeg, first: true });
+  await expectPictureOfCard(page, jpeg, shown);
   if (SHOTS) {
     const { copyFile } = await import('node:fs/promises');
     await copyFile(jpeg, `${SHOTS}/custom-card-saved.jpg`);
@@ -192,7 +175,7 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
   await clear.click();
   await expect(clear).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('switch', { name: 'Save then back' })).toHaveCount(0);
-  await saveToAlbum(page);
+  await saveToAlbum(page, { first: false });
   await expect(card(page).getByRole('textbox')).toHaveValue('');
   await expect(card(page).locator('img')).toHaveCount(1);
   await expect(card(page).getByText('Ada Lovelace, writer')).toBeVisible();
@@ -235,10 +218,10 @@ test('hostile Markdown renders inert on the card and in the saved picture', asyn
   await body.getByText('raw link').click();
   await body.getByText('cover').hover();
 
+  const shown = await cardOnScreen(page);
   const jpeg = `${test.info().outputDir}/hostile.jpg`;
-  await saveToAlbum(page, jpeg);
-  expect((await jpegSize(page, jpeg)).width).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await saveToAlbum(page, { path: jpeg, first: true });
+  await expectPictureOfCard(page, jpeg, shown);
   expect(await page.evaluate(() => (window as unknown as { pwned: string[] }).pwned)).toEqual([]);
   await expect(page).toHaveURL(/\/custom$/);
   if (SHOTS) {

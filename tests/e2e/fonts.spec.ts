@@ -4,9 +4,9 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import subsetFont from 'subset-font';
 import { SERVICES_URL } from './e2e-ports';
+import { SHOTS, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
-const SHOTS = process.env.E2E_SCREENSHOTS;
 const require = createRequire(import.meta.url);
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -19,10 +19,6 @@ test.beforeEach(async ({ page }) => {
     localStorage.setItem('tavuri.review_dismissed_forever', JSON.stringify({ k: 'bool', v: true })),
   );
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openSocialCard(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
+import { shot } from './screen';
 
 // Answers of a hostile conversion service, played by intercepting the app's own requests.
 const SERVICES = SERVICES_URL;
@@ -13,13 +14,7 @@ const music = {
   type: 'music',
 };
 
-const SHOTS = process.env.E2E_SCREENSHOTS;
-
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function answerQueryWith(page: Page, answer: unknown): Promise<void> {
   await page.route(/\/interact\?/, (route) => route.fulfill({ json: answer }));

@@ -1,15 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
 import type { Page } from '@playwright/test';
+import { SHOTS, settle, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
-const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Counts the conversions the service was asked for (its first answer, per link). */
 function countInteracts(page: Page): () => number {
@@ -131,7 +127,7 @@ test('what a person looks at: failure details, a markup post in the history, a t
   await expect(page).toHaveURL(/\/social$/);
   const counts = page.locator('[data-capture-scope] [data-count-pair]').last().locator('..');
   await expect(counts).toBeVisible();
-  await page.waitForTimeout(900);
+  await settle(page);
   if (SHOTS) await counts.locator('..').screenshot({ path: `${SHOTS}/counts-412.png` });
   await shot(page, 'social-html-card');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -139,6 +135,5 @@ test('what a person looks at: failure details, a markup post in the history, a t
   const tile = page.getByTestId('history-card').first();
   await expect(tile).toBeVisible();
   await expect(tile).not.toContainText('<');
-  await page.waitForTimeout(500);
   await shot(page, 'history-html-tile');
 });

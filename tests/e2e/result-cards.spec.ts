@@ -1,18 +1,13 @@
-import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
+import { SHOTS, cardOnScreen, expectPictureOfCard, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
-const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 // Each flow converts, edits and saves more than once.
 test.describe.configure({ timeout: 90_000 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Converts a sample link through the conversion screen and lands on its card screen. */
 async function convert(page: Page, sample: string, path: RegExp): Promise<void> {
@@ -35,15 +30,14 @@ async function openItem(page: Page, name: string): Promise<void> {
   await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Saves the card and checks the picture has the capture region's size; returns its height. */
+/** Saves the card and checks the picture against the card on screen; returns the card's height. */
 async function saveAndCheck(page: Page, name: string): Promise<number> {
+  const shown = await cardOnScreen(page);
   await openItem(page, 'Save');
   // Stay on the card after saving, where the screen offers going back.
   const saveBack = page.getByRole('switch', { name: 'Save then back' });
   if ((await saveBack.count()) > 0 && (await saveBack.getAttribute('aria-checked')) === 'true')
     await saveBack.click();
-  const scope = await page.locator('[data-capture-scope]').boundingBox();
-  if (!scope) throw new Error('no capture scope');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save to Album' }).click();
   const download = await saved;
@@ -51,18 +45,8 @@ async function saveAndCheck(page: Page, name: string): Promise<number> {
   const path = `${test.info().outputDir}/${name}.jpg`;
   await download.saveAs(path);
   if (SHOTS) await download.saveAs(`${SHOTS}/${name}-saved.jpg`);
-  const bytes = await readFile(path);
-  const picture = await page.evaluate(
-    async (url) => {
-      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-      return { width: bitmap.width, height: bitmap.height };
-    },
-    `data:image/jpeg;base64,${bytes.toString('base64')}`,
-  );
-  const ratio = await page.evaluate(() => window.devicePixelRatio);
-  expect(Math.abs(picture.width - (scope.width - 40) * ratio)).toBeLessThanOrEqual(2);
-  expect(Math.abs(picture.height - (scope.height - 40) * ratio)).toBeLessThanOrEqual(2);
-  return picture.height;
+  await expectPictureOfCard(page, path, shown);
+  return shown.height;
 }
 
 /** The rating prompt of a first save, if it shows, is put away. */
@@ -93,7 +77,6 @@ test('a song becomes a music card with typed lyrics, a fading made-by line and a
   await expect(card(page).locator('b, img[src="x"]')).toHaveCount(0);
   expect(await page.title()).not.toBe('1');
   await expect(card(page).locator('svg rect').first()).toBeAttached();
-  await page.waitForTimeout(900);
   await shot(page, 'music-card');
 
   await openItem(page, 'Function');
@@ -116,7 +99,6 @@ test('an AI chat becomes a card whose messages can be filtered, renamed and save
   await expect(blocks).toHaveCount(4);
   await expect(blocks.first()).toHaveAttribute('aria-label', 'user');
   await expect(card(page).locator('strong', { hasText: 'two wet days' })).toBeVisible();
-  await page.waitForTimeout(900);
   await shot(page, 'gpt-card');
 
   await page.getByRole('button', { name: 'About AI cards' }).click();
@@ -151,7 +133,6 @@ test('an AI chat becomes a card whose messages can be filtered, renamed and save
   await expect(page.getByText('Successful setting')).toHaveCount(0, { timeout: 8000 });
   await expect(card(page).locator('section[aria-label="Ada"]')).toHaveCount(1);
   await expect(card(page).locator('section[aria-label="Parley"]')).toHaveCount(2);
-  await page.waitForTimeout(900);
   await shot(page, 'gpt-card-renamed');
 
   await saveAndCheck(page, 'gpt-card');
@@ -164,7 +145,6 @@ test('a web page becomes a card whose summary lands in its editable text and in 
   await expect(card(page).getByText('Designing cards that travel well')).toBeVisible();
   await expect(card(page).getByText(/Why a shared picture should carry/)).toBeVisible();
   await expect(card(page).getByText('🔗 localhost')).toBeVisible();
-  await page.waitForTimeout(900);
   await shot(page, 'web-card');
 
   await openItem(page, 'Function');
@@ -188,7 +168,6 @@ test('a web page becomes a card whose summary lands in its editable text and in 
   await page.keyboard.press('Control+End');
   await page.keyboard.type(' (edited)');
   await page.getByRole('heading').click();
-  await page.waitForTimeout(900);
   await shot(page, 'web-card-summary');
 
   const after = await saveAndCheck(page, 'web-card-summary');

@@ -1,15 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
 import type { Locator, Page } from '@playwright/test';
+import { SHOTS, cardOnScreen, expectPictureOfCard, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
-const SHOTS = process.env.E2E_SCREENSHOTS;
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Converts a sample post through the conversion screen and lands on its card. */
 async function openSocialCard(page: Page, sample: string): Promise<void> {
@@ -48,7 +44,6 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await openSocialCard(page, '1');
   await expect(card(page)).toBeVisible();
   await expect(card(page).getByText(/likes/)).toBeVisible();
-  await page.waitForTimeout(900);
   await shot(page, 'social-card-gradient');
 
   // Background: a gradient preset, then a dark solid colour.
@@ -104,8 +99,8 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   // The sheet closes from the card area above it.
   await page.getByRole('heading').click();
   await expect(panelItem(page, 'Font')).toHaveAttribute('aria-selected', 'false');
-  await page.waitForTimeout(900);
   await shot(page, 'social-card-dark');
+  const shown = await cardOnScreen(page);
 
   // Save, staying on the screen so that the rating prompt can show.
   await openItem(page, 'Save');
@@ -113,24 +108,13 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await saveBack.click();
   await expect(saveBack).toHaveAttribute('aria-checked', 'false');
   await shot(page, 'panel-save');
-  const scope = await page.locator('[data-capture-scope]').boundingBox();
-  if (!scope) throw new Error('no capture scope');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save to Album' }).click();
   const download = await saved;
   expect(download.suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
   const path = `${test.info().outputDir}/saved.jpg`;
   await download.saveAs(path);
-  const ratio = await page.evaluate(() => window.devicePixelRatio);
-  const picture = await page.evaluate(
-    async (url) => {
-      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-      return { width: bitmap.width, height: bitmap.height };
-    },
-    await fileUrlOf(page, path),
-  );
-  expect(Math.abs(picture.width - (scope.width - 40) * ratio)).toBeLessThanOrEqual(2);
-  expect(Math.abs(picture.height - (scope.height - 40) * ratio)).toBeLessThanOrEqual(2);
+  await expectPictureOfCard(page, path, shown);
   if (SHOTS) await download.saveAs(`${SHOTS}/social-card-saved.jpg`);
 
   // The first save asks for a rating; "Later" closes it.
@@ -156,14 +140,5 @@ test('post markup never runs and a post without text or counts still renders', a
     0,
   );
   await expect(card(page).getByRole('img').first()).toBeVisible();
-  await page.waitForTimeout(900);
   await shot(page, 'social-card-html');
 });
-
-/** A saved file read back through the page, as a data address. */
-async function fileUrlOf(page: Page, path: string): Promise<string> {
-  const { readFile } = await import('node:fs/promises');
-  const bytes = await readFile(path);
-  void page;
-  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
-}

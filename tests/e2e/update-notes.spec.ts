@@ -1,11 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { shot } from './screen';
 
 /** What an earlier start of version 0.0.1 left behind. */
 async function olderVersionRan(page: Page, language?: string): Promise<void> {
@@ -28,7 +23,6 @@ test('after an update the notes show once over the home screen', async ({ page, 
   const sheet = page.getByRole('dialog', { name: 'Update Log' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('New History shortcut on the home page')).toBeVisible();
-  await page.waitForTimeout(600);
   await shot(page, 'update-notes-en');
 
   // A tap above the sheet leaves it open; the rate button opens the store and keeps it too.
@@ -53,6 +47,5 @@ test('the notes are in Simplified Chinese only for zh-CN', async ({ page }) => {
   await page.reload();
   const sheet = page.getByRole('dialog', { name: '更新日志' });
   await expect(sheet.getByText('首页新增历史记录入口')).toBeVisible();
-  await page.waitForTimeout(600);
   await shot(page, 'update-notes-zh-cn');
 });

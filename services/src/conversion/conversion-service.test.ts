@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createServicesApp } from '../app';
-import { escapeHtml } from './html-page';
 import { sampleLinks } from './sample-links';
-import { converse, jsonAnswer } from './testing';
+import { converse, jsonAnswer, runChatScript } from './testing';
 
 const app = createServicesApp();
 const own = (path: string) => `http://localhost${path}`;
-
-/** Plays the chat page's script: writes the transcript it carries into the page, as the browser would. */
-function runChatScript(markup: string): string {
-  const data = /<script type="application\/json" id="transcript">(.*?)<\/script>/s.exec(markup)?.[1];
-  if (data === undefined) return markup;
-  const chat = JSON.parse(data) as { messages: { author: string; text: string }[] };
-  const items = chat.messages
-    .map(
-      (m) =>
-        `<article class="chat-message" data-role="${m.author}"><h2>${m.author}</h2><div class="chat-text">${escapeHtml(m.text)}</div></article>`,
-    )
-    .join('');
-  return markup.replace(/<main id="chat" aria-busy="true">.*?<\/main>/s, `<main id="chat">${items}</main>`);
-}
 
 describe('probe', () => {
   it.each(['/primary/', '/primary'])('GET %s answers the backend marker as JSON', async (path) => {

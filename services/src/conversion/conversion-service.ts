@@ -7,7 +7,7 @@ import { z } from 'zod';
 import type { Exchange } from './exchange';
 import { BadExchangeError, isOwnLink } from './exchange';
 import { htmlPage } from './html-page';
-import { failureResponse } from './protocol';
+import { failureAnswer } from './protocol';
 import { isFlowName, startSample, submitSample } from './sample-flows';
 import { sampleSite } from './sample-site';
 import { convertWebPage } from './web-page-conversion';
@@ -62,15 +62,15 @@ function exchangeOf(c: Context, base: string): Exchange {
 
 async function interact(c: Context, ex: Exchange, options: ConversionOptions) {
   const raw = c.req.query('url')?.trim();
-  if (!raw) return c.json(failureResponse('unsupported', 'The query parameter "url" is missing.'), 400);
+  if (!raw) return c.json(failureAnswer('unsupported', 'The query parameter "url" is missing.'), 400);
   let link: URL;
   try {
     link = new URL(raw);
   } catch {
-    return c.json(failureResponse('unsupported', `"${raw}" is not a web address.`));
+    return c.json(failureAnswer('unsupported', `"${raw}" is not a web address.`));
   }
   if (link.protocol !== 'http:' && link.protocol !== 'https:') {
-    return c.json(failureResponse('unsupported', 'Only http and https links can be converted.'));
+    return c.json(failureAnswer('unsupported', 'Only http and https links can be converted.'));
   }
   if (isOwnLink(link, ex)) {
     const sample = startSample(link.pathname.replace(/(.)\/$/, '$1'), link, ex);
@@ -82,18 +82,18 @@ async function interact(c: Context, ex: Exchange, options: ConversionOptions) {
 async function submit(c: Context, ex: Exchange) {
   const flow = c.req.param('flow') ?? '';
   if (!isFlowName(flow)) {
-    return c.json(failureResponse('unknown', `No conversion step answers at ${c.req.path}.`), 404);
+    return c.json(failureAnswer('unknown', `No conversion step answers at ${c.req.path}.`), 404);
   }
   let json: unknown;
   try {
     json = JSON.parse(await c.req.text());
   } catch {
-    return c.json(failureResponse('unknown', 'The body is not JSON.'), 400);
+    return c.json(failureAnswer('unknown', 'The body is not JSON.'), 400);
   }
   const body = submitBody.safeParse(json);
   if (!body.success) {
     return c.json(
-      failureResponse('unknown', 'The body must be {"content": text, "context": object or null}.'),
+      failureAnswer('unknown', 'The body must be {"content": text, "context": object or null}.'),
       400,
     );
   }
@@ -101,7 +101,7 @@ async function submit(c: Context, ex: Exchange) {
     return c.json(submitSample(flow, body.data.content, body.data.context, ex));
   } catch (error) {
     if (error instanceof BadExchangeError)
-      return c.json(failureResponse('unknown', error.message), error.httpStatus);
+      return c.json(failureAnswer('unknown', error.message), error.httpStatus);
     throw error;
   }
 }

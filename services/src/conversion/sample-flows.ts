@@ -8,47 +8,44 @@ import { BadExchangeError, ownAddress, submitAddress } from './exchange';
 import { attr, htmlElements, parseHtml, textContent } from './html-tree';
 import type { HtmlElement } from './html-tree';
 import { extractPageMetadata } from './page-metadata';
-import {
-  aiModel,
-  failureResponse,
-  musicModel,
-  pindleImage,
-  requestResponse,
-  sharePlatform,
-  socialModel,
-  successResponse,
-  webviewResponse,
-} from './protocol';
-import type { AiChatMessage, PindleResponse, SharePlatform } from './protocol';
+import { answer, failureAnswer, unrecognisedFailureAnswer } from './protocol';
+import type { AiChatMessage, Answer, PindleImage, SharePlatform } from './protocol';
 import { SAMPLE_CLIENT } from './sample-site';
 import { sampleImagePath } from './sample-images';
+import type { SampleImageName } from './sample-images';
 import { webPageResult } from './web-page-conversion';
 
+const platform = (name: string, logo: SampleImageName, type: SharePlatform['type']) => (ex: Exchange) =>
+  ({ name, logo: ownAddress(ex, sampleImagePath(logo)), type }) satisfies SharePlatform;
+
 const platforms = {
-  murmur: (ex: Exchange) => sharePlatform('Murmur', ownAddress(ex, sampleImagePath('logo-murmur')), 'social'),
-  cadence: (ex: Exchange) =>
-    sharePlatform('Cadence', ownAddress(ex, sampleImagePath('logo-cadence')), 'music'),
-  parley: (ex: Exchange) => sharePlatform('Parley', ownAddress(ex, sampleImagePath('logo-parley')), 'ai'),
+  murmur: platform('Murmur', 'logo-murmur', 'social'),
+  cadence: platform('Cadence', 'logo-cadence', 'music'),
+  parley: platform('Parley', 'logo-parley', 'ai'),
 };
+
+const image = (url: string, headers?: PindleImage['headers']): PindleImage => ({ url, headers });
 
 /** The pattern a chat page's markup matches once its transcript has been written by script. */
 export const CHAT_READY_PATTERN = '<article class="chat-message"';
 
 // ---- first answers, by sample path ----
 
-type Start = (link: URL, ex: Exchange) => PindleResponse;
+type Start = (link: URL, ex: Exchange) => Answer;
 
 const starts: Readonly<Record<string, Start>> = {
   '/samples/social/1': (link, ex) => askPost(link, ex, '1'),
   '/samples/social/2': (link, ex) =>
-    requestResponse({
+    answer({
+      status: 'request',
       next: submitAddress(ex, 'thread'),
       platform: platforms.murmur(ex),
       payload: { url: ownAddress(ex, '/samples/social/2'), method: 'GET', headers: { Accept: 'text/html' } },
       context: { link: link.href, step: 'page' },
     }),
   '/samples/music/1': (link, ex) =>
-    requestResponse({
+    answer({
+      status: 'request',
       next: submitAddress(ex, 'song'),
       platform: platforms.cadence(ex),
       payload: {
@@ -61,33 +58,42 @@ const starts: Readonly<Record<string, Start>> = {
     }),
   '/samples/gpt/1': (link, ex) => askChat(link, ex, '/samples/gpt/1', 5),
   '/samples/web/1': (link, ex) =>
-    requestResponse({
+    answer({
+      status: 'request',
       next: submitAddress(ex, 'article'),
-      platform: sharePlatform('Field Notes', ownAddress(ex, sampleImagePath('favicon')), 'web'),
+      platform: platform('Field Notes', 'favicon', 'web')(ex),
       payload: { url: ownAddress(ex, '/samples/web/1'), method: 'GET' },
       context: { link: link.href, page: ownAddress(ex, '/samples/web/1') },
     }),
   '/samples/fail/unsupported': () =>
-    failureResponse('unsupported', 'Links of this kind are not supported yet.'),
+    failureAnswer('unsupported', 'Links of this kind are not supported yet.'),
   '/samples/fail/inaccessible': (link, ex) => askPost(link, ex, 'deleted'),
   '/samples/fail/parse-failure': (link, ex) => askChat(link, ex, '/samples/gpt/private', 1),
   '/samples/fail/network-failure': (_link, ex) =>
-    failureResponse('networkFailure', 'Murmur did not answer in time.', platforms.murmur(ex)),
+    failureAnswer('networkFailure', 'Murmur did not answer in time.', platforms.murmur(ex)),
   '/samples/fail/unknown': (_link, ex) =>
-    failureResponse('unknown', 'Something unexpected went wrong.', platforms.cadence(ex)),
+    failureAnswer('unknown', 'Something unexpected went wrong.', platforms.cadence(ex)),
   '/samples/fail/unrecognised-reason': (_link, ex) =>
-    failureResponse('rate_limited', 'Too many conversions; try again in a minute.', platforms.murmur(ex)),
+    unrecognisedFailureAnswer(
+      'rate_limited',
+      'Too many conversions; try again in a minute.',
+      platforms.murmur(ex),
+    ),
   '/samples/fail/broken-step': (link, ex) => askPost(link, ex, 'missing'),
 };
 
+/** The paths of every sample link this service answers. */
+export const samplePaths: readonly string[] = Object.keys(starts);
+
 /** The first answer for a sample link, or null when `path` is not a sample. */
-export function startSample(path: string, link: URL, ex: Exchange): PindleResponse | null {
+export function startSample(path: string, link: URL, ex: Exchange): Answer | null {
   const start = Object.hasOwn(starts, path) ? starts[path] : undefined;
   return start ? start(link, ex) : null;
 }
 
-function askPost(link: URL, ex: Exchange, post: string): PindleResponse {
-  return requestResponse({
+function askPost(link: URL, ex: Exchange, post: string): Answer {
+  return answer({
+    status: 'request',
     next: submitAddress(ex, 'post'),
     platform: platforms.murmur(ex),
     payload: {
@@ -99,8 +105,9 @@ function askPost(link: URL, ex: Exchange, post: string): PindleResponse {
   });
 }
 
-function askChat(link: URL, ex: Exchange, page: string, timeout: number): PindleResponse {
-  return webviewResponse({
+function askChat(link: URL, ex: Exchange, page: string, timeout: number): Answer {
+  return answer({
+    status: 'webview',
     next: submitAddress(ex, 'chat'),
     platform: platforms.parley(ex),
     payload: { url: ownAddress(ex, page), match: CHAT_READY_PATTERN, timeout },
@@ -110,7 +117,7 @@ function askChat(link: URL, ex: Exchange, page: string, timeout: number): Pindle
 
 // ---- submits, by flow name ----
 
-type SubmitHandler = (content: string, context: unknown, ex: Exchange) => PindleResponse;
+type SubmitHandler = (content: string, context: unknown, ex: Exchange) => Answer;
 
 const linkContext = z.object({ link: z.url() });
 
@@ -118,19 +125,21 @@ const flows: Readonly<Record<'post' | 'thread' | 'song' | 'chat' | 'article', Su
   post: flow(linkContext.extend({ post: z.string() }), (content, ctx, ex) => {
     const json = parseJson(content);
     const error = apiError.safeParse(json);
-    if (error.success) return failureResponse('inaccessible', error.data.error.message, platforms.murmur(ex));
+    if (error.success) return failureAnswer('inaccessible', error.data.error.message, platforms.murmur(ex));
     const post = restPost.safeParse(json);
     if (!post.success) return unreadable('post', platforms.murmur(ex));
     const p = post.data;
     const m = p.metrics;
-    return successResponse(
-      socialModel({
+    return answer({
+      status: 'success',
+      payload: {
+        type: 'social',
         author: {
           name: p.user.display_name,
           url: ownAddress(ex, `/samples/users/${encodeURIComponent(p.user.screen_name)}`),
-          image: pindleImage(p.user.avatar_url),
+          image: image(p.user.avatar_url),
         },
-        content: { text: p.text ?? undefined, images: p.media.map((item) => pindleImage(item.url)) },
+        content: { text: p.text ?? undefined, images: p.media.map((item) => image(item.url)) },
         stats: {
           like: m.like_count ?? undefined,
           comment: m.reply_count ?? undefined,
@@ -141,9 +150,9 @@ const flows: Readonly<Record<'post' | 'thread' | 'song' | 'chat' | 'article', Su
         },
         url: ctx.link,
         time: p.created_at,
-      }),
-      platforms.murmur(ex),
-    );
+      },
+      platform: platforms.murmur(ex),
+    });
   }),
 
   thread: flow(
@@ -158,7 +167,8 @@ const flows: Readonly<Record<'post' | 'thread' | 'song' | 'chat' | 'article', Su
         );
         const post = meta && attr(meta, 'content');
         if (!post) return unreadable('post page', platforms.murmur(ex));
-        return requestResponse({
+        return answer({
+          status: 'request',
           next: submitAddress(ex, 'thread'),
           platform: platforms.murmur(ex),
           payload: {
@@ -170,46 +180,50 @@ const flows: Readonly<Record<'post' | 'thread' | 'song' | 'chat' | 'article', Su
           context: { link: ctx.link, step: 'detail', post },
         });
       }
-      const answer = graphAnswer.safeParse(parseJson(content));
-      if (!answer.success) return unreadable('post', platforms.murmur(ex));
-      const p = answer.data.data.post;
+      const fetched = graphAnswer.safeParse(parseJson(content));
+      if (!fetched.success) return unreadable('post', platforms.murmur(ex));
+      const p = fetched.data.data.post;
       if (p === null)
-        return failureResponse('inaccessible', 'This post is not available.', platforms.murmur(ex));
+        return failureAnswer('inaccessible', 'This post is not available.', platforms.murmur(ex));
       // The platform serves its pictures only to its own client.
       const mediaHeaders = { 'X-Murmur-Client': SAMPLE_CLIENT };
-      return successResponse(
-        socialModel({
+      return answer({
+        status: 'success',
+        payload: {
+          type: 'social',
           author: {
             name: p.author.name,
             url: ownAddress(ex, `/samples/users/${encodeURIComponent(p.author.handle)}`),
-            image: pindleImage(p.author.avatar),
+            image: image(p.author.avatar),
           },
           content: {
             html: p.body_html,
-            images: p.media.map((m) => pindleImage(m.url, m.protected ? mediaHeaders : undefined)),
+            images: p.media.map((m) => image(m.url, m.protected ? mediaHeaders : undefined)),
           },
           stats: { like: p.counts.likes ?? undefined, comment: p.counts.replies ?? undefined },
           url: ctx.link,
           time: p.published_at,
-        }),
-        platforms.murmur(ex),
-      );
+        },
+        platform: platforms.murmur(ex),
+      });
     },
   ),
 
   song: flow(linkContext, (content, ctx, ex) => {
-    const answer = songAnswer.safeParse(parseJson(content));
-    if (!answer.success) return unreadable('song', platforms.cadence(ex));
-    const s = answer.data.song;
-    return successResponse(
-      musicModel({
+    const fetched = songAnswer.safeParse(parseJson(content));
+    if (!fetched.success) return unreadable('song', platforms.cadence(ex));
+    const s = fetched.data.song;
+    return answer({
+      status: 'success',
+      payload: {
+        type: 'music',
         url: ctx.link,
         title: s.name,
         author: s.artists.map((a) => a.name).join(' & '),
-        image: pindleImage(s.album.artwork_url),
-      }),
-      platforms.cadence(ex),
-    );
+        image: image(s.album.artwork_url),
+      },
+      platform: platforms.cadence(ex),
+    });
   }),
 
   chat: flow(linkContext, (content, ctx, ex) => {
@@ -218,15 +232,17 @@ const flows: Readonly<Record<'post' | 'thread' | 'song' | 'chat' | 'article', Su
     if (messages.length === 0) return unreadable('conversation', platforms.parley(ex));
     const heading = elements.find((el) => el.tagName === 'h1');
     const model = elements.find((el) => el.tagName === 'meta' && attr(el, 'name') === 'parley:model');
-    return successResponse(
-      aiModel({
+    return answer({
+      status: 'success',
+      payload: {
+        type: 'ai',
         url: ctx.link,
         messages,
-        title: heading ? textContent(heading).trim() || null : null,
-        model: (model && attr(model, 'content')) || null,
-      }),
-      platforms.parley(ex),
-    );
+        title: heading ? textContent(heading).trim() || undefined : undefined,
+        model: (model && attr(model, 'content')) || undefined,
+      },
+      platform: platforms.parley(ex),
+    });
   }),
 
   article: flow(linkContext.extend({ page: z.url() }), (content, ctx, ex) =>
@@ -241,19 +257,14 @@ export function isFlowName(name: string): name is FlowName {
 }
 
 /** The answer to a submit to `flow`; a context that is missing or not this flow's is a bad request. */
-export function submitSample(
-  name: FlowName,
-  content: string,
-  context: unknown,
-  ex: Exchange,
-): PindleResponse {
+export function submitSample(name: FlowName, content: string, context: unknown, ex: Exchange): Answer {
   return flows[name](content, context, ex);
 }
 
 /** A submit handler whose context must have the given shape; any other context is a bad request. */
 function flow<C>(
   contextSchema: z.ZodType<C>,
-  handle: (content: string, context: C, ex: Exchange) => PindleResponse,
+  handle: (content: string, context: C, ex: Exchange) => Answer,
 ): SubmitHandler {
   return (content, context, ex) => {
     const parsed = contextSchema.safeParse(context);
@@ -268,7 +279,7 @@ function flow<C>(
 
 // ---- the platforms' answers, as fetched by the device ----
 
-const isoTime = z.iso.datetime().transform((text) => Date.parse(text));
+const isoTime = z.iso.datetime().transform((text) => new Date(text));
 const count = z.number().int().nonnegative().nullable().optional();
 
 const apiError = z.object({ error: z.object({ code: z.string(), message: z.string() }) });
@@ -318,8 +329,8 @@ function parseJson(text: string): unknown {
   }
 }
 
-function unreadable(what: string, platform: SharePlatform): PindleResponse {
-  return failureResponse('parse_failure', `The ${what} could not be read from what was fetched.`, platform);
+function unreadable(what: string, platform: SharePlatform): Answer {
+  return failureAnswer('parseFailure', `The ${what} could not be read from what was fetched.`, platform);
 }
 
 function isChatMessage(el: HtmlElement): boolean {

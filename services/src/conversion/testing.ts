@@ -1,52 +1,28 @@
-// Test helpers: run an exchange against the app in process, step by step as the device would, and
-// check that every answer has the protocol's keys in the protocol's order.
+// Test helpers: run an exchange against the app in process, step by step as the device would, or
+// through the app's own exchange client, and read every answer as the app reads it.
 
 import type { Hono } from 'hono';
 import { expect } from 'vitest';
+import { PindleResponse } from '../../../src/pindle-sdk/models/pindle-response';
+import { createFetchHttpClient } from '../../../src/platform/http-client';
+import type { HttpClient } from '../../../src/platform/http-client';
+import type { HeadlessWebView, HeadlessWebViewFactory } from '../../../src/platform/headless-web-view';
+import { CONVERSION_BASES } from './conversion-service';
+import { escapeHtml } from './html-page';
 
 type Json = Record<string, unknown>;
 
-const responseKeys: Record<string, string[]> = {
-  success: ['payload', 'platform', 'status'],
-  failure: ['reason', 'message', 'platform', 'status'],
-  request: ['context', 'next', 'platform', 'payload', 'status'],
-  webview: ['context', 'next', 'platform', 'payload', 'status'],
-};
-const modelKeys: Record<string, string[]> = {
-  social: ['author', 'content', 'stats', 'url', 'time', 'type'],
-  music: ['url', 'title', 'author', 'image', 'type'],
-  ai: ['url', 'messages', 'title', 'model', 'type'],
-  web: ['url', 'title', 'description', 'favicon', 'image', 'type'],
-};
-const platformKeys = ['name', 'logo', 'type'];
-const imageKeys = ['url', 'headers'];
-
-/** Fails unless `answer` is a protocol response with every key present, in order. */
+/**
+ * Fails unless the app reads `answer` as a conversion response and writes back the same JSON: every
+ * key present, in order, optional ones as null. A failure reason the app does not know reads as
+ * `unknown`, so that one value is compared as sent.
+ */
 export function expectProtocolForm(answer: unknown): asserts answer is Json {
-  const a = answer as Json;
-  const status = String(a.status);
-  expect(responseKeys, `unknown status ${status}`).toHaveProperty([status]);
-  expect(Object.keys(a)).toEqual(responseKeys[status]);
-  if (a.platform !== null || status !== 'failure')
-    expect(Object.keys(a.platform as Json)).toEqual(platformKeys);
-  const payload = a.payload as Json;
-  if (status === 'request') expect(Object.keys(payload)).toEqual(['url', 'method', 'headers', 'body']);
-  if (status === 'webview') expect(Object.keys(payload)).toEqual(['url', 'match', 'timeout', 'ua']);
-  if (status === 'success') {
-    expect(Object.keys(payload)).toEqual(modelKeys[String(payload.type)]);
-    if (payload.type === 'social') {
-      const { author, content, stats } = payload as Record<string, Json>;
-      expect(Object.keys(author!)).toEqual(['name', 'url', 'image']);
-      expect(Object.keys(author!.image as Json)).toEqual(imageKeys);
-      expect(Object.keys(content!)).toEqual(['text', 'html', 'images']);
-      for (const image of content!.images as Json[]) expect(Object.keys(image)).toEqual(imageKeys);
-      expect(Object.keys(stats!)).toEqual(['like', 'comment', 'share', 'collect', 'views', 'pindle']);
-    }
-    if (payload.type === 'music') expect(Object.keys(payload.image as Json)).toEqual(imageKeys);
-    if (payload.type === 'ai') {
-      for (const m of payload.messages as Json[]) expect(Object.keys(m)).toEqual(['role', 'content']);
-    }
-  }
+  const read = PindleResponse.fromJson(answer);
+  const written: Json = PindleResponse.toJson(read);
+  const sent = answer as Json;
+  if (read.status === 'failure' && read.reason === 'unknown') written.reason = sent.reason;
+  expect(JSON.stringify(written)).toBe(JSON.stringify(sent));
 }
 
 export async function jsonAnswer(response: Response): Promise<Json> {
@@ -105,4 +81,69 @@ export async function converse(
     );
   }
   return { steps, answers, last: answers.at(-1)! };
+}
+
+/** Plays the chat page's script: writes the transcript it carries into the page, as the browser would. */
+export function runChatScript(markup: string): string {
+  const data = /<script type="application\/json" id="transcript">(.*?)<\/script>/s.exec(markup)?.[1];
+  if (data === undefined) return markup;
+  const chat = JSON.parse(data) as { messages: { author: string; text: string }[] };
+  const items = chat.messages
+    .map(
+      (m) =>
+        `<article class="chat-message" data-role="${m.author}"><h2>${m.author}</h2><div class="chat-text">${escapeHtml(m.text)}</div></article>`,
+    )
+    .join('');
+  return markup.replace(/<main id="chat" aria-busy="true">.*?<\/main>/s, `<main id="chat">${items}</main>`);
+}
+
+export interface InProcessDevice {
+  /** The device's HTTP client, reaching the app in process. */
+  readonly http: HttpClient;
+  /** Hidden pages fetched from the app; each plays its chat script once it has been read once. */
+  readonly webViews: HeadlessWebViewFactory;
+  /** Every answer of the conversion service, as sent. */
+  readonly answers: readonly unknown[];
+}
+
+/**
+ * The platform services the app's exchange client needs, over `app` in process. A hidden page reads
+ * as served on the first poll and with its script run from the second on, as the sample chat, which
+ * writes its transcript a little after loading, reads on a device.
+ */
+export function inProcessDevice(app: Hono): InProcessDevice {
+  const answers: unknown[] = [];
+  const http = createFetchHttpClient(async (url, init) => {
+    const response = await app.request(url, init);
+    const { pathname } = new URL(url);
+    if (CONVERSION_BASES.some((base) => pathname.startsWith(`${base}/`))) {
+      answers.push(await response.clone().json());
+    }
+    return response;
+  });
+  const webViews: HeadlessWebViewFactory = {
+    create(): HeadlessWebView {
+      const loadStops = new Set<(url: string) => void>();
+      let markup = '';
+      let reads = 0;
+      return {
+        async load(url, headers) {
+          const page = await app.request(url, { headers });
+          if (!page.ok) throw new Error(`${url} answered ${page.status}`);
+          markup = await page.text();
+          for (const listener of loadStops) listener(url);
+        },
+        onLoadStop(listener) {
+          loadStops.add(listener);
+          return () => loadStops.delete(listener);
+        },
+        onUrlChange: () => () => undefined,
+        onNavigationBlocked: () => () => undefined,
+        addJavaScriptHandler: () => () => undefined,
+        evaluate: () => Promise.resolve(reads++ === 0 ? markup : runChatScript(markup)),
+        dispose: () => loadStops.clear(),
+      };
+    },
+  };
+  return { http, webViews, answers };
 }

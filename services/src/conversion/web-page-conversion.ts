@@ -7,60 +7,68 @@ import { extractPageMetadata } from './page-metadata';
 import type { PageMetadata } from './page-metadata';
 import { defaultFetchLimits, fetchPage } from './page-fetch';
 import type { FetchLimits } from './page-fetch';
-import { failureResponse, sharePlatform, successResponse, webModel } from './protocol';
-import type { PindleResponse } from './protocol';
+import { answer, failureAnswer } from './protocol';
+import type { Answer } from './protocol';
 import { sampleImagePath } from './sample-images';
 
 export async function convertWebPage(
   link: URL,
   exchange: Exchange,
   limits: FetchLimits = defaultFetchLimits,
-): Promise<PindleResponse> {
+): Promise<Answer> {
   let page;
   try {
     page = await fetchPage(link.href, limits);
   } catch (error) {
-    return failureResponse(
+    return failureAnswer(
       'inaccessible',
       `Could not reach ${link.host}: ${describeFetchError(error, limits)}`,
     );
   }
   if (page.status < 200 || page.status > 299) {
-    return failureResponse('inaccessible', `The page answered with status ${page.status}`);
+    return failureAnswer('inaccessible', `The page answered with status ${page.status}`);
   }
   if (!isHtml(page.contentType)) return fileResult(link, page.url, page.contentType, exchange);
   return webPageResult(link.href, extractPageMetadata(page.text, page.url), exchange);
 }
 
 /** The web page result for a page's metadata; `link` is the address the user converted. */
-export function webPageResult(link: string, metadata: PageMetadata, exchange: Exchange): PindleResponse {
+export function webPageResult(link: string, metadata: PageMetadata, exchange: Exchange): Answer {
   const url = new URL(link);
   const favicon = metadata.icon ?? new URL('/favicon.ico', url).href;
-  return successResponse(
-    webModel({
+  return answer({
+    status: 'success',
+    payload: {
+      type: 'web',
       url: link,
       title: metadata.title ?? hostName(url),
-      description: metadata.description,
+      description: metadata.description ?? undefined,
       favicon,
-      image: metadata.image,
-    }),
-    sharePlatform(metadata.siteName ?? hostName(url), metadata.icon ?? webLogo(exchange), 'web'),
-  );
+      image: metadata.image ?? undefined,
+    },
+    platform: {
+      name: metadata.siteName ?? hostName(url),
+      logo: metadata.icon ?? webLogo(exchange),
+      type: 'web',
+    },
+  });
 }
 
 /** A link to a picture, a PDF or another file: named after its address. */
-function fileResult(link: URL, finalUrl: string, contentType: string, exchange: Exchange): PindleResponse {
+function fileResult(link: URL, finalUrl: string, contentType: string, exchange: Exchange): Answer {
   const last = new URL(finalUrl).pathname.split('/').filter(Boolean).at(-1);
   const title = last ? safeDecode(last) : hostName(link);
-  return successResponse(
-    webModel({
+  return answer({
+    status: 'success',
+    payload: {
+      type: 'web',
       url: link.href,
       title,
       favicon: new URL('/favicon.ico', link).href,
-      image: contentType.toLowerCase().startsWith('image/') ? finalUrl : null,
-    }),
-    sharePlatform(hostName(link), webLogo(exchange), 'web'),
-  );
+      image: contentType.toLowerCase().startsWith('image/') ? finalUrl : undefined,
+    },
+    platform: { name: hostName(link), logo: webLogo(exchange), type: 'web' },
+  });
 }
 
 function isHtml(contentType: string): boolean {

@@ -21,6 +21,7 @@ import {
 } from '../../pages/shared/capture-test-support';
 import { installBundledFonts } from '../../theme/bundled-fonts';
 import { ShareHelper } from './share-helper';
+import { missingGlyphs } from '../../../tests/fixtures/missing-glyph';
 import '../../app/theme.css';
 
 let store: AppStore;
@@ -162,6 +163,8 @@ describe('text in the capture', () => {
       }
       // The same face sets the same advances: the ink spans the width the screen measured.
       const row = `${rows[index]!.family} ${rows[index]!.weight}`;
+      // Ink of missing-glyph boxes would pass the checks below: the machine must have a CJK font.
+      expect(missingGlyphs(span), row).toEqual([]);
       const left = text.left - origin.left - 20;
       expect(inked.length, row).toBeGreaterThan(text.width / 2);
       expect(Math.abs(inked[0]! - left), row).toBeLessThanOrEqual(3);

@@ -1,19 +1,10 @@
-import { Provider } from 'jotai';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountNow } from '../../../tests/fixtures/mount-now';
-import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
-import { RouterHelper } from '../../router/router-helper';
-import { renderTestApp } from '../../router/test-app';
-import { BlurDialogHelper } from './blur-dialog-helper';
-import { BottomSheetHelper } from './bottom-sheet-helper';
-import sheetStyles from './bottom-sheet-helper.module.css';
 import { Bounceable } from './bounceable';
 import { DismissKeyboardView } from './dismiss-keyboard-view';
 import { DropShadow } from './drop-shadow';
-import { OverlayHost } from './overlay-host';
 import { StarrySkyView } from './starry-sky-view';
 import { Thebrioflashynavbar } from './animated-nav-bar';
 
@@ -155,115 +146,6 @@ describe('DismissKeyboardView', () => {
     expect(document.activeElement).toBe(field);
     await screen.getByText('Some text').click();
     expect(document.activeElement).toBe(document.body);
-  });
-});
-
-describe('code-opened overlays', () => {
-  beforeEach(async () => {
-    // A phone screen: the sheet (at most two thirds high) leaves the top third to the overlay.
-    await page.viewport(412, 915);
-    setAppStoreForTesting(createAppStore(undefined));
-  });
-
-  const host = () =>
-    render(
-      <Provider store={getAppStore()}>
-        <OverlayHost />
-      </Provider>,
-    );
-
-  it('keeps the blurred dialog open on outside taps until its opener closes it', async () => {
-    await host();
-    const dialog = BlurDialogHelper.start(<p>Summarizing</p>);
-    await expect.element(page.getByRole('dialog')).toBeVisible();
-    await page.getByRole('dialog').click({ position: { x: 2, y: 2 } });
-    await expect.element(page.getByText('Summarizing')).toBeVisible();
-    dialog.close();
-    await dialog.closed;
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
-  });
-
-  const openSheet = (isDismissible?: boolean) =>
-    BottomSheetHelper.start<string>(
-      (close) => (
-        <div>
-          <div style={{ height: 3000 }}>Tall</div>
-          <button type="button" onClick={() => close('chosen')}>
-            Choose
-          </button>
-        </div>
-      ),
-      { label: 'Sheet', isDismissible },
-    );
-
-  // A tap on the dimmed overlay above the sheet; without `force`, the click fails unless the overlay
-  // itself is what receives it at that point.
-  const tapOverlay = () => {
-    const overlay = document.querySelector(`.${sheetStyles.overlay}`);
-    if (!overlay) throw new Error('no sheet overlay');
-    return page.elementLocator(overlay).click({ position: { x: 206, y: 60 } });
-  };
-
-  it('opens a bottom sheet at most two thirds of the screen high and at least 90 high', async () => {
-    await host();
-    void openSheet();
-    const sheet = page.getByRole('dialog');
-    await expect.element(sheet).toBeVisible();
-    const height = sheet.element().getBoundingClientRect().height;
-    expect(height).toBeLessThanOrEqual(window.innerHeight / 1.5 + 1);
-    expect(height).toBeGreaterThanOrEqual(90);
-  });
-
-  // Every way of closing completes the sheet once it has gone, leaving the page usable.
-  it.each([
-    {
-      way: 'its content closes it from code',
-      close: () => (page.getByRole('button', { name: 'Choose' }).element() as HTMLButtonElement).click(),
-      result: 'chosen',
-    },
-    {
-      way: 'a tap outside closes it',
-      close: tapOverlay,
-      result: undefined,
-    },
-    { way: 'Escape closes it', close: () => userEvent.keyboard('{Escape}'), result: undefined },
-  ])('completes when $way', async ({ close, result }) => {
-    await host();
-    const done = openSheet();
-    await expect.element(page.getByRole('dialog')).toBeVisible();
-    await close();
-    await expect(done).resolves.toBe(result);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
-    expect(document.body.style.pointerEvents).not.toBe('none');
-  });
-
-  it('closes with the screen it was opened on', async () => {
-    const app = await renderTestApp();
-    void RouterHelper.pushAbout();
-    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
-    const done = openSheet(false);
-    await expect.element(page.getByRole('dialog')).toBeVisible();
-    await app.router.navigate(-1);
-    await expect(done).resolves.toBeUndefined();
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
-  });
-
-  it('stays open on a tap outside when it is not dismissible', async () => {
-    await host();
-    // The same tap closes a dismissible sheet, so it does land on the overlay.
-    const dismissible = openSheet();
-    await expect.element(page.getByRole('dialog')).toBeVisible();
-    await tapOverlay();
-    await expect(dismissible).resolves.toBeUndefined();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
-
-    let settled = false;
-    void openSheet(false).then(() => (settled = true));
-    await expect.element(page.getByRole('dialog')).toBeVisible();
-    await tapOverlay();
-    await userEvent.keyboard('{Escape}');
-    await expect.element(page.getByRole('dialog')).toHaveAttribute('data-state', 'open');
-    expect(settled).toBe(false);
   });
 });
 

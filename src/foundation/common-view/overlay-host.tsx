@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
+import { TranslationProvider } from '../../i18n/translation-provider';
 import { getAppStore } from '../../state/app-store';
 
 interface Overlay {
@@ -23,26 +24,16 @@ export function showOverlay(node: ReactNode): () => void {
 }
 
 /**
- * Shows an overlay that closes itself: `render` is handed the close callback, which hides the
- * overlay and answers with its value; a second call (a button's press, then the dialog's own
- * closing) changes nothing.
+ * Where code-opened dialogs and sheets appear; mounted once around the screens. They read the texts
+ * of the current language wherever the host is mounted.
  */
-export function showOverlayUntilClosed<T>(render: (close: (value: T) => void) => ReactNode): Promise<T> {
-  return new Promise((resolve) => {
-    let done = false;
-    const hide = showOverlay(
-      render((value) => {
-        if (done) return;
-        done = true;
-        hide();
-        resolve(value);
-      }),
-    );
-  });
-}
-
-/** Where code-opened dialogs and sheets appear; mounted once around the screens. */
 export function OverlayHost() {
   const overlays = useAtomValue(overlaysAtom);
-  return overlays.map((overlay) => <Fragment key={overlay.id}>{overlay.node}</Fragment>);
+  return (
+    <TranslationProvider>
+      {overlays.map((overlay) => (
+        <Fragment key={overlay.id}>{overlay.node}</Fragment>
+      ))}
+    </TranslationProvider>
+  );
 }

@@ -99,6 +99,8 @@ describe('AboutPage', () => {
     await page.getByRole('option', { name: '中文', exact: true }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(kLanguage.read()).toBe('zh-CN');
+    // The focus is back on the row that opened the dialog.
+    await expect.poll(() => document.activeElement).toBe(row('语言').element());
   });
 
   it.each([

@@ -1,67 +1,61 @@
-import { AlertDialog } from 'radix-ui';
-import { useState } from 'react';
-import { showOverlayUntilClosed } from '../../foundation/common-view/overlay-host';
-import type { Catalogue } from '../../i18n/catalogue';
-import styles from './confirm-dialog.module.css';
+import type { DialogText } from '../../foundation/common-view/dialog-options';
+import styles from '../../foundation/common-view/dialog.module.css';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { CloseDialog } from '../../foundation/common-view/open-dialog';
+import { useT } from '../../i18n/translation-provider';
 
 export interface ConfirmDialogTexts {
-  readonly title: string;
-  readonly text: string;
-  readonly cancel: string;
-  readonly confirm: string;
+  readonly title: DialogText;
+  readonly text: DialogText;
+  readonly cancel: DialogText;
+  readonly confirm: DialogText;
   /** Paints the confirm button red, for actions that destroy data. */
   readonly destructive?: boolean;
 }
 
-function ConfirmDialogView({
+function ConfirmActions({
   texts,
-  onClose,
+  close,
 }: {
   readonly texts: ConfirmDialogTexts;
-  readonly onClose: (ok: boolean) => void;
+  readonly close: CloseDialog<boolean>;
 }) {
-  const [open, setOpen] = useState(true);
-  const close = (ok: boolean) => {
-    setOpen(false);
-    onClose(ok);
-  };
+  const t = useT();
+  const text = (value: DialogText) => (typeof value === 'function' ? value(t) : value);
   return (
-    <AlertDialog.Root open={open} onOpenChange={(next) => !next && close(false)}>
-      <AlertDialog.Portal>
-        <AlertDialog.Overlay className={styles.backdrop} />
-        <AlertDialog.Content className={styles.dialog}>
-          <AlertDialog.Title className={styles.title}>{texts.title}</AlertDialog.Title>
-          <AlertDialog.Description className={styles.text}>{texts.text}</AlertDialog.Description>
-          <div className={styles.actions}>
-            <AlertDialog.Cancel className={styles.button} onClick={() => close(false)}>
-              {texts.cancel}
-            </AlertDialog.Cancel>
-            <AlertDialog.Action
-              className={texts.destructive ? `${styles.button} ${styles.danger}` : styles.button}
-              onClick={() => close(true)}
-            >
-              {texts.confirm}
-            </AlertDialog.Action>
-          </div>
-        </AlertDialog.Content>
-      </AlertDialog.Portal>
-    </AlertDialog.Root>
+    <div className={styles.actions}>
+      <button type="button" className={styles.button} onClick={() => close(false)}>
+        {text(texts.cancel)}
+      </button>
+      <button
+        type="button"
+        className={texts.destructive ? `${styles.button} ${styles.danger}` : styles.button}
+        onClick={() => close(true)}
+      >
+        {text(texts.confirm)}
+      </button>
+    </div>
   );
 }
 
 /** Asks a yes-or-no question; resolves true only for the confirm button. */
-export function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
+export async function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
   // The button's own press comes first; the dialog's closing that follows changes nothing.
-  return showOverlayUntilClosed<boolean>((close) => <ConfirmDialogView texts={texts} onClose={close} />);
+  const { result } = openDialog<boolean>((close) => <ConfirmActions texts={texts} close={close} />, {
+    presentation: 'alert',
+    title: texts.title,
+    description: texts.text,
+  });
+  return (await result) === true;
 }
 
 /** The question before a history is emptied, the same on every history screen. */
-export function confirmClearHistory(t: Catalogue): Promise<boolean> {
+export function confirmClearHistory(): Promise<boolean> {
   return showConfirmDialog({
-    title: t.card_page_history.clear_title,
-    text: t.card_page_history.clear_content,
-    cancel: t.cancel,
-    confirm: t.confirm,
+    title: (t) => t.card_page_history.clear_title,
+    text: (t) => t.card_page_history.clear_content,
+    cancel: (t) => t.cancel,
+    confirm: (t) => t.confirm,
     destructive: true,
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { onDropped, useLoad } from '../../foundation/use-load';
 import { fileSystem } from '../../platform/files';
 import { imageLoader } from '../../platform/image-loader';
 import { pictureSizeOf, pictureSourceOf } from './markdown-image';
@@ -6,43 +6,26 @@ import styles from './post-markdown.module.css';
 
 function useResolvedSource(address: string): string | undefined {
   const source = pictureSourceOf(address);
-  const [resolved, setResolved] = useState<{ address: string; src: string } | undefined>();
-  useEffect(() => {
-    let live = true;
-    let objectUrl: string | undefined;
-    const done = (src: string) => {
-      if (live) setResolved({ address, src });
-    };
-    const kind = source.kind;
-    if (kind === 'network') {
-      imageLoader
-        .get()
-        .load(source.url)
-        .then((image) => done(image.src))
-        .catch(() => undefined);
-    } else if (kind === 'data-image') {
-      done(source.url);
-    } else if (kind === 'resource') {
-      done(`${import.meta.env.BASE_URL}${source.path}`);
-    } else if (kind === 'file') {
-      fileSystem
-        .get()
-        .readFile(source.path)
-        .then((blob) => {
-          if (!live) return;
-          objectUrl = URL.createObjectURL(blob);
-          done(objectUrl);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
+  // Inline pictures and the app's own need no loading.
+  const direct =
+    source.kind === 'data-image'
+      ? source.url
+      : source.kind === 'resource'
+        ? `${import.meta.env.BASE_URL}${source.path}`
+        : undefined;
+  const loaded = useLoad(
+    async (signal) => {
+      if (source.kind === 'network') return (await imageLoader.get().load(source.url)).src;
+      if (source.kind !== 'file') return undefined;
+      const src = URL.createObjectURL(await fileSystem.get().readFile(source.path));
+      onDropped(signal, () => URL.revokeObjectURL(src));
+      return src;
+    },
     // The address alone decides the source.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [address]);
-  return resolved?.address === address ? resolved.src : undefined;
+    [address],
+  );
+  return direct ?? (loaded.status === 'ready' ? loaded.data : undefined);
 }
 
 /** A Markdown picture: sized by a "#WxH" suffix when there is one, corners of radius 4. */

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useLoad } from '../../foundation/use-load';
 import type { LoadedImage } from '../../platform/image-loader';
 import { imageLoader } from '../../platform/image-loader';
 
@@ -25,28 +26,16 @@ export function useRemoteImage(url: string, headers?: Headers): RemoteImageState
         : undefined,
     [headersText],
   );
-  const id = `${url}\n${headersText}`;
-  const [settled, setSettled] = useState<
-    { readonly id: string; readonly value: RemoteImageState } | undefined
-  >();
   const cached = url ? imageLoader.get().peek(url, stableHeaders) : undefined;
-
-  useEffect(() => {
-    if (!url || cached) return;
-    let live = true;
-    imageLoader
-      .get()
-      .load(url, stableHeaders)
-      .then(
-        (image) => live && setSettled({ id, value: { status: 'loaded', image } }),
-        () => live && setSettled({ id, value: kFailed }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [url, stableHeaders, id, cached]);
+  // A peek may hand out a fresh object each time: whether there is one is what counts.
+  const isCached = cached !== undefined;
+  const loaded = useLoad(
+    () => (url && !isCached ? imageLoader.get().load(url, stableHeaders) : undefined),
+    [url, stableHeaders, isCached],
+  );
 
   if (!url) return kFailed;
   if (cached) return { status: 'loaded', image: cached };
-  return settled?.id === id ? settled.value : kLoading;
+  if (loaded.status === 'failed') return kFailed;
+  return loaded.status === 'ready' && loaded.data ? { status: 'loaded', image: loaded.data } : kLoading;
 }

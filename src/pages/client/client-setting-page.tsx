@@ -1,11 +1,10 @@
 import { RadioGroup } from 'radix-ui';
 import { useRef, useState } from 'react';
-import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
-import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { CloseDialog } from '../../foundation/common-view/open-dialog';
 import { logger } from '../../foundation/logger';
 import { appConfig } from '../../config';
 import { useT } from '../../i18n/translation-provider';
-import { currentTranslations } from '../../i18n/locale-settings';
 import { linkOpener } from '../../platform/link-opener';
 import { RouterHelper } from '../../router/router-helper';
 import { PindleServiceHelper } from '../../service/pindle-service-helper';
@@ -42,7 +41,7 @@ function useDoubleTap(onDoubleTap: () => void): () => void {
   };
 }
 
-function ClientSettingSheet({ close }: { readonly close: CloseSheet<void> }) {
+function ClientSettingSheet({ close }: { readonly close: CloseDialog<void> }) {
   const t = useT();
   const [choice, setChoice] = useState(storedServerChoice);
   const secretTap = useDoubleTap(() => {
@@ -105,8 +104,9 @@ function ClientSettingSheet({ close }: { readonly close: CloseSheet<void> }) {
 /** The server settings sheet: the supported links, and which deployment converts. */
 export const ClientSettingPage = {
   start(): Promise<void> {
-    return BottomSheetHelper.start<void>((close) => <ClientSettingSheet close={close} />, {
-      label: currentTranslations().client_page.switch_server_addresses,
-    }).then(() => undefined);
+    return openDialog<void>((close) => <ClientSettingSheet close={close} />, {
+      presentation: 'sheet',
+      label: (t) => t.client_page.switch_server_addresses,
+    }).result.then(() => undefined);
   },
 };

@@ -8,6 +8,7 @@ import { analytics } from '../../platform/analytics';
 import type { AnalyticsProperties } from '../../platform/analytics';
 import { clipboard } from '../../platform/clipboard';
 import { fileSystem } from '../../platform/files';
+import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { markdownProvider, signatureProvider } from '../functions/tool-state';
@@ -103,15 +104,42 @@ describe('CustomCardPage', () => {
     ]);
   });
 
+  it.each([
+    ['a failed pick says so and keeps the pictures', () => Promise.reject(new Error('gallery gone')), 1],
+    ['a cancelled pick says nothing', () => Promise.resolve([]), 0],
+  ])('%s', async (_, pick, toasted) => {
+    pickers.set({ pickImage: () => Promise.resolve(undefined), pickMultiImage: pick });
+    const screen = await show({ initContent: 'with a picture', source: 'home' });
+    env.store.set(customViewModelProvider, { type: 'replaceImages', images: ['picked/a.jpg'] });
+    await screen.getByRole('tab', { name: 'Function' }).click();
+    await screen.getByRole('button', { name: 'Add Pics' }).click();
+    // The panel closes once the picker has answered.
+    await expect.element(screen.getByRole('button', { name: 'Add Pics' })).not.toBeInTheDocument();
+    expect(shown).toEqual(toasted ? ["Couldn't open the pictures. Please try again."] : []);
+    expect(env.store.get(customViewModelProvider).images).toEqual(['picked/a.jpg']);
+  });
+
   it('does nothing on Paste while a capture runs, and draws no hint into the picture', async () => {
     const screen = await show({ source: 'home' });
     clip = 'pasted';
     env.store.set(styleSaveProvider, true);
     await expect.poll(() => field()).toBeNull();
-    await screen.getByRole('button', { name: 'Paste' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    let reads = 0;
+    clipboard.set({
+      readText: () => Promise.resolve((reads++, clip)),
+      writeText: () => Promise.resolve(true),
+    });
+    const paste = screen.getByRole('button', { name: 'Paste' });
+    await paste.click();
+    // A paste reads the clipboard in the tap's own task: this one did not.
+    expect(reads).toBe(0);
     env.store.set(styleSaveProvider, false);
     await expect.poll(() => field()?.value).toBe('');
+    // Once the capture is over, the same tap pastes.
+    await paste.click();
+    await expect.poll(() => field()?.value).toBe('pasted');
+    expect(reads).toBe(1);
+    expect(events.filter(([name]) => name === 'custom_paste')).toHaveLength(1);
   });
 
   it('shows the signature block only while its toggle is on, and the intro only with a name', async () => {

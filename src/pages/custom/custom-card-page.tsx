@@ -14,6 +14,7 @@ import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
 import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
 import { FunctionTapCard } from '../functions/function-tap-card';
 import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
 import { MarkdownCard } from '../functions/markdown-card';
@@ -128,6 +129,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
       chosen = await pickers.get().pickMultiImage();
     } catch (error) {
       logger.e('custom card: pictures could not be picked', error);
+      toasts.get().show(t.toast.pictures_pick_failed);
     }
     setPageIndex(kStylePageClosed);
     if (chosen.length > 0) dispatch({ type: 'replaceImages', images: chosen });
@@ -203,7 +205,7 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
         <MarkdownCard key="md" />,
         <WatermaskCard key="water" />,
       ]}
-      save={{ showSaveBack: false, showSaveClear: true, onSaved, eventProperties }}
+      save={{ card: RoutePath.custom, showSaveBack: false, showSaveClear: true, onSaved, eventProperties }}
     >
       <CustomCardContent text={text} onTextChange={setText} fieldRef={fieldRef} />
     </StyledCardScreen>

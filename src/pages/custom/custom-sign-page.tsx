@@ -1,12 +1,11 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { X } from 'lucide-react';
 import { useState } from 'react';
-import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
-import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { CloseDialog } from '../../foundation/common-view/open-dialog';
 import { Bounceable } from '../../foundation/common-view/bounceable';
 import { logger } from '../../foundation/logger';
 import { PathHelper } from '../../foundation/path-helper';
-import { currentTranslations } from '../../i18n/locale-settings';
 import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
@@ -23,7 +22,7 @@ const kSignLimit = 12;
 /** The avatar is asked for at most this size. */
 const kAvatarLimit = { maxWidth: 1024, maxHeight: 1024 } as const;
 
-function CustomSignSheet({ close }: { readonly close: CloseSheet<void> }) {
+function CustomSignSheet({ close }: { readonly close: CloseDialog<void> }) {
   const t = useT();
   const custom = useAtomValue(customViewModelProvider);
   const dispatch = useSetAtom(customViewModelProvider);
@@ -141,10 +140,11 @@ function CustomSignSheet({ close }: { readonly close: CloseSheet<void> }) {
 export const CustomSignPage = {
   /** Opens the sheet; completes once it has closed (saved or not). */
   async start(): Promise<void> {
-    await BottomSheetHelper.start<void>((close) => <CustomSignSheet close={close} />, {
+    await openDialog<void>((close) => <CustomSignSheet close={close} />, {
+      presentation: 'sheet',
       background: 'var(--color-background)',
-      isDismissible: false,
-      label: currentTranslations().custom_page.config,
-    });
+      dismissible: false,
+      label: (t) => t.custom_page.config,
+    }).result;
   },
 };

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { getAppStore } from '../../state/app-store';
-import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
-import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
-import { currentTranslations } from '../../i18n/locale-settings';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { CloseDialog } from '../../foundation/common-view/open-dialog';
+import { useT } from '../../i18n/translation-provider';
 import { viewportHeight } from '../../platform/viewport';
 import styles from './lyrics-dialog.module.css';
 import { lyricsContentProvider } from './tool-state';
@@ -10,11 +10,11 @@ import { hapticPress } from '../../platform/haptics';
 
 interface LyricsSheetProps {
   readonly initial: string;
-  readonly close: CloseSheet<string>;
+  readonly close: CloseDialog<string>;
 }
 
 function LyricsSheet({ initial, close }: LyricsSheetProps) {
-  const t = currentTranslations();
+  const t = useT();
   const [text, setText] = useState(initial);
   const field = useRef<HTMLTextAreaElement>(null);
 
@@ -69,9 +69,10 @@ function LyricsSheet({ initial, close }: LyricsSheetProps) {
 export const LyricsDialog = {
   /** Opens the sheet with `current`; completes with the field's text once a confirmed sheet has closed. */
   start(current?: string): Promise<string | undefined> {
-    return BottomSheetHelper.start<string>((close) => <LyricsSheet initial={current ?? ''} close={close} />, {
+    return openDialog<string>((close) => <LyricsSheet initial={current ?? ''} close={close} />, {
+      presentation: 'sheet',
       maxHeight: viewportHeight() || undefined,
-      label: currentTranslations().style_page.func_lyrics,
-    });
+      label: (t) => t.style_page.func_lyrics,
+    }).result;
   },
 };

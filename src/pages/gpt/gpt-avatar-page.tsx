@@ -1,10 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Bounceable } from '../../foundation/common-view/bounceable';
-import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
-import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { CloseDialog } from '../../foundation/common-view/open-dialog';
 import { logger } from '../../foundation/logger';
-import { currentTranslations } from '../../i18n/locale-settings';
 import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';
 import { photoPicker } from '../../platform/photo-picker';
@@ -44,6 +43,7 @@ function SpeakerRow({
   readonly onName: (name: string) => void;
   readonly onAvatar: (path: string) => void;
 }) {
+  const t = useT();
   return (
     <div className={styles.speakerCard}>
       <Bounceable
@@ -62,7 +62,7 @@ function SpeakerRow({
         <button
           type="button"
           className={styles.avatarButton}
-          aria-label={`${hint}: ${currentTranslations().style_page.func_avatar}`}
+          aria-label={`${hint}: ${t.style_page.func_avatar}`}
         >
           <GPTAvatar result={sample} />
         </button>
@@ -79,7 +79,7 @@ function SpeakerRow({
   );
 }
 
-function AvatarSheet({ close }: { readonly close: CloseSheet<void> }) {
+function AvatarSheet({ close }: { readonly close: CloseDialog<void> }) {
   const t = useT();
   const chat = useAtomValue(chatsProvider);
   const setChat = useSetAtom(chatsProvider);
@@ -132,11 +132,12 @@ function AvatarSheet({ close }: { readonly close: CloseSheet<void> }) {
 /** The sheet that names the two speakers and gives them pictures. */
 export const GPTAvatarPage = {
   start(): Promise<unknown> {
-    return BottomSheetHelper.start<void>((close) => <AvatarSheet close={close} />, {
+    return openDialog<void>((close) => <AvatarSheet close={close} />, {
+      presentation: 'sheet',
       background: 'var(--color-sheet)',
-      isDismissible: false,
+      dismissible: false,
       maxHeight: '50dvh',
-      label: currentTranslations().style_page.func_avatar,
-    });
+      label: (t) => t.style_page.func_avatar,
+    }).result;
   },
 };

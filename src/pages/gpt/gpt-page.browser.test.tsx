@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { untilAnInlineHandlerWouldHaveRun } from '../../../tests/fixtures/handler-control';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { fileSystem } from '../../platform/files';
@@ -78,7 +79,7 @@ describe('GPTPage', () => {
         },
       ]),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await untilAnInlineHandlerWouldHaveRun();
     const root = card();
     expect(root.querySelectorAll('script, iframe, [onerror], [style*="red"]')).toHaveLength(0);
     for (const link of root.querySelectorAll('a'))

@@ -2,6 +2,7 @@ import { useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { useT } from '../../i18n/translation-provider';
 import type { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
+import { RoutePath } from '../../router/routes';
 import { FunctionTapCard } from '../functions/function-tap-card';
 import { WatermaskCard } from '../functions/watermask-card';
 import { StyledCardScreen } from '../card/styled-card-screen';
@@ -65,7 +66,7 @@ export function GPTPage({ data }: GPTPageProps) {
           onTap={closePanelThen(() => GPTAvatarPage.start())}
         />,
       ]}
-      save={{ showSaveBack: false, showSaveClear: false }}
+      save={{ card: RoutePath.gpt, showSaveBack: false, showSaveClear: false }}
       watermark={WATERMARK}
     >
       <GPTCard />

@@ -3,10 +3,9 @@ import { Check } from 'lucide-react';
 import { Checkbox, Switch } from 'radix-ui';
 import { useState } from 'react';
 import { getAppStore } from '../../state/app-store';
-import { BottomSheetHelper } from '../../foundation/common-view/bottom-sheet-helper';
-import type { CloseSheet } from '../../foundation/common-view/bottom-sheet-helper';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import type { CloseDialog } from '../../foundation/common-view/open-dialog';
 import { useT } from '../../i18n/translation-provider';
-import { currentTranslations } from '../../i18n/locale-settings';
 import type { ChatResult } from './chats';
 import { Chats, chatsProvider, withResult } from './chats';
 import { GPTAvatar } from './gpt-avatar';
@@ -18,7 +17,7 @@ function FilterSheet({
   close,
 }: {
   readonly initial: readonly ChatResult[];
-  readonly close: CloseSheet<void>;
+  readonly close: CloseDialog<void>;
 }) {
   const t = useT();
   const setChat = useSetAtom(chatsProvider);
@@ -107,9 +106,10 @@ function FilterSheet({
 export const GPTResultFilterPage = {
   start(): Promise<unknown> {
     const initial = getAppStore().get(chatsProvider).results;
-    return BottomSheetHelper.start<void>((close) => <FilterSheet initial={initial} close={close} />, {
-      isDismissible: false,
-      label: currentTranslations().style_page.func_filter_chat,
-    });
+    return openDialog<void>((close) => <FilterSheet initial={initial} close={close} />, {
+      presentation: 'sheet',
+      dismissible: false,
+      label: (t) => t.style_page.func_filter_chat,
+    }).result;
   },
 };

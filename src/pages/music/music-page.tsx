@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useT } from '../../i18n/translation-provider';
 import type { MusicPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
+import { RoutePath } from '../../router/routes';
 import { LyricsCard } from '../functions/lyrics-card';
 import { LyricsDialog } from '../functions/lyrics-dialog';
 import { WatermaskCard } from '../functions/watermask-card';
@@ -27,7 +28,7 @@ export function MusicPage({ platform, data }: MusicPageProps) {
     <StyledCardScreen
       title={t.home_page.music_card}
       tools={[<LyricsCard key="lyrics" />, <WatermaskCard key="water" />]}
-      save={{ showSaveBack: false, showSaveClear: false }}
+      save={{ card: RoutePath.music, showSaveBack: false, showSaveClear: false }}
       watermark={false}
     >
       <MusicCard data={data} platform={platform} />

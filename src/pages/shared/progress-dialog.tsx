@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { BlurDialogHelper } from '../../foundation/common-view/blur-dialog-helper';
-import { currentTranslations } from '../../i18n/locale-settings';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import { useT } from '../../i18n/translation-provider';
 import styles from './progress-dialog.module.css';
 
 /** A progress text that the dialog shows below its spinner whenever it is not empty. */
@@ -25,11 +25,12 @@ export class ProgressText {
   };
 }
 
-function ProgressContent({ progress, label }: { readonly progress: ProgressText; readonly label: string }) {
+function ProgressContent({ progress }: { readonly progress: ProgressText }) {
+  const t = useT();
   const text = useSyncExternalStore(progress.subscribe, () => progress.value);
   return (
     <div className={styles.body} aria-busy="true" data-export-progress="">
-      <div className={styles.spinner} role="progressbar" aria-label={label} />
+      <div className={styles.spinner} role="progressbar" aria-label={t.wait} />
       {text !== '' && (
         <div className={styles.text} aria-live="polite" data-progress-text="">
           {text}
@@ -51,11 +52,10 @@ export interface ProgressDialogHandle {
  */
 export function openProgressDialog(): ProgressDialogHandle {
   const progress = new ProgressText();
-  const label = currentTranslations().wait;
   let dialog: { close(): void } | undefined;
   // Shown at once: the capture look and the capture follow in the same turn.
   flushSync(() => {
-    dialog = BlurDialogHelper.start(<ProgressContent progress={progress} label={label} />);
+    dialog = openDialog(<ProgressContent progress={progress} />, { presentation: 'waiting' });
   });
   return {
     progress,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { onDropped, useLoad } from '../../foundation/use-load';
 import { fileSystem } from '../../platform/files';
 import { imageLoader } from '../../platform/image-loader';
 
@@ -16,45 +16,28 @@ export type PictureState =
 
 /** Loads `item`; a new `retry` count loads a network picture again. */
 export function useCardPicture(item: CardPicItem, retry: number): PictureState {
-  const [state, setState] = useState<{ key: string; value: PictureState }>({
-    key: '',
-    value: { status: 'loading' },
-  });
   const key = `${item.url ?? ''}_${item.localPath ?? ''}_${retry}`;
-
-  useEffect(() => {
-    let live = true;
-    let objectUrl: string | undefined;
-    const settle = (value: PictureState) => {
-      if (live) setState({ key, value });
-    };
-    if (item.localPath !== undefined) {
-      fileSystem
-        .get()
-        .readFile(item.localPath)
-        .then((blob) => {
-          if (!live) return;
-          objectUrl = URL.createObjectURL(blob);
-          settle({ status: 'ready', src: objectUrl });
-        })
-        .catch(() => settle({ status: 'failed' }));
-    } else if (item.url !== undefined && item.url !== '') {
+  const picture = useLoad(
+    async (signal) => {
+      if (item.localPath !== undefined) {
+        const src = URL.createObjectURL(await fileSystem.get().readFile(item.localPath));
+        onDropped(signal, () => URL.revokeObjectURL(src));
+        return src;
+      }
+      if (item.url === undefined || item.url === '') throw new Error('a picture without an address');
       const loader = imageLoader.get();
       if (retry > 0) loader.evict(item.url, item.headers);
-      loader
-        .load(item.url, item.headers)
-        .then((image) => settle({ status: 'ready', src: image.src }))
-        .catch(() => settle({ status: 'failed' }));
-    } else {
-      settle({ status: 'failed' });
-    }
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
+      return (await loader.load(item.url, item.headers)).src;
+    },
     // The key names the picture and the retry count; the headers travel with the address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-
-  return state.key === key ? state.value : { status: 'loading' };
+    [key],
+  );
+  if (picture.status === 'failed') return kFailed;
+  return picture.status === 'ready' && picture.data !== undefined
+    ? { status: 'ready', src: picture.data }
+    : kLoading;
 }
+
+const kLoading: PictureState = { status: 'loading' };
+const kFailed: PictureState = { status: 'failed' };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { onDropped, useLoad } from '../../foundation/use-load';
 import { fileSystem } from '../../platform/files';
 
 /**
@@ -7,26 +7,14 @@ import { fileSystem } from '../../platform/files';
  * when the file cannot be read.
  */
 export function useFileObjectUrl(path: string | undefined): string | undefined {
-  const [shown, setShown] = useState<{ readonly path: string; readonly url: string } | undefined>();
-  useEffect(() => {
-    if (path === undefined || path === '') return;
-    let live = true;
-    let url: string | undefined;
-    fileSystem
-      .get()
-      .readFile(path)
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setShown({ path, url });
-      })
-      .catch(() => {
-        if (live) setShown(undefined);
-      });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return shown !== undefined && shown.path === path ? shown.url : undefined;
+  const shown = useLoad(
+    async (signal) => {
+      if (path === undefined || path === '') return undefined;
+      const url = URL.createObjectURL(await fileSystem.get().readFile(path));
+      onDropped(signal, () => URL.revokeObjectURL(url));
+      return url;
+    },
+    [path],
+  );
+  return shown.status === 'ready' ? shown.data : undefined;
 }

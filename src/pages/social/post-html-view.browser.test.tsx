@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { untilAnInlineHandlerWouldHaveRun } from '../../../tests/fixtures/handler-control';
 import { kPostHtmlTags } from './post-html';
 import { PostHtmlView } from './post-html-view';
 
@@ -32,7 +33,7 @@ afterEach(() => {
 describe('PostHtmlView', () => {
   it('lets no script, handler, style, frame or address from post markup run or reach the card', async () => {
     const screen = await render(<PostHtmlView html={`<p>Hello <b>there</b></p>${HOSTILE}`} />);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await untilAnInlineHandlerWouldHaveRun();
     const root = screen.container.firstElementChild as HTMLElement;
     expect(window.__pwned).toBeUndefined();
     const allowed = new Set(kPostHtmlTags);

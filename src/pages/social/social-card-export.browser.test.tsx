@@ -1,3 +1,4 @@
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -9,9 +10,10 @@ import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
 import { decodePicture, until } from '../shared/capture-test-support';
-import { captureBoundaryProvider, configureExportHost, runExportSequence } from '../../export';
-import { connectExportToScreens } from '../style/save/export-screen-wiring';
-import { kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
+import { captureBoundaryProvider, runExportSequence } from '../../export';
+import { afterSavingBackPageProvider, kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
+import { setAppRouterForTesting } from '../../router/app-router-instance';
+import { cardExportRequest } from '../style/save/card-export-request';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform, samplePlatform, samplePost } from '../card/card-test-support';
@@ -37,8 +39,6 @@ beforeEach(async () => {
   });
   fontEngine.set(createWebFontEngine());
   imageCodec.set(createWorkerImageCodec());
-  connectExportToScreens();
-  configureExportHost({ currentPath: () => '/social', goBack: () => undefined });
 });
 
 describe('exporting a social card', () => {
@@ -58,10 +58,9 @@ describe('exporting a social card', () => {
     const region = env.store.get(captureBoundaryProvider)!.size();
     expect(region.height * 3).toBeGreaterThan(8192);
 
-    await runExportSequence(
-      { toGallery: true, showSaveBack: true },
-      { store: env.store, wait: () => Promise.resolve() },
-    );
+    await runExportSequence(cardExportRequest(env.store, { toGallery: true, eventName: '/social' }), {
+      wait: () => Promise.resolve(),
+    });
 
     expect(saved).toHaveLength(1);
     const jpeg = await decodePicture(files.get(saved[0]!)!, 'image/jpeg');
@@ -79,29 +78,34 @@ describe('exporting a social card', () => {
   });
 
   it('with "Save then back" on, leaves at once and leaves no rating prompt for the next card screen', async () => {
-    let wentBack = 0;
-    const card = () => (
+    const router = createMemoryRouter([
+      { path: '/', element: <main>Home</main> },
+      { path: '/social', element: <SocialCardPage data={samplePost()} platform={samplePlatform('')} /> },
+    ]);
+    setAppRouterForTesting(router);
+    await render(
       <CardTestRoot store={env.store}>
-        <SocialCardPage data={samplePost()} platform={samplePlatform('')} />
-      </CardTestRoot>
+        <RouterProvider router={router} />
+      </CardTestRoot>,
     );
-    const screen = await render(card());
-    configureExportHost({
-      goBack: () => {
-        wentBack++;
-        screen.unmount();
-      },
-    });
+    await router.navigate('/social');
     await page.getByRole('navigation').getByRole('tab', { name: 'Save', exact: true }).click();
     await page.getByRole('button', { name: 'Save to Album' }).click();
-    await until(() => wentBack === 1);
+    await until(() => router.state.location.pathname === '/');
     expect(saved).toHaveLength(1);
-    // The prompt was due, but its screen had gone before it could open: the month is not used up.
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(kReviewLastShownMs.read()).toBe(0);
+    const prompt = page.getByRole('dialog', { name: 'Enjoying Tavuri?' });
+    await expect.element(page.getByText('Home')).toBeVisible();
 
-    await render(card());
+    await router.navigate('/social');
     await expect.element(page.getByText('Mira Okafor').last()).toBeVisible();
-    expect(page.getByRole('dialog', { name: 'Enjoying Tavuri?' }).elements()).toHaveLength(0);
+    expect(prompt.elements()).toHaveLength(0);
+    // The prompt was due, but its screen had gone before it could open: the month is not used up,
+    // so a save that stays on this screen still brings it.
+    await env.store.set(afterSavingBackPageProvider, false);
+    await page.getByRole('navigation').getByRole('tab', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Save to Album' }).click();
+    await expect.element(prompt).toBeVisible();
+    expect(saved).toHaveLength(2);
+    expect(kReviewLastShownMs.read()).not.toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { useT } from '../../i18n/translation-provider';
 import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
+import { RoutePath } from '../../router/routes';
 import { HideContentCard } from '../functions/hide-content-card';
 import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
 import { QRCodeCard } from '../functions/qr-code-card';
@@ -30,7 +31,7 @@ export function SocialCardPage({ data, platform }: SocialCardPageProps) {
         <ImageGridDisplayCard key="grid" />,
         <SocialMarkdownCard key="md" />,
       ]}
-      save={{ showSaveBack: true, showSaveClear: false }}
+      save={{ card: RoutePath.social, showSaveBack: true, showSaveClear: false }}
     >
       <SocialCardContent data={data} platform={platform} />
     </StyledCardScreen>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
-import { captureBoundaryProvider, configureExportHost, runExportSequence } from '../../export';
+import { missingGlyphs } from '../../../tests/fixtures/missing-glyph';
+import { captureBoundaryProvider, runExportSequence } from '../../export';
 import { AppLocale } from '../../i18n/app-locale';
 import { LocaleSettings } from '../../i18n/locale-settings';
 import { deviceInfo } from '../../platform/device-info';
@@ -11,8 +12,8 @@ import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
 import { decodePicture, until } from '../shared/capture-test-support';
-import { connectExportToScreens } from '../style/save/export-screen-wiring';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
+import { cardExportRequest } from '../style/save/card-export-request';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform, samplePlatform, samplePost } from '../card/card-test-support';
 import { SocialCardPage } from './social-card-page';
@@ -37,8 +38,6 @@ beforeEach(async () => {
     memoryGigabytes: () => undefined,
   });
   imageCodec.set(createWorkerImageCodec());
-  connectExportToScreens();
-  configureExportHost({ currentPath: () => '/social', goBack: () => undefined });
 });
 
 afterEach(() => {
@@ -82,14 +81,15 @@ describe('the saved picture in Simplified Chinese', () => {
         </CardTestRoot>,
       );
       await until(() => env.store.get(captureBoundaryProvider) !== null);
-      await runExportSequence(
-        { toGallery: true, showSaveBack: false },
-        { store: env.store, wait: () => Promise.resolve() },
-      );
+      await runExportSequence(cardExportRequest(env.store, { toGallery: true, eventName: '/social' }), {
+        wait: () => Promise.resolve(),
+      });
       // Measured once the screen's own faces have loaded, as the picture's have.
       await document.fonts.ready;
       const region = env.store.get(captureBoundaryProvider)!.element.getBoundingClientRect();
       const name = page.getByText('林悦 Lin Yue').last().element();
+      // Ink of missing-glyph boxes would pass the checks below: the machine must have a CJK font.
+      expect(missingGlyphs(name)).toEqual([]);
       const range = document.createRange();
       range.selectNodeContents(name);
       const text = range.getBoundingClientRect();

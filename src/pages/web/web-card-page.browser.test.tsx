@@ -126,6 +126,30 @@ describe('WebCardPage', () => {
     await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
   });
 
+  it('a tap before the page text has arrived waits under the overlay, then summarises it', async () => {
+    services('The late page text.', { summary: 'Late but there.' });
+    const plain = httpClient.get();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    httpClient.set({
+      ...plain,
+      get: async (url, options) => {
+        await gate;
+        return plain.get(url, options);
+      },
+    });
+    await show();
+    await summaryButton().click();
+    await expect.element(page.getByText('Summarizing, please wait...')).toBeVisible();
+    expect(posted).toEqual([]);
+    open();
+    await expect
+      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="summary"]')?.value ?? '')
+      .toContain('Late but there.');
+    expect(posted.map(({ body }) => body)).toMatchObject([{ content: 'The late page text.' }]);
+    await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
+  });
+
   it('summarises the title and description when the page cannot be read', async () => {
     services(new Error('reader down'), { summary: 'From the title.' });
     headlessWebViews.set({

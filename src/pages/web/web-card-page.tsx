@@ -1,6 +1,7 @@
 import { useT } from '../../i18n/translation-provider';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
+import { RoutePath } from '../../router/routes';
 import { DismissKeyboardView } from '../../foundation/common-view/dismiss-keyboard-view';
 import { HideContentCard } from '../functions/hide-content-card';
 import { QRCodeCard } from '../functions/qr-code-card';
@@ -24,7 +25,7 @@ export function WebCardPage({ data, platform }: WebCardPageProps) {
         floating={<WebSummaryView data={data} />}
         font={{ showLayout: false }}
         tools={[<QRCodeCard key="qr" />, <WatermaskCard key="water" />, <HideContentCard key="hide" />]}
-        save={{ showSaveBack: true, showSaveClear: false }}
+        save={{ card: RoutePath.web, showSaveBack: true, showSaveClear: false }}
       >
         <WebCard data={data} platform={platform} />
       </StyledCardScreen>

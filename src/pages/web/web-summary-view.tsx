@@ -1,27 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
-import { BlurDialogHelper } from '../../foundation/common-view/blur-dialog-helper';
-import type { BlurDialog } from '../../foundation/common-view/blur-dialog-helper';
+import { useEffect, useRef } from 'react';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
 import { EventHelper } from '../../foundation/event-helper';
 import { logger } from '../../foundation/logger';
-import { currentTranslations } from '../../i18n/locale-settings';
+import { openDialog } from '../../foundation/common-view/open-dialog';
+import { onDropped, useLoad } from '../../foundation/use-load';
 import { useT } from '../../i18n/translation-provider';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { toasts } from '../../platform/toasts';
 import { kSummaryEmoji } from '../../service/summary-format';
 import { WebContentFetcher } from '../../service/web-content-fetcher';
+import { hapticPress } from '../../platform/haptics';
 import styles from './web-summary-view.module.css';
 import { WebSummary } from './web-summary';
-import { hapticPress } from '../../platform/haptics';
 
 function SummaryWaiting() {
+  const t = useT();
   return (
     <div className={styles.waiting} role="status">
       <span className={styles.cubes} aria-hidden="true">
         <span className={styles.cube} />
         <span className={`${styles.cube} ${styles.second}`} />
       </span>
-      <span className={styles.waitingText}>{currentTranslations().web_page.summary_loading}</span>
+      <span className={styles.waitingText}>{t.web_page.summary_loading}</span>
     </div>
   );
 }
@@ -31,83 +31,66 @@ function fallbackText(data: WebPindleModel): string {
   return `${data.title}\n${data.description ?? ''}`;
 }
 
+/** The page's readable text, or its title and description when it cannot be read. */
+async function readPage(data: WebPindleModel, signal: AbortSignal): Promise<string> {
+  const fetcher = new WebContentFetcher();
+  onDropped(signal, () => fetcher.dispose());
+  try {
+    return await fetcher.fetchContent(data.url);
+  } catch (error) {
+    logger.w(`Page text of ${data.url} not read; summarising its title and description`, error);
+    return fallbackText(data);
+  }
+}
+
 /**
  * The floating summary button of the web card. It reads the page once when first shown; a tap
  * asks for a summary, which starts as soon as the page text is there.
  */
 export function WebSummaryView({ data }: { readonly data: WebPindleModel }) {
   const t = useT();
-  const [content, setContent] = useState('');
-  const [fetched, setFetched] = useState(false);
-  const [requested, setRequested] = useState(false);
-  const loading = useRef<BlurDialog | undefined>(undefined);
-  const running = useRef(false);
-  const live = useRef(true);
+  const pageText = useRef<Promise<string> | undefined>(undefined);
+  useLoad(
+    (signal) => {
+      pageText.current = readPage(data, signal);
+      return pageText.current;
+    },
+    [data],
+  );
 
-  useEffect(() => {
-    live.current = true;
-    let active = true;
-    const fetcher = new WebContentFetcher();
-    fetcher.fetchContent(data.url).then(
-      (text) => {
-        if (!active) return;
-        setContent(text);
-        setFetched(true);
-      },
-      (error: unknown) => {
-        logger.w(`Page text of ${data.url} not read; summarising its title and description`, error);
-        if (!active) return;
-        setContent(fallbackText(data));
-        setFetched(true);
-      },
-    );
-    return () => {
-      active = false;
-      live.current = false;
-      fetcher.dispose();
-      loading.current?.close();
-      loading.current = undefined;
-    };
-  }, [data]);
-
-  useEffect(() => {
-    if (!requested) return;
-    const timer = setTimeout(() => {
-      loading.current ??= BlurDialogHelper.start(<SummaryWaiting />);
-      if (running.current) return;
-      const finish = () => {
-        hapticPress('medium');
-        setRequested(false);
-        loading.current?.close();
-        loading.current = undefined;
-        EventHelper.trackSummary(data.url);
-      };
+  // Runs on a tap; it waits for the page text when that has not arrived yet.
+  const summary = useLoad(
+    async (signal) => {
+      const content = (await pageText.current) ?? '';
       if (content === '') {
         // Nothing came back to summarise: say so rather than wait for ever.
-        if (fetched) {
+        if (!signal.aborted)
           toasts.get().show(t.web_page.summary_error, { placement: 'centered', long: true });
-          finish();
+      } else {
+        try {
+          await WebSummary.update(content);
+          if (!signal.aborted)
+            toasts.get().show(t.web_page.summary_success_and_tip, { placement: 'centered' });
+        } catch (error) {
+          logger.e('Web summary failed', error);
+          if (!signal.aborted)
+            toasts.get().show(t.web_page.summary_error, { placement: 'centered', long: true });
         }
-        return;
       }
-      running.current = true;
-      WebSummary.update(content)
-        .then(
-          () =>
-            live.current && toasts.get().show(t.web_page.summary_success_and_tip, { placement: 'centered' }),
-          (error: unknown) => {
-            logger.e('Web summary failed', error);
-            if (live.current)
-              toasts.get().show(t.web_page.summary_error, { placement: 'centered', long: true });
-          },
-        )
-        .finally(() => {
-          running.current = false;
-          if (live.current) finish();
-        });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [content, fetched, requested, data.url, t]);
+      if (signal.aborted) return;
+      hapticPress('medium');
+      EventHelper.trackSummary(data.url);
+    },
+    [data, t],
+    { idle: true },
+  );
+  const waiting = summary.status === 'loading';
+
+  useEffect(() => {
+    if (!waiting) return;
+    const overlay = openDialog(<SummaryWaiting />, { presentation: 'waiting' });
+    return () => overlay.close();
+  }, [waiting]);
 
   return (
     <GlassFab className={styles.fab}>
@@ -115,7 +98,8 @@ export function WebSummaryView({ data }: { readonly data: WebPindleModel }) {
         label={`${kSummaryEmoji} ${t.web_page.summary}`}
         onClick={() => {
           hapticPress('medium');
-          setRequested(true);
+          // A tap while a summary runs asks for nothing more.
+          if (!waiting) summary.retry();
         }}
       />
     </GlassFab>

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { PindleCardBackgroundGradient } from '../../../data/pindle-card-background-gradient';
 import { useT } from '../../../i18n/translation-provider';
@@ -12,6 +12,7 @@ import { GradientText } from '../../shared/gradient-text';
 import { PostMarkdown } from '../../card/post-markdown';
 import { useBackgroundStyle } from '../../card/use-background-style';
 import { imageQualityProvider } from '../../style/config/export-settings';
+import { cardExportRequest } from '../../style/save/card-export-request';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import styles from './capture-test-page.module.css';
 import { samplePhoto } from './sample-pictures';
@@ -29,6 +30,7 @@ A card with **bold**, *italic*, \`code\` and a list:
 /** Development only: a card frame of chosen height inside a capture scope, with save and share. */
 export function CaptureTestPage() {
   const t = useT();
+  const store = useStore();
   const [height, setHeight] = useState(900);
   const [text, setText] = useState(kSampleText);
   const [markdown, setMarkdown] = useState(true);
@@ -49,7 +51,7 @@ export function CaptureTestPage() {
   const run = async (toGallery: boolean) => {
     setBusy(true);
     try {
-      await runExportSequence({ toGallery, showSaveBack: false });
+      await runExportSequence(cardExportRequest(store, { toGallery, eventName: 'capture-test' }));
     } finally {
       setBusy(false);
     }

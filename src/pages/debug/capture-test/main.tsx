@@ -10,7 +10,6 @@ import { LocaleSettings } from '../../../i18n/locale-settings';
 import { TranslationProvider } from '../../../i18n/translation-provider';
 import { installWebPlatform } from '../../../platform/install-web';
 import '../../../app/theme.css';
-import { connectExportToScreens } from '../../style/save/export-screen-wiring';
 import { installBenchHooks } from './bench-hooks';
 import { CaptureTestPage } from './capture-test-page';
 
@@ -19,7 +18,6 @@ async function start() {
   installWebPlatform();
   await Pref.awaitReady();
   registerSyncPrefs(Pref.instance);
-  connectExportToScreens();
   if (new URLSearchParams(location.search).has('bench')) installBenchHooks();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: picks the device locale once
   LocaleSettings.useDeviceLocaleSync();

@@ -1,15 +1,16 @@
 import { Trash2 } from 'lucide-react';
-import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, useState, useSyncExternalStore } from 'react';
 import { LocalPindleDatabase } from '../../../db/local-pindle-database';
 import { ScreenTopBar } from '../../shared/screen-top-bar';
+import { LoadView } from '../../../foundation/common-view/load-view';
 import { EventHelper } from '../../../foundation/event-helper';
 import { logger } from '../../../foundation/logger';
 import { useT } from '../../../i18n/translation-provider';
 import { hapticPress } from '../../../platform/haptics';
 import { sqlite } from '../../../platform/sqlite';
 import { RouterHelper } from '../../../router/router-helper';
-import { LoadFailed } from '../../shared/load-failed';
-import { useLoadAttempt } from '../../shared/use-load-attempt';
+import { useLoad } from '../../../foundation/use-load';
+import type { LoadState } from '../../../foundation/use-load';
 import { GradientText } from '../../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from '../../card/confirm-dialog';
 import { HistoryCard } from './history-card';
@@ -30,49 +31,45 @@ function useDatabaseWaiting(): boolean {
 }
 
 async function loadStats(): Promise<PlatformStats> {
-  const stats = platformStatsOf(await (await LocalPindleDatabase.getInstance()).getAllPlatforms());
-  EventHelper.trackHistoryPage(stats.total, stats.platforms.size);
-  return stats;
+  try {
+    const stats = platformStatsOf(await (await LocalPindleDatabase.getInstance()).getAllPlatforms());
+    EventHelper.trackHistoryPage(stats.total, stats.platforms.size);
+    return stats;
+  } catch (error) {
+    logger.w('history statistics not loaded', error);
+    throw error;
+  }
 }
 
-async function loadSections(filter: string | undefined): Promise<HistorySection[]> {
-  const records = await (await LocalPindleDatabase.getInstance()).getAllPindles(filter);
-  return sectionsOf(entriesOf(records, postHtmlText));
+async function loadSections(filter: string | undefined): Promise<readonly HistorySection[]> {
+  try {
+    const records = await (await LocalPindleDatabase.getInstance()).getAllPindles(filter);
+    return sectionsOf(entriesOf(records, postHtmlText));
+  } catch (error) {
+    logger.w('history not loaded', error);
+    throw error;
+  }
 }
 
 /** The stored conversions, newest first by month, filterable by platform and reusable as cards. */
 export function SocialHistoryPage() {
   const t = useT();
-  const [stats, setStats] = useState<PlatformStats>(NO_STATS);
   const [filter, setFilter] = useState<string | undefined>(undefined);
-  const [sections, setSections] = useState<readonly HistorySection[] | undefined>(undefined);
+  const loadedStats = useLoad(loadStats, []);
+  const loadedSections = useLoad(() => loadSections(filter), [filter]);
+  // Cleared here, so the screen is empty at once.
+  const [cleared, setCleared] = useState(false);
   const [clearing, setClearing] = useState(false);
-  // Retry after a failed load loads everything again.
-  const { attempt, failed, fail, retry } = useLoadAttempt();
   const waiting = useDatabaseWaiting();
-
-  useEffect(() => {
-    let shown = true;
-    loadStats()
-      .then((next) => shown && setStats(next))
-      .catch((error: unknown) => logger.w('history statistics not loaded', error));
-    return () => {
-      shown = false;
-    };
-  }, [attempt]);
-
-  useEffect(() => {
-    let shown = true;
-    loadSections(filter)
-      .then((next) => shown && setSections(next))
-      .catch((error: unknown) => {
-        logger.w('history not loaded', error);
-        if (shown) fail();
-      });
-    return () => {
-      shown = false;
-    };
-  }, [filter, attempt, fail]);
+  const stats = cleared ? NO_STATS : (loadedStats.data ?? NO_STATS);
+  const sections: LoadState<readonly HistorySection[]> = cleared
+    ? { ...loadedSections, status: 'ready', data: [] }
+    : loadedSections;
+  // Retry after a failed load loads everything again.
+  const retry = () => {
+    loadedStats.retry();
+    loadedSections.retry();
+  };
 
   const selectPlatform = (name: string | undefined) => {
     hapticPress('light');
@@ -85,10 +82,10 @@ export function SocialHistoryPage() {
   const reuse = async (entry: HistoryEntry) => {
     const { history } = entry;
     const confirmed = await showConfirmDialog({
-      title: t.card_page_history.apply_again,
-      text: t.card_page_history.reuse_data,
-      cancel: t.cancel,
-      confirm: t.confirm,
+      title: (t) => t.card_page_history.apply_again,
+      text: (t) => t.card_page_history.reuse_data,
+      cancel: (t) => t.cancel,
+      confirm: (t) => t.confirm,
     });
     EventHelper.trackHistoryReuse(history.platform.name, confirmed);
     if (!confirmed) return;
@@ -97,7 +94,7 @@ export function SocialHistoryPage() {
   };
 
   const clearAll = async () => {
-    const confirmed = await confirmClearHistory(t);
+    const confirmed = await confirmClearHistory();
     if (!confirmed) return;
     hapticPress('medium');
     setClearing(true);
@@ -109,9 +106,8 @@ export function SocialHistoryPage() {
     } finally {
       setClearing(false);
     }
-    setStats(NO_STATS);
+    setCleared(true);
     setFilter(undefined);
-    setSections([]);
   };
 
   const filterKey = filter ?? 'all';
@@ -125,38 +121,48 @@ export function SocialHistoryPage() {
           className={styles.iconButton}
           aria-label={t.card_page_history.clear_title}
           // Nothing to clear before the history has loaded (another tab may hold the database).
-          disabled={sections === undefined || clearing}
+          disabled={sections.data === undefined || clearing}
           onClick={() => void clearAll()}
         >
           <Trash2 size={20} aria-hidden />
         </button>
       </ScreenTopBar>
-      {sections === undefined && waiting && !failed && (
-        // Another tab holds the database; the records show as soon as it lets go.
-        <div className={styles.waiting} role="status" aria-busy="true">
-          <span className={styles.spinner} aria-hidden />
-          <p className={styles.waitText}>{t.wait}</p>
-        </div>
-      )}
-      {sections === undefined && failed && <LoadFailed onRetry={retry} />}
-      {sections?.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
-      {sections?.map((section) => (
-        <Fragment key={`${filterKey}#${section.monthLabel}`}>
-          <h2 className={styles.month}>{section.monthLabel}</h2>
-          <ul className={styles.grid}>
-            {section.entries.map((entry) => (
-              <HistoryCard
-                key={`${filterKey}#${entry.time}`}
-                entry={entry}
-                platform={stats.platforms.get(entry.history.platform.name) ?? entry.history.platform}
-                index={index++}
-                onTap={() => void reuse(entry)}
-              />
+      <LoadView
+        state={sections}
+        loading={
+          waiting && (
+            // Another tab holds the database; the records show as soon as it lets go.
+            <div className={styles.waiting} role="status" aria-busy="true">
+              <span className={styles.spinner} aria-hidden />
+              <p className={styles.waitText}>{t.wait}</p>
+            </div>
+          )
+        }
+        onRetry={retry}
+      >
+        {(list) => (
+          <>
+            {list.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
+            {list.map((section) => (
+              <Fragment key={`${filterKey}#${section.monthLabel}`}>
+                <h2 className={styles.month}>{section.monthLabel}</h2>
+                <ul className={styles.grid}>
+                  {section.entries.map((entry) => (
+                    <HistoryCard
+                      key={`${filterKey}#${entry.time}`}
+                      entry={entry}
+                      platform={stats.platforms.get(entry.history.platform.name) ?? entry.history.platform}
+                      index={index++}
+                      onTap={() => void reuse(entry)}
+                    />
+                  ))}
+                </ul>
+              </Fragment>
             ))}
-          </ul>
-        </Fragment>
-      ))}
-      {sections !== undefined && sections.length > 0 && <div className={styles.tail} />}
+            {list.length > 0 && <div className={styles.tail} />}
+          </>
+        )}
+      </LoadView>
       {stats.stats.length > 0 && (
         <PlatformPill
           stats={stats.stats}

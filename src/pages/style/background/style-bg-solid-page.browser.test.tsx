@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { OverlayHost } from '../../../foundation/common-view/overlay-host';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
 import type { CardTestPlatform } from '../../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
@@ -20,6 +21,7 @@ async function mount() {
       <div style={{ height: 144 }}>
         <StyleBgSolidPage />
       </div>
+      <OverlayHost />
     </CardTestRoot>,
   );
 }

@@ -5,7 +5,7 @@ import { Color, toHex } from '../../../foundation/extensions/color';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
 import { useT } from '../../../i18n/translation-provider';
 import { styleBackgroundConfigProvider } from '../config/style-background';
-import { ColorWheelDialog } from './color-wheel-dialog';
+import { openColorWheelDialog } from './color-wheel-dialog';
 import type { SwatchEdit } from './solid-swatches';
 import { addSwatch, readSwatches, removeSwatch, writeSwatches } from './solid-swatches';
 import { StyleBgItemView } from './style-bg-item-view';
@@ -21,7 +21,6 @@ export function StyleBgSolidPage() {
   const [background, update] = useAtom(styleBackgroundConfigProvider);
   // Read once: while the page is shown its working copy is the source of truth.
   const [colors, setColors] = useState<readonly Color[]>(() => readSwatches(kSolidColor.readOrDefault()));
-  const [picking, setPicking] = useState<Color | undefined>(undefined);
 
   const apply = (edit: SwatchEdit | undefined) => {
     if (!edit) return;
@@ -40,7 +39,9 @@ export function StyleBgSolidPage() {
             aria-label={t.style_page.bg_color}
             onClick={() => {
               hapticPress('light');
-              setPicking(colors[0] ?? kFallbackStart);
+              void openColorWheelDialog(colors[0] ?? kFallbackStart).then((chosen) =>
+                apply(addSwatch(colors, chosen)),
+              );
             }}
           >
             <Palette size={24} aria-hidden="true" />
@@ -60,15 +61,6 @@ export function StyleBgSolidPage() {
           />
         ))}
       </div>
-      {picking && (
-        <ColorWheelDialog
-          start={picking}
-          onDone={(chosen) => {
-            setPicking(undefined);
-            apply(addSwatch(colors, chosen));
-          }}
-        />
-      )}
     </div>
   );
 }

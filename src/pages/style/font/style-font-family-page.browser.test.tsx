@@ -177,13 +177,18 @@ describe('StyleFontFamilyPage', () => {
     expect(shown).toEqual(['Font download failed. Please try again.']);
   });
 
-  it('shows the load failure when a stored font list is damaged', async () => {
+  it('shows the load failure when a stored font list is damaged, and Retry reads it again', async () => {
     await kLocalFontCache.write(['{"broken"']);
     await render(
       <CardTestRoot store={env.store}>
         <StyleFontFamilyPage />
       </CardTestRoot>,
     );
-    await expect.element(page.getByRole('alert')).toHaveTextContent("Couldn't load the font list");
+    const failure = page.getByRole('alert');
+    await expect.element(failure).toHaveTextContent("Couldn't load the font list");
+    await kLocalFontCache.write([]);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(tile('Delta')).toBeVisible();
+    expect(page.getByRole('alert').elements()).toHaveLength(0);
   });
 });

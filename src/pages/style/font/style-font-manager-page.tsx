@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Plus, Smartphone, Trash2, Type, Upload } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { BottomSheetHelper } from '../../../foundation/common-view/bottom-sheet-helper';
+import { openDialog } from '../../../foundation/common-view/open-dialog';
 import { logger } from '../../../foundation/logger';
 import { useAppLocale, useT } from '../../../i18n/translation-provider';
 import { filePicker } from '../../../platform/file-picker';
@@ -76,6 +76,7 @@ export function StyleFontManagerPage() {
       else await fontDownloader().removeGoogleFont(font);
     } catch (error) {
       logger.e(`the font ${font.fontFamily} could not be removed`, error);
+      toasts.get().show(t.font_manager.remove_failed);
     }
     const inUse = store.get(styleFontConfigProvider).fontFamily === font.fontFamily;
     await refresh({ resetFontFamily: inUse });
@@ -160,8 +161,9 @@ export function StyleFontManagerPage() {
 
 /** Shows the font manager as a sheet that may take the whole height. */
 StyleFontManagerPage.open = (): Promise<unknown> =>
-  BottomSheetHelper.start(<StyleFontManagerPage />, {
+  openDialog(<StyleFontManagerPage />, {
+    presentation: 'sheet',
     fullHeight: true,
     background: 'var(--color-sheet)',
     label: 'font-manager',
-  });
+  }).result;

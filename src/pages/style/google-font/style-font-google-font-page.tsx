@@ -1,10 +1,12 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { ChevronDown, Download } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
-import { useEffect, useMemo, useState } from 'react';
-import type { CloseSheet } from '../../../foundation/common-view/bottom-sheet-helper';
-import { BottomSheetHelper } from '../../../foundation/common-view/bottom-sheet-helper';
+import { useMemo, useState } from 'react';
+import type { CloseDialog } from '../../../foundation/common-view/open-dialog';
+import { openDialog } from '../../../foundation/common-view/open-dialog';
+import { LoadView } from '../../../foundation/common-view/load-view';
 import { logger } from '../../../foundation/logger';
+import { useLoad } from '../../../foundation/use-load';
 import { useAppLocale, useT } from '../../../i18n/translation-provider';
 import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
@@ -23,22 +25,16 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
   const t = useT();
   const fontDownloader = useAtomValue(fontDownloaderProvider);
   const refresh = useSetAtom(refreshFontsProvider);
-  const [downloaded, setDownloaded] = useState(false);
-  const [downloading, setDownloading] = useState(false);
+  const [downloading, setDownloadingState] = useState(false);
   const [progress, setProgress] = useState<number | undefined>(undefined);
 
   // When the row is built, and again whenever its download starts or ends.
-  useEffect(() => {
-    let live = true;
-    void fontDownloader()
-      .checkGoogleFontHasDownloaded(font)
-      .then((found) => {
-        if (live) setDownloaded(found);
-      });
-    return () => {
-      live = false;
-    };
-  }, [fontDownloader, font, downloading]);
+  const check = useLoad(() => fontDownloader().checkGoogleFontHasDownloaded(font), [fontDownloader, font]);
+  const downloaded = check.data ?? false;
+  const setDownloading = (value: boolean) => {
+    setDownloadingState(value);
+    check.retry();
+  };
 
   const add = async () => {
     if (downloading) return;
@@ -83,7 +79,7 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
 }
 
 export interface StyleFontGoogleFontPageProps {
-  readonly close: CloseSheet<boolean>;
+  readonly close: CloseDialog<boolean>;
 }
 
 /** The web font browser: the families of a script, each downloaded and added with a tap. */
@@ -92,30 +88,36 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
   const languages = useMemo(() => getLocaleStyleGoogleFontMap(), []);
   const appTag = useAppLocale().languageTag;
   const [tag, setTag] = useState(appTag);
-  const [results, setResults] = useState<readonly Font[]>([]);
-  // The subset whose search has settled; loading while it is not the chosen one.
-  const [settled, setSettled] = useState<string | undefined>(undefined);
   const fontDownloader = useAtomValue(fontDownloaderProvider);
   const chosen = languages.get(tag) ?? languages.values().next().value;
-
-  useEffect(() => {
-    if (!chosen) return;
-    let current = true;
-    fontDownloader()
-      .searchFont(chosen.subset)
-      .then((fonts) => {
-        if (current) setResults(fonts);
-      })
-      .catch((error: unknown) => logger.e(`web fonts for ${chosen.subset} could not be listed`, error))
-      .finally(() => {
-        if (current) setSettled(chosen.subset);
-      });
-    // A later choice wins: an older answer arriving late is dropped.
-    return () => {
-      current = false;
-    };
+  // Each choice searches again (two languages may share a subset); a later choice wins.
+  const search = useLoad(async (): Promise<readonly Font[]> => {
+    if (!chosen) return [];
+    try {
+      return await fontDownloader().searchFont(chosen.subset);
+    } catch (error) {
+      logger.e(`web fonts for ${chosen.subset} could not be listed`, error);
+      throw error;
+    }
   }, [fontDownloader, chosen]);
-  const loading = chosen !== undefined && settled !== chosen.subset;
+  const loading = search.status === 'loading';
+  // The last list stays, fading, while the next one loads.
+  const list = (results: readonly Font[]) => (
+    <>
+      <ul className={loading ? `${styles.list} ${styles.fading}` : styles.list} aria-busy={loading}>
+        {results.map((font) => (
+          <GoogleFontRow key={font.fontFamily} font={font} onAdded={() => close(true)} />
+        ))}
+      </ul>
+      <span
+        className={loading ? `${styles.loading} ${styles.loadingShown}` : styles.loading}
+        role="status"
+        aria-label={loading ? t.wait : undefined}
+      >
+        <span className={styles.bigSpinner} />
+      </span>
+    </>
+  );
 
   return (
     <section className={styles.page} aria-label={t.font_manager.add_fonts_title}>
@@ -145,18 +147,9 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
         </DropdownMenu.Root>
       </header>
       <div className={styles.body}>
-        <ul className={loading ? `${styles.list} ${styles.fading}` : styles.list} aria-busy={loading}>
-          {results.map((font) => (
-            <GoogleFontRow key={font.fontFamily} font={font} onAdded={() => close(true)} />
-          ))}
-        </ul>
-        <span
-          className={loading ? `${styles.loading} ${styles.loadingShown}` : styles.loading}
-          role="status"
-          aria-label={loading ? t.wait : undefined}
-        >
-          <span className={styles.bigSpinner} />
-        </span>
+        <LoadView state={search} loading={list([])} failedMessage={t.font_manager.load_failed}>
+          {list}
+        </LoadView>
       </div>
     </section>
   );
@@ -164,8 +157,9 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
 
 /** Shows the web font browser as a sheet that may take the whole height; true once a font was added. */
 StyleFontGoogleFontPage.open = (): Promise<boolean | undefined> =>
-  BottomSheetHelper.start<boolean>((close) => <StyleFontGoogleFontPage close={close} />, {
+  openDialog<boolean>((close) => <StyleFontGoogleFontPage close={close} />, {
+    presentation: 'sheet',
     fullHeight: true,
     background: 'var(--color-sheet)',
     label: 'web-fonts',
-  });
+  }).result;

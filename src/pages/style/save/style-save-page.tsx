@@ -1,21 +1,28 @@
-import { useAtom } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
-import { configureExportHost, runExportSequence } from '../../../export';
-import { connectExportToScreens } from './export-screen-wiring';
+import { runExportSequence } from '../../../export';
+import { RouterHelper } from '../../../router/router-helper';
+import type { RoutePath } from '../../../router/routes';
 import {
   afterSavingBackPageProvider,
   afterSavingClearContentProvider,
   imageQualityProvider,
 } from '../config/export-settings';
-import { QualityDialog } from './quality-dialog';
+import { cardExportRequest } from './card-export-request';
+import { openQualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
 import { ReviewPromptDialog } from './review-prompt-dialog';
 import styles from './style-save-page.module.css';
 import { hapticPress } from '../../../platform/haptics';
 
+/** The card screens, by path: the name of the save event. */
+export type CardPath = (typeof RoutePath)['social' | 'music' | 'gpt' | 'web' | 'custom'];
+
 export interface StyleSavePageProps {
+  /** The card screen the panel saves from. */
+  readonly card: CardPath;
   /** The hosting screen's action after every export attempt. */
   readonly onSaved?: () => void | Promise<void>;
   /** Extra properties of the save event (the custom card). */
@@ -47,25 +54,44 @@ function ChipSwitch({
 }
 
 /** The save item of the style panel: quality, after-saving switches, save to album and share. */
-export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSaveClear }: StyleSavePageProps) {
+export function StyleSavePage({
+  card,
+  onSaved,
+  eventProperties,
+  showSaveBack,
+  showSaveClear,
+}: StyleSavePageProps) {
   const t = useT();
+  const store = useStore();
   const [quality, setQuality] = useAtom(imageQualityProvider);
   const [saveBack, setSaveBack] = useAtom(afterSavingBackPageProvider);
   const [saveClear, setSaveClear] = useAtom(afterSavingClearContentProvider);
-  const [qualityOpen, setQualityOpen] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    connectExportToScreens();
-    configureExportHost({ maybeShowReviewPrompt: scheduleReviewPrompt });
-    return retainSavePanel();
-  }, []);
+  useEffect(() => retainSavePanel(), []);
+
+  // Dismissing the dialog changes nothing.
+  const chooseQuality = async () => {
+    const factor = await openQualityDialog(quality);
+    if (factor === undefined) return;
+    hapticPress('light');
+    void setQuality(factor);
+  };
 
   const run = async (toGallery: boolean) => {
     if (busy) return;
     setBusy(true);
     try {
-      await runExportSequence({ toGallery, onSaved, eventProperties, showSaveBack });
+      await runExportSequence(
+        cardExportRequest(store, {
+          toGallery,
+          eventName: card,
+          eventProperties,
+          onSaved,
+          goBack: showSaveBack ? () => RouterHelper.pop() : undefined,
+          afterPicture: scheduleReviewPrompt,
+        }),
+      );
     } finally {
       setBusy(false);
     }
@@ -74,7 +100,7 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
   return (
     <div className={styles.page}>
       <div className={styles.chips}>
-        <button type="button" className={styles.chip} onClick={() => setQualityOpen(true)}>
+        <button type="button" className={styles.chip} onClick={() => void chooseQuality()}>
           {`${t.about_page.image_quality_title} x ${quality.toFixed(1)}`}
         </button>
         {showSaveBack && (
@@ -110,16 +136,6 @@ export function StyleSavePage({ onSaved, eventProperties, showSaveBack, showSave
           {t.share}
         </button>
       </div>
-      <QualityDialog
-        open={qualityOpen}
-        current={quality}
-        onOpenChange={setQualityOpen}
-        onChoose={(factor) => {
-          setQualityOpen(false);
-          hapticPress('light');
-          void setQuality(factor);
-        }}
-      />
       <ReviewPromptDialog />
     </div>
   );

@@ -1,0 +1,75 @@
+import { Provider } from 'jotai';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { MemoryFileSystem } from '../../../../tests/fixtures/memory-file-system';
+import { PathHelper } from '../../../foundation/path-helper';
+import { TranslationProvider } from '../../../i18n/translation-provider';
+import { digest, webDigest } from '../../../platform/digest';
+import { fileSystem } from '../../../platform/files';
+import { fontEngine } from '../../../platform/font-engine';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http-client';
+import { HttpError, httpClient } from '../../../platform/http-client';
+import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
+import { freshStores } from '../../shared/capture-test-support';
+import { StyleFontGoogleFontPage } from './style-font-google-font-page';
+
+/** The web fonts search: fails while `down`, else lists two families. */
+class FakeSearch implements HttpClient {
+  down = true;
+  readonly subsets: string[] = [];
+  async request({ url, query }: HttpRequest): Promise<HttpResponse> {
+    this.subsets.push(String(query?.subset));
+    if (this.down) throw new HttpError('connection', 'GET', url, 'offline');
+    const items = ['Lora', 'Inter'].map((family) => ({
+      family,
+      category: 'serif',
+      files: { regular: `https://fonts.example/${family}.ttf` },
+    }));
+    return { url, status: 200, statusText: 'OK', headers: {}, data: { items } };
+  }
+  get = (url: string, options?: Omit<HttpRequest, 'method' | 'url'>) =>
+    this.request({ ...options, method: 'GET', url });
+  post = (url: string) => this.request({ method: 'POST', url });
+  send = (method: string, url: string) => this.request({ method, url });
+  downloadToFile = () => Promise.reject(new Error('not used'));
+}
+
+let search: FakeSearch;
+
+beforeEach(async () => {
+  fileSystem.set(new MemoryFileSystem());
+  search = new FakeSearch();
+  httpClient.set(search);
+  digest.set(webDigest);
+  fontEngine.set({
+    register: () => undefined,
+    load: async () => undefined,
+    isRegistered: () => false,
+    css: async () => '',
+    faces: () => [],
+  });
+  resetFontKitForTesting();
+  await PathHelper.awaitReady();
+});
+
+describe('StyleFontGoogleFontPage', () => {
+  it('says that the list could not be loaded instead of showing none, and Retry lists the fonts', async () => {
+    const screen = await render(
+      <Provider store={freshStores()}>
+        <TranslationProvider>
+          <StyleFontGoogleFontPage close={() => undefined} />
+        </TranslationProvider>
+      </Provider>,
+    );
+    const failure = screen.getByRole('alert');
+    await expect.element(failure).toHaveTextContent("Couldn't load the font list");
+    expect(screen.getByRole('listitem').elements()).toHaveLength(0);
+
+    search.down = false;
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Lora' })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Inter' })).toBeVisible();
+    expect(screen.getByRole('alert').elements()).toHaveLength(0);
+    expect(search.subsets).toEqual(['latin', 'latin']);
+  });
+});
