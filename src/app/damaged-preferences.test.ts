@@ -3,7 +3,7 @@ import type { Atom, WritableAtom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPersistence } from '../../tests/fixtures/memory-persistence';
 import { KEY_TABLE, damagedEntry } from '../../tests/fixtures/preference-keys';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { PrefKey, setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import * as prefKeys from '../foundation/preferences/pref-keys';
 import { registerSyncPrefs } from '../foundation/preferences/sync-pref';

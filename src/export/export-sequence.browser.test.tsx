@@ -5,7 +5,7 @@ import { MemoryFileSystem } from '../../tests/fixtures/memory-file-system';
 import type { AppStore } from '../state/app-store';
 import { OverlayHost } from '../foundation/common-view/overlay-host';
 import { EventHelper } from '../foundation/event-helper';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { fileSystem } from '../platform/files';
 import type { Gallery } from '../platform/gallery';
 import { createWebFontEngine, fontEngine } from '../platform/font-engine';

@@ -1,6 +1,6 @@
 import { EventHelper } from '../foundation/event-helper';
 import { runCatchingAsync } from '../foundation/extensions/run-catching';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { afterSavingBackPageProvider } from '../foundation/preferences/pref-keys';
 import { currentTranslations } from '../i18n/locale-settings';
 import { deviceInfo } from '../platform/device-info';

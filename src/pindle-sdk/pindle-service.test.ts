@@ -14,7 +14,7 @@ import {
   kWebviewLoadLimitMs,
 } from './pindle-service';
 import type { PindleServiceOptions } from './pindle-service';
-import { kMaxAnswerBodyBytes, kMaxProxySteps, kMaxWebviewPolls } from '../foundation/outside-limits';
+import { kMaxAnswerBodyBytes, kMaxProxySteps, kMaxWebviewPolls } from '../base/outside-limits';
 
 const BASE = 'https://svc.test/api';
 const platform = { name: 'Social', logo: 'https://logo.test/s.png', type: 'social' };

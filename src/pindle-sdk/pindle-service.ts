@@ -1,9 +1,4 @@
-import {
-  kMaxAnswerBodyBytes,
-  kMaxMatchMs,
-  kMaxProxySteps,
-  kMaxWebviewPolls,
-} from '../foundation/outside-limits';
+import { kMaxAnswerBodyBytes, kMaxMatchMs, kMaxProxySteps, kMaxWebviewPolls } from '../base/outside-limits';
 import { HttpError } from '../platform/http-client';
 import type { HttpClient } from '../platform/http-client';
 import { headlessWebViews } from '../platform/headless-web-view';

@@ -1,4 +1,4 @@
-import { kMaxAnswerBodyBytes } from '../foundation/outside-limits';
+import { kMaxAnswerBodyBytes } from '../base/outside-limits';
 import { createSlot } from './slot';
 import { fileSystem } from './files';
 

@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { LocaleSettings } from '../i18n/locale-settings';
 import { httpClient } from '../platform/http-client';
 import type { HttpRequestOptions } from '../platform/http-client';

@@ -6,7 +6,7 @@ import { LocalCustomDatabase } from '../../db/local-custom-database';
 import type { LocalCustom } from '../../db/local-custom';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
 import { EventHelper } from '../../foundation/event-helper';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { isMarkdownContent } from '../../foundation/markdown-detection';
 import { useT } from '../../i18n/translation-provider';
 import { clipboard } from '../../platform/clipboard';

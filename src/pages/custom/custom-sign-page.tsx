@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { openDialog } from '../../foundation/common-view/open-dialog';
 import type { CloseDialog } from '../../foundation/common-view/open-dialog';
 import { Bounceable } from '../../foundation/common-view/bounceable';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { PathHelper } from '../../foundation/path-helper';
 import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';

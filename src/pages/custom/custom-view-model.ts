@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { PathHelper } from '../../foundation/path-helper';
 import type { CustomConfig } from './custom-config';
 import { kCustomConfig } from './custom-config';

@@ -2,6 +2,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { deviceInfo } from '../../platform/device-info';
 import { fileSystem } from '../../platform/files';
@@ -86,6 +87,7 @@ describe('exporting a social card', () => {
     await render(
       <CardTestRoot store={env.store}>
         <RouterProvider router={router} />
+        <OverlayHost />
       </CardTestRoot>,
     );
     await router.navigate('/social');

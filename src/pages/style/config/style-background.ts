@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { z } from 'zod';
 import { Pref } from '../../../foundation/preferences/pref';
 import { kStyleBackgroundConfigKey } from '../../../foundation/preferences/pref-keys';
-import { int, record, text, valueType, withDefault } from '../../../foundation/value/value-kit';
+import { int, record, text, valueType, withDefault } from '../../../base/value/value-kit';
 
 /** The card background: a gradient preset index, or a solid colour text; exactly one is in effect. */
 const styleBackgroundSchema = record('StyleBackground', {

@@ -2,15 +2,7 @@ import { atom } from 'jotai';
 import type { z } from 'zod';
 import { Pref } from '../../../foundation/preferences/pref';
 import { kStyleFontConfigKey } from '../../../foundation/preferences/pref-keys';
-import {
-  int,
-  number,
-  optional,
-  record,
-  text,
-  valueType,
-  withDefault,
-} from '../../../foundation/value/value-kit';
+import { int, number, optional, record, text, valueType, withDefault } from '../../../base/value/value-kit';
 
 export const kDefaultFontSize = 16.0;
 export const kDefaultLetterSpace = 0.5;

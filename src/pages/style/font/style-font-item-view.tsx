@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Bounceable } from '../../../foundation/common-view/bounceable';
-import { logger } from '../../../foundation/logger';
+import { logger } from '../../../base/logger';
 import { useT } from '../../../i18n/translation-provider';
 import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';

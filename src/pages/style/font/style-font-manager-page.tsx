@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Plus, Smartphone, Trash2, Type, Upload } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { openDialog } from '../../../foundation/common-view/open-dialog';
-import { logger } from '../../../foundation/logger';
+import { logger } from '../../../base/logger';
 import { useAppLocale, useT } from '../../../i18n/translation-provider';
 import { filePicker } from '../../../platform/file-picker';
 import { toasts } from '../../../platform/toasts';

@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import type { CloseDialog } from '../../../foundation/common-view/open-dialog';
 import { openDialog } from '../../../foundation/common-view/open-dialog';
 import { LoadView } from '../../../foundation/common-view/load-view';
-import { logger } from '../../../foundation/logger';
+import { logger } from '../../../base/logger';
 import { useLoad } from '../../../foundation/use-load';
 import { useAppLocale, useT } from '../../../i18n/translation-provider';
 import { toasts } from '../../../platform/toasts';

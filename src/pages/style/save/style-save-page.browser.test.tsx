@@ -14,8 +14,8 @@ import { createWorkerImageCodec, imageCodec } from '../../../platform/image-code
 import { permissions } from '../../../platform/permissions';
 import { setAppRouterForTesting } from '../../../router/app-router-instance';
 import { RouterHelper } from '../../../router/router-helper';
-import type { CardTestPlatform } from '../../social/card-test-support';
-import { CardTestRoot, installCardTestPlatform } from '../../social/card-test-support';
+import type { CardTestPlatform } from '../../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
 import { TestCardFrame, until } from '../../shared/capture-test-support';
 import type { StyleSavePageProps } from './style-save-page';
 import { StyleSavePage } from './style-save-page';
