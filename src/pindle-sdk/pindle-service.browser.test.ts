@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { runFloodedStep } from '../../tests/fixtures/flooding-page';
 import { RecordingShareListener } from '../../tests/fixtures/recording-share-listener';
-import { kMaxPageMessagesPerSecond } from '../foundation/outside-limits';
+import { kMaxPageMessagesPerSecond } from '../base/outside-limits';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { kEndpoint } from '../foundation/preferences/pref-keys';
 import { headlessWebViews, webHeadlessWebViews } from '../platform/headless-web-view';

@@ -1,4 +1,4 @@
-import { kMaxPageMessagesPerSecond } from '../foundation/outside-limits';
+import { kMaxPageMessagesPerSecond } from '../base/outside-limits';
 import { createSlot } from './slot';
 import { httpClient } from './http-client';
 import type { HttpClient } from './http-client';
