@@ -87,11 +87,14 @@ export class InAppBrowserWebView implements HeadlessWebView {
       plugin.addListener('browserPageLoaded', (event) =>
         this.route(event.id, () => this.fromPage(() => this.onLoaded())),
       ),
+      // The page changes its address as often as it likes (history.pushState), so these count too.
       plugin.addListener('urlChangeEvent', (event) =>
-        this.route(event.id, () => {
-          this.address = event.url;
-          for (const listener of [...this.urlListeners]) listener(event.url);
-        }),
+        this.route(event.id, () =>
+          this.fromPage(() => {
+            this.address = event.url;
+            for (const listener of [...this.urlListeners]) listener(event.url);
+          }),
+        ),
       ),
       plugin.addListener('messageFromWebview', (event) =>
         this.route(event.id, () => this.fromPage(() => this.onAnswer(event.detail))),
