@@ -29,7 +29,7 @@ export interface HttpRequestOptions {
   /** When true every status is a response; by default only 200 to 299 are, others fail as HttpError. */
   readonly acceptAnyStatus?: boolean;
   /**
-   * 'follow' by default. A request that carries a secret (a token in a header) says 'refuse': an
+   * 'follow' by default. A request that carries a secret (a token in a header, a key in the query) says 'refuse': an
    * answer that redirects, to any address, fails as HttpError `redirect` and is never followed, so
    * the secret goes to the address asked and nowhere else.
    */
