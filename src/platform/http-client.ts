@@ -29,9 +29,9 @@ export interface HttpRequestOptions {
   /** When true every status is a response; by default only 200 to 299 are, others fail as HttpError. */
   readonly acceptAnyStatus?: boolean;
   /**
-   * 'follow' by default. A request that carries a secret (a token in a header, a key in the query) says 'refuse': an
-   * answer that redirects, to any address, fails as HttpError `redirect` and is never followed, so
-   * the secret goes to the address asked and nowhere else.
+   * 'follow' by default. A request that carries a secret (a token in a header, a key in the query)
+   * says 'refuse': an answer that redirects, to any address, fails as HttpError `redirect` and is
+   * never followed, so the secret goes to the address asked and nowhere else.
    */
   readonly redirect?: 'follow' | 'refuse';
   readonly signal?: AbortSignal;
