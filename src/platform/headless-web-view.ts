@@ -65,17 +65,12 @@ export class PageFloodError extends Error {
 
 /** The web views' common guard: counts a page's messages and, past the allowance, reports once. */
 export class PageFloodGuard {
-  private readonly budget: MessageBudget;
+  readonly limit = kMaxPageMessagesPerSecond;
+  private readonly budget: MessageBudget = createMessageBudget(this.limit);
   private readonly listeners = new Set<(error: PageFloodError) => void>();
   private error: PageFloodError | undefined;
 
-  constructor(
-    private readonly stop: (error: PageFloodError) => void,
-    readonly limit = kMaxPageMessagesPerSecond,
-    now?: () => number,
-  ) {
-    this.budget = createMessageBudget(limit, now);
-  }
+  constructor(private readonly stop: (error: PageFloodError) => void) {}
 
   /** The error once the page has flooded, else undefined. */
   get flooded(): PageFloodError | undefined {
@@ -212,15 +207,14 @@ export class IframeWebView implements HeadlessWebView {
   private readonly urlListeners = new Set<(url: string) => void>();
   private readonly handlers = new Map<string, Set<(args: readonly unknown[]) => void>>();
   private readonly pending = new Map<string, PendingEvaluation>();
-  private readonly flood: PageFloodGuard;
+  /** The page's scripts can send anything a frame script sends, as fast as they like. */
+  private readonly flood = new PageFloodGuard((error) => this.stopPage(error));
 
   constructor(
     private readonly http: HttpClient,
     private readonly host: HTMLElement = document.body,
-    messagesPerSecond = kMaxPageMessagesPerSecond,
   ) {
     window.addEventListener('message', this.onMessage);
-    this.flood = new PageFloodGuard((error) => this.stopPage(error), messagesPerSecond);
   }
 
   async load(
