@@ -7,6 +7,7 @@ import { BLUESKY_DELETED, BLUESKY_RATE_LIMITED, HIDDEN, TIDEPOOL } from './doubl
 import { MASTODON_BUSY_SERVER, MASTODON_IDS } from './doubles/mastodon-fixtures';
 import { ITUNES_IDS, SOUNDCLOUD_TRACKS } from './doubles/music-fixtures';
 import { LOOKALIKE_SITE } from './doubles/upstream-doubles';
+import { realLinkForms } from './real-links';
 
 // Links of the open platforms, converted by the app's own exchange client, with the recorded
 // doubles standing in for the platforms. Every answer is read by the app's reader.
@@ -315,5 +316,19 @@ describe('fetched content the open platforms cannot read', () => {
       body: JSON.stringify({ content: '{}', context: { link: 'https://bsky.app/' } }),
     });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('the real link forms on the sample links page', () => {
+  it('lists every form with its example', async () => {
+    const page = await (await app.request('http://localhost/samples')).text();
+    for (const form of realLinkForms) expect(page).toContain(`href="${form.example.replace(/&/g, '&#38;')}"`);
+  });
+
+  it.each(realLinkForms)('the $platform example converts to its card', async ({ example, platform }) => {
+    const { result, error, listener } = await convert(example);
+    expect(error).toBeUndefined();
+    expect(result?.url).toBe(example);
+    expect(listener.platforms.at(-1)?.name).toBe(platform.split(' (')[0]);
   });
 });

@@ -31,19 +31,19 @@ export interface RealLinkForm {
   readonly reads: string;
 }
 
-/** The link forms, for the sample links page and the README. */
+/** The link forms, for the sample links page and the README; each example is a recorded answer. */
 export const realLinkForms: readonly RealLinkForm[] = [
   {
     platform: 'Bluesky',
     form: 'https://bsky.app/profile/<handle or DID>/post/<record key>',
-    example: 'https://bsky.app/profile/bsky.app/post/3l6oveex3ii2l',
+    example: 'https://bsky.app/profile/tidepool.bsky.social/post/3lbpictures22',
     reads:
       'the device: app.bsky.actor.getProfiles (for a handle), then app.bsky.feed.getPosts on the public AppView',
   },
   {
     platform: 'Mastodon (and servers speaking its API)',
     form: 'https://<server>/@<account>/<status id>',
-    example: 'https://mastodon.social/@Mastodon/113316012387389446',
+    example: 'https://social.example/@shore/113400000000000001',
     reads:
       'this service: GET /api/v1/instance; the device: GET /api/v1/statuses/<id> (from 4.3 on: /api/v1/statuses?id[]=<id>)',
   },
@@ -56,7 +56,7 @@ export const realLinkForms: readonly RealLinkForm[] = [
   {
     platform: 'SoundCloud',
     form: 'https://soundcloud.com/<account>/<track>',
-    example: 'https://soundcloud.com/forss/flickermood',
+    example: 'https://soundcloud.com/lowtides/harbour-lights',
     reads: "this service: SoundCloud's oEmbed endpoint",
   },
 ];
