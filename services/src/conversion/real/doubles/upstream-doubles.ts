@@ -50,7 +50,9 @@ export function upstreamDoubles(): Hono {
     const [width, height] = [Number(size[1]), Number(size[2])];
     if (width < 1 || height < 1 || width > 4000 || height > 4000) return c.notFound();
     const id = c.req.param('id');
-    const hue = [...id].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
+    // FNV-1a, so that names a letter apart get colours far apart.
+    const hash = [...id].reduce((h, ch) => Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0, 2166136261);
+    const hue = hash % 360;
     const svg = renderScenePicture(
       width,
       height,
