@@ -11,7 +11,7 @@ import tseslint from 'typescript-eslint';
  * Within one step the folders may import each other.
  */
 const layers = [
-  ['src/config.ts', 'src/state', 'src/data', 'src/assets'],
+  ['src/config.ts', 'src/base', 'src/state', 'src/data', 'src/assets'],
   ['src/platform'],
   ['src/i18n'],
   ['src/foundation', 'src/theme'],
@@ -22,22 +22,8 @@ const layers = [
   ['src/app', 'src/main.tsx'],
 ];
 
-/** Leaf modules of the foundation that import nothing above the bottom layer; every layer may use them. */
-const foundationLeaves = [
-  './logger.ts',
-  './value',
-  './outside-limits.ts',
-  './text-cap.ts',
-  './extensions/shared-until-failure.ts',
-];
-
 const layerZones = layers.flatMap((folders, level) => {
-  const bottom = level < 3;
-  // Below the foundation its leaves stay importable: the zone after this one says which.
-  const above = layers
-    .slice(level + 1)
-    .flat()
-    .filter((folder) => !bottom || folder !== 'src/foundation');
+  const above = layers.slice(level + 1).flat();
   if (above.length === 0) return [];
   return folders.map((target) => ({
     target,
@@ -45,18 +31,6 @@ const layerZones = layers.flatMap((folders, level) => {
     message: `${target} may not import from a layer above it; imports run down the layer order in the README.`,
   }));
 });
-layerZones.push(
-  ...layers
-    .slice(0, 3)
-    .flat()
-    .map((target) => ({
-      target,
-      from: 'src/foundation',
-      except: foundationLeaves,
-      message:
-        'Below the foundation only its logger, value kit, outside limits, text cap and shared attempts may be imported.',
-    })),
-);
 
 /**
  * The screen folders' shared parts, bottom first: each may import those before it. Every other

@@ -2,7 +2,7 @@
  * Every build setting of the app, read once from `import.meta.env` (VITE_… variables at build
  * time). Each is listed with its meaning and development default in .env.example.
  */
-import type { LogFilterLevel } from './foundation/logger';
+import type { LogFilterLevel } from './base/logger';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AppRoot } from './app/app-root';
 import { appStartupSteps, runStartup } from './app/startup';
 import { installWebPlatform } from './platform/install-web';
-import { logger } from './foundation/logger';
+import { logger } from './base/logger';
 import { whenIdle } from './foundation/when-idle';
 import { isNativeShell } from './platform/native-shell';
 import { offlineCache } from './platform/offline-cache';

@@ -4,7 +4,7 @@ import { AppUpdateInfoPage } from './app-update-info-page';
 import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
-import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
+import { sharedUntilFailure } from '../base/shared-until-failure';
 import { lazyScreen } from './lazy-screen';
 
 // Shared: once loaded ahead (below), a first visit finds the module at once, without another

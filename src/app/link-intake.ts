@@ -4,7 +4,7 @@ import { shareTarget } from '../platform/share-target';
 import type { SharedItem } from '../platform/share-target';
 import { RouterHelper } from '../router/router-helper';
 import { extractLinkFromClipboard } from '../foundation/link-finder';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 
 const CREATE_LINK = 'tavuri://create';
 const CREATE_CARD_INTENT = 'CreateCardIntent';

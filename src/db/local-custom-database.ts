@@ -1,5 +1,5 @@
-import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
-import { logger } from '../foundation/logger';
+import { sharedUntilFailure } from '../base/shared-until-failure';
+import { logger } from '../base/logger';
 import { PathHelper } from '../foundation/path-helper';
 import { fileSystem } from '../platform/files';
 import { sqlite } from '../platform/sqlite';

@@ -1,4 +1,4 @@
-import { int, list, record, text, valueType } from '../foundation/value/value-kit';
+import { int, list, record, text, valueType } from '../base/value/value-kit';
 
 /** One saved custom card: its text and its pictures (bare file names in the store). */
 export const LocalCustom = valueType(

@@ -1,5 +1,5 @@
-import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
-import { logger } from '../foundation/logger';
+import { sharedUntilFailure } from '../base/shared-until-failure';
+import { logger } from '../base/logger';
 import { whenIdle } from '../foundation/when-idle';
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { SharePlatform } from '../pindle-sdk/models/share-platform';

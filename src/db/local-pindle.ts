@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { int, record, text, valueType } from '../foundation/value/value-kit';
+import { int, record, text, valueType } from '../base/value/value-kit';
 
 /** One stored conversion, as the row of the history table holds it. */
 const localPindleSchema = record('LocalPindle', {

@@ -1,4 +1,4 @@
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { Pref } from '../foundation/preferences/pref';
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { SharePlatform } from '../pindle-sdk/models/share-platform';

@@ -1,7 +1,7 @@
 import { appConfig } from '../config';
 import { analytics } from '../platform/analytics';
 import type { AnalyticsClient, AnalyticsProperties, AnalyticsValue } from '../platform/analytics';
-import { logger } from './logger';
+import { logger } from '../base/logger';
 import { registerTestReset } from '../state/test-resets';
 
 let client: AnalyticsClient | undefined;

@@ -1,5 +1,5 @@
 import type * as Sentry from '@sentry/browser';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { createSlot } from './slot';
 
 export interface CrashReporter {

@@ -1,4 +1,4 @@
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { createSlot } from './slot';
 
 /** A remote picture ready to draw. */

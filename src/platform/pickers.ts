@@ -1,4 +1,4 @@
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { chooseFiles } from './file-input';
 import type { FileSystem } from './files';
 import { createSlot } from './slot';

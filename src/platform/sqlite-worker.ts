@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
+import { sharedUntilFailure } from '../base/shared-until-failure';
 import { allOn, initQuietly, runOn } from './sqlite-engine';
 import type { Oo1Database, SqlRow } from './sqlite-engine';
 import { DATABASE_LOCK } from './sqlite-protocol';

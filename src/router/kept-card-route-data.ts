@@ -1,4 +1,4 @@
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { PindleModel } from '../pindle-sdk/models/pindle-model';
 import { SharePlatform } from '../pindle-sdk/models/share-platform';
 import type { CardModelByType, CardRouteData, PindleModelType } from './card-route-data';

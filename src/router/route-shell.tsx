@@ -1,7 +1,7 @@
 import { Outlet, redirect, ScrollRestoration } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { OverlayHost } from '../foundation/common-view/overlay-host';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { RoutePath } from './routes';
 
 /** Around every screen: scroll positions per entry and the host of dialogs and sheets. */

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chat, page, platform, socialPost } from '../../tests/fixtures/pindle-samples';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { setAppRouterForTesting } from './app-router-instance';
 import { savedCardRouteData } from './kept-card-route-data';
 import { CustomCardSource } from './custom-card-route-data';

@@ -1,5 +1,5 @@
-import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
-import { logger } from '../foundation/logger';
+import { sharedUntilFailure } from '../base/shared-until-failure';
+import { logger } from '../base/logger';
 import { appRouter, loadResultScreens, routeStack } from './app-router-instance';
 import { cardRouteDataOf } from './card-route-data';
 import type { CardRouteData, CardStatus, PindleModelType } from './card-route-data';

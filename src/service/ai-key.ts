@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { kAiDeviceId } from '../foundation/preferences/pref-keys';
 import { registerTestReset } from '../state/test-resets';
 

@@ -1,4 +1,4 @@
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http-client';
 import { httpClient } from '../platform/http-client';
 

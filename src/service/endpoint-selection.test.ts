@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../foundation/preferences/pref-keys';
 import { HttpError } from '../platform/http-client';

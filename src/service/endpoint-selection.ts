@@ -1,5 +1,5 @@
-import { sharedUntilFailure } from '../foundation/extensions/shared-until-failure';
-import { logger } from '../foundation/logger';
+import { sharedUntilFailure } from '../base/shared-until-failure';
+import { logger } from '../base/logger';
 import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../foundation/preferences/pref-keys';
 import type { HttpClient } from '../platform/http-client';
 import type { PindleService, PindleServiceOptions } from '../pindle-sdk/pindle-service';

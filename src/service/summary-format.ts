@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 
 /** The woman mage emoji that heads a summary and labels the summary button. */
 export const kSummaryEmoji = '\u{1F9D9}\u200D\u2640\uFE0F';

@@ -1,4 +1,4 @@
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { headlessWebViews } from '../platform/headless-web-view';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';
 import { AIService } from './ai-service';

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import type { Atom, WritableAtom } from 'jotai';
-import { logger } from '../foundation/logger';
+import { logger } from '../base/logger';
 import { registerTestReset } from './test-resets';
 
 export type AppStore = ReturnType<typeof createStore>;

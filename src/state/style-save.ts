@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { z } from 'zod';
-import { bool, record, valueType } from '../foundation/value/value-kit';
+import { bool, record, valueType } from '../base/value/value-kit';
 
 /** Whether a capture is running; card frames drop their background fill and shadow meanwhile. */
 const styleSaveDataSchema = record('StyleSaveData', { isProcessingScreenShot: bool() });

@@ -7,7 +7,7 @@
 import { PindleResponse } from '../../../src/pindle-sdk/models/pindle-response';
 import type { FailureReason } from '../../../src/pindle-sdk/models/enums';
 import type { SharePlatform } from '../../../src/pindle-sdk/models/share-platform';
-import type { JsonObject } from '../../../src/foundation/value/value-kit';
+import type { JsonObject } from '../../../src/base/value/value-kit';
 
 export type { AiChatMessage } from '../../../src/pindle-sdk/models/ai-chat-message';
 export type { PindleImage } from '../../../src/pindle-sdk/models/pindle-image';

@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { fitsCanvas, kMaxCanvasArea, kMaxCanvasSide } from '../../platform/image-codec-protocol';
 import type { PictureComposition } from '../../platform/image-codec';
 import { imageCodec } from '../../platform/image-codec';

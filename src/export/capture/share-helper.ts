@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import { imageCodec } from '../../platform/image-codec';
 import { processImage } from '../jpeg/process-image';

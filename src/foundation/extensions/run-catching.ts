@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logger } from '../../base/logger';
 
 /** Runs `action`; on failure logs a warning naming `label` and yields undefined. Never rethrows. */
 export function runCatching<T>(label: string, action: () => T): T | undefined {

@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logger } from '../../base/logger';
 
 const warned = new Set<string>();
 

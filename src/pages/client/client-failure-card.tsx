@@ -1,7 +1,7 @@
 import { ChevronRight, CircleAlert, Copy, RefreshCw } from 'lucide-react';
 import type { MouseEvent, PointerEvent } from 'react';
-import { kMaxShownTextChars } from '../../foundation/outside-limits';
-import { capText } from '../../foundation/text-cap';
+import { kMaxShownTextChars } from '../../base/outside-limits';
+import { capText } from '../../base/text-cap';
 import { useT } from '../../i18n/translation-provider';
 import { clipboard } from '../../platform/clipboard';
 import { hapticPress } from '../../platform/haptics';

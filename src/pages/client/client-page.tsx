@@ -3,7 +3,7 @@ import { History, Info, Zap } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Bounceable } from '../../foundation/common-view/bounceable';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { whenIdle } from '../../foundation/when-idle';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
 import { ScreenTopBar } from '../shared/screen-top-bar';

@@ -2,7 +2,7 @@ import { RadioGroup } from 'radix-ui';
 import { useRef, useState } from 'react';
 import { openDialog } from '../../foundation/common-view/open-dialog';
 import type { CloseDialog } from '../../foundation/common-view/open-dialog';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { appConfig } from '../../config';
 import { useT } from '../../i18n/translation-provider';
 import { linkOpener } from '../../platform/link-opener';

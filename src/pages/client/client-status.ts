@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import { getAppStore } from '../../state/app-store';
 import type { AppStore } from '../../state/app-store';
-import { enumeration, optional, record, text, valueType } from '../../foundation/value/value-kit';
+import { enumeration, optional, record, text, valueType } from '../../base/value/value-kit';
 import { pindleModelSchema } from '../../pindle-sdk/models/pindle-model';
 import type { PindleModel } from '../../pindle-sdk/models/pindle-model';
 import { sharePlatformSchema } from '../../pindle-sdk/models/share-platform';

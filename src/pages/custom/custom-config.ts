@@ -1,6 +1,6 @@
 import { Pref } from '../../foundation/preferences/pref';
 import { kCustomConfigKey } from '../../foundation/preferences/pref-keys';
-import { optional, record, text, valueType } from '../../foundation/value/value-kit';
+import { optional, record, text, valueType } from '../../base/value/value-kit';
 
 /** The signature block of custom cards; every field is optional. */
 export const CustomConfig = valueType(

@@ -9,7 +9,7 @@ import { useLoad } from '../../foundation/use-load';
 import type { LoadState } from '../../foundation/use-load';
 import { ScreenTopBar } from '../shared/screen-top-bar';
 import { EventHelper } from '../../foundation/event-helper';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
 import { FilePicture } from '../shared/file-picture';

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import type { AiChatMessage } from '../../pindle-sdk/models/ai-chat-message';
-import { bool, list, optional, record, text, valueType } from '../../foundation/value/value-kit';
+import { bool, list, optional, record, text, valueType } from '../../base/value/value-kit';
 import { scopedAtom } from '../../state/scoped-atom';
 
 export const chatUserSchema = record('ChatUser', {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Bounceable } from '../../foundation/common-view/bounceable';
 import { openDialog } from '../../foundation/common-view/open-dialog';
 import type { CloseDialog } from '../../foundation/common-view/open-dialog';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { useT } from '../../i18n/translation-provider';
 import { fileSystem } from '../../platform/files';
 import { photoPicker } from '../../platform/photo-picker';

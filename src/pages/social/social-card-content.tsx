@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import { cardTimeLabel } from '../../foundation/date-label';
-import { kMaxCardTextChars, kMaxShownTextChars } from '../../foundation/outside-limits';
-import { capOptionalText, capText } from '../../foundation/text-cap';
+import { kMaxCardTextChars, kMaxShownTextChars } from '../../base/outside-limits';
+import { capOptionalText, capText } from '../../base/text-cap';
 import type { SocialPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { CardPicView } from '../shared/card-pic-view';
@@ -15,7 +15,7 @@ import {
   qrCodeProvider,
   socialMarkdownProvider,
   statsProvider,
-} from '../functions/tool-state';
+} from '../shared/tool-state';
 import { cardContainer, hardCodeWrapperExceptHtmlPadding } from '../card/card-container';
 import { CardQr } from './card-qr';
 import { CircleImage } from './circle-image';

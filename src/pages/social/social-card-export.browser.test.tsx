@@ -2,6 +2,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { deviceInfo } from '../../platform/device-info';
 import { fileSystem } from '../../platform/files';
@@ -10,8 +11,9 @@ import { gallery } from '../../platform/gallery';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { permissions } from '../../platform/permissions';
 import { decodePicture, until } from '../shared/capture-test-support';
-import { captureBoundaryProvider, runExportSequence } from '../../export';
-import { afterSavingBackPageProvider, kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
+import { afterSavingBackPageProvider, runExportSequence } from '../../export';
+import { captureBoundaryProvider } from '../shared/capture-boundary';
+import { kReviewLastShownMs } from '../../foundation/preferences/pref-keys';
 import { setAppRouterForTesting } from '../../router/app-router-instance';
 import { cardExportRequest } from '../style/save/card-export-request';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
@@ -86,6 +88,7 @@ describe('exporting a social card', () => {
     await render(
       <CardTestRoot store={env.store}>
         <RouterProvider router={router} />
+        <OverlayHost />
       </CardTestRoot>,
     );
     await router.navigate('/social');

@@ -1,5 +1,5 @@
 import { runCatching } from '../../foundation/extensions/run-catching';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { PackageInfoHelper } from '../../foundation/package-info-helper';
 import { kNewVersionOnce, kPreBuild } from '../../foundation/preferences/pref-keys';
 import { registerTestReset } from '../../state/test-resets';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
 import { EventHelper } from '../../foundation/event-helper';
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { openDialog } from '../../foundation/common-view/open-dialog';
 import { onDropped, useLoad } from '../../foundation/use-load';
 import { useT } from '../../i18n/translation-provider';

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { record, text, valueType } from '../../foundation/value/value-kit';
+import { record, text, valueType } from '../../base/value/value-kit';
 import { AiChatRole } from './enums';
 
 export const aiChatMessageSchema = record('AiChatMessage', {

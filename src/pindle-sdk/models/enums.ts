@@ -1,4 +1,4 @@
-import { enumeration } from '../../foundation/value/value-kit';
+import { enumeration } from '../../base/value/value-kit';
 
 /** Why a conversion failed. An unknown reason text reads as `unknown`. */
 export const FailureReason = enumeration(

@@ -10,7 +10,7 @@ import {
   union,
   unionType,
   variant,
-} from '../../foundation/value/value-kit';
+} from '../../base/value/value-kit';
 import {
   pindleResponseErrorSchema,
   pindleResponseRequestSchema,

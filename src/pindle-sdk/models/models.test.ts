@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonConversionError } from '../../foundation/value/value-kit';
+import { JsonConversionError } from '../../base/value/value-kit';
 import { PindleFailureException } from '../pindle-failure-exception';
 import { SharePlatformListener } from '../share-platform-listener';
 import { InteractAction } from './interact-action';

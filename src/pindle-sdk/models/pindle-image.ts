@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { optional, record, stringMap, text, valueType } from '../../foundation/value/value-kit';
+import { optional, record, stringMap, text, valueType } from '../../base/value/value-kit';
 
 /** A remote picture; its headers go with every download of it. */
 export const pindleImageSchema = record('PindleImage', {

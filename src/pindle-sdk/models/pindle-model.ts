@@ -9,7 +9,7 @@ import {
   unionType,
   valueType,
   variant,
-} from '../../foundation/value/value-kit';
+} from '../../base/value/value-kit';
 import { aiChatMessageSchema } from './ai-chat-message';
 import { pindleImageSchema } from './pindle-image';
 import { TimestampDateConverter } from './timestamp-date-converter';

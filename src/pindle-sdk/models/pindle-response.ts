@@ -10,7 +10,7 @@ import {
   unionType,
   valueType,
   variant,
-} from '../../foundation/value/value-kit';
+} from '../../base/value/value-kit';
 import { FailureReason, RequestMethod } from './enums';
 import { pindleModelSchema } from './pindle-model';
 import { sharePlatformSchema } from './share-platform';

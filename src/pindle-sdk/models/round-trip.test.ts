@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as arb from '../../../tests/fixtures/pindle-arbitraries';
-import type { ValueType } from '../../foundation/value/value-kit';
+import type { ValueType } from '../../base/value/value-kit';
 import { AiChatMessage } from './ai-chat-message';
 import { PindleImage } from './pindle-image';
 import * as model from './pindle-model';

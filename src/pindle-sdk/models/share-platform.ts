@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { record, text, valueType } from '../../foundation/value/value-kit';
+import { record, text, valueType } from '../../base/value/value-kit';
 import { SharePlatformType } from './enums';
 
 /** The platform a link belongs to, as the service identified it. */

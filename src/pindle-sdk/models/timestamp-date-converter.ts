@@ -1,4 +1,4 @@
-import { timestamp } from '../../foundation/value/value-kit';
+import { timestamp } from '../../base/value/value-kit';
 
 const schema = timestamp();
 

@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import type { FileSystem } from '../../platform/files';
 import type { HttpClient } from '../../platform/http-client';
 import { checkedName, fontCacheKey } from './font-names';

@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import type { NonNullPrefKey } from '../../foundation/preferences/pref';
 import { kCachedFonts, kGoogleFontCache, kLocalFontCache } from '../../foundation/preferences/pref-keys';
 import { Font } from './font';

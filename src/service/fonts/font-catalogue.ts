@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import { kManifestSnapshot } from '../../foundation/preferences/pref-keys';
 import type { HttpClient } from '../../platform/http-client';
 import type { Font } from './font';

@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import type { FileSystem } from '../../platform/files';
 import type { HttpClient } from '../../platform/http-client';
 import type { DownloadProgressListener, FileDownloader } from './file-downloader';
@@ -120,6 +120,8 @@ export class FontDownloader {
   async searchFont(subset: string): Promise<readonly Font[]> {
     const response = await this.http.get(`${this.config.googleFontsApiUrl}/webfonts/v1/webfonts`, {
       query: { key: this.config.googleFontsApiKey, subset },
+      // The key is for this list alone: a redirect, wherever to, is refused.
+      redirect: 'refuse',
       sendTimeoutMs: kSearchTimeoutMs,
       receiveTimeoutMs: kSearchTimeoutMs,
     });

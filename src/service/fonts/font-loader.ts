@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import type { FileSystem } from '../../platform/files';
 import { CachedFonts } from './font-caches';
 import { parseCacheKey } from './font-names';

@@ -1,4 +1,4 @@
-import { logger } from '../../foundation/logger';
+import { logger } from '../../base/logger';
 import type { Digest } from '../../platform/digest';
 import type { FileSystem } from '../../platform/files';
 import type { FileDownloader } from './file-downloader';

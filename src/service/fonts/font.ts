@@ -1,14 +1,5 @@
 import type { z } from 'zod';
-import {
-  bool,
-  int,
-  list,
-  optional,
-  record,
-  stringMap,
-  text,
-  valueType,
-} from '../../foundation/value/value-kit';
+import { bool, int, list, optional, record, stringMap, text, valueType } from '../../base/value/value-kit';
 
 /** The small preview face of a server font: its path below the server's fonts folder, size, digest. */
 export const fontPreviewSchema = record('FontPreview', {

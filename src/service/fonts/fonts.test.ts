@@ -8,8 +8,8 @@ import {
   kLocalFontCache,
   kManifestSnapshot,
 } from '../../foundation/preferences/pref-keys';
-import type { DownloadOptions, HttpClient, HttpResponse } from '../../platform/http-client';
-import { HttpError } from '../../platform/http-client';
+import type { DownloadOptions, FetchLike, HttpClient, HttpResponse } from '../../platform/http-client';
+import { HttpError, createFetchHttpClient } from '../../platform/http-client';
 import { webDigest } from '../../platform/digest';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
@@ -223,6 +223,27 @@ describe('upload naming', () => {
   it.each(['../x', 'a/../b', '/x', 'x/', 'a/b/c', 'a'])('the stored key %j names no font file', (key) =>
     expect(parseCacheKey(key)).toBeUndefined(),
   );
+});
+
+describe('the web fonts list', () => {
+  it('is not followed when it redirects, so its key reaches no other address', async () => {
+    const reached: string[] = [];
+    // Follows a redirect as a browser does, unless asked not to.
+    const browserLike: FetchLike = async (url, init) => {
+      reached.push(url);
+      if (!url.startsWith('https://gapi.test/')) return Response.json({ items: [] });
+      const moved = new Response(null, { status: 307, headers: { location: 'https://elsewhere.test/list' } });
+      return init.redirect === 'manual' ? moved : browserLike('https://elsewhere.test/list', init);
+    };
+    const client = createFetchHttpClient(browserLike);
+    const search = new FontDownloader(files, loader, fs, client, {
+      fontsDir: 'https://cdn.test/fonts',
+      googleFontsApiUrl: 'https://gapi.test',
+      googleFontsApiKey: 'k'.repeat(39),
+    }).searchFont('latin');
+    await expect(search).rejects.toMatchObject({ name: 'HttpError', kind: 'redirect' });
+    expect(reached).toEqual([`https://gapi.test/webfonts/v1/webfonts?key=${'k'.repeat(39)}&subset=latin`]);
+  });
 });
 
 describe('downloads', () => {

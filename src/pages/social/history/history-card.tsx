@@ -1,5 +1,5 @@
-import { kMaxShownTextChars } from '../../../foundation/outside-limits';
-import { capText } from '../../../foundation/text-cap';
+import { kMaxShownTextChars } from '../../../base/outside-limits';
+import { capText } from '../../../base/text-cap';
 import type { KeyboardEvent } from 'react';
 import { Bounceable } from '../../../foundation/common-view/bounceable';
 import type { SharePlatform } from '../../../pindle-sdk/models/share-platform';

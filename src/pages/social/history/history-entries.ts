@@ -1,7 +1,7 @@
 import { dayLabel, monthLabel } from '../../../foundation/date-label';
 import type { LocalPindle } from '../../../db/local-pindle';
 import { PindleHistory } from '../../../db/pindle-history';
-import { logger } from '../../../foundation/logger';
+import { logger } from '../../../base/logger';
 import { SharePlatform } from '../../../pindle-sdk/models/share-platform';
 
 const PREVIEW_LIMIT = 200;

@@ -4,7 +4,7 @@ import { LocalPindleDatabase } from '../../../db/local-pindle-database';
 import { ScreenTopBar } from '../../shared/screen-top-bar';
 import { LoadView } from '../../../foundation/common-view/load-view';
 import { EventHelper } from '../../../foundation/event-helper';
-import { logger } from '../../../foundation/logger';
+import { logger } from '../../../base/logger';
 import { useT } from '../../../i18n/translation-provider';
 import { hapticPress } from '../../../platform/haptics';
 import { sqlite } from '../../../platform/sqlite';

@@ -1,16 +1,15 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Bounceable } from '../../../foundation/common-view/bounceable';
-import { logger } from '../../../foundation/logger';
+import { logger } from '../../../base/logger';
 import { useT } from '../../../i18n/translation-provider';
 import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
 import { kDefaultFontFamily, l10nName } from '../../../service/fonts/font';
-import { fontDownloaderProvider } from '../../../service/fonts/font-providers';
+import { fontDownloaderProvider, refreshFontsProvider } from './font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider, styleFontFamilyProvider } from '../config/style-font';
 import { FontSample } from './font-sample';
-import { refreshFontsProvider } from './font-refresh';
 import styles from './style-font-item-view.module.css';
 import { hapticPress } from '../../../platform/haptics';
 
