@@ -77,8 +77,8 @@ async function startAndReadAll(persistence: MemoryPersistence) {
     baseUrl: service.baseUrl,
     manual: selection.isManualOverride(),
     probing: selection.backgroundProbe !== undefined,
-    handles: handles.map((handle) => [handle.key, handle.readOrDefault()]),
-    json: jsonHandles.map((handle) => handle.readOrDefault()),
+    handles: handles.map((handle) => [handle.key, handle.read()]),
+    json: jsonHandles.map((handle) => handle.read()),
     holders: [...holders, ...styleHolders].map((holder) => jotai.get(holder)),
   };
 }
@@ -122,7 +122,7 @@ describe('damaged preference entries', () => {
       const persistence = persistenceWith(rows);
       expect(await startAndReadAll(persistence)).toEqual(fresh);
       // A second look at the same entries does not warn again.
-      for (const handle of handles) handle.readOrDefault();
+      for (const handle of handles) handle.read();
       const warned = warn.mock.calls.map(([message]) => /^Preference "([^"]+)"/.exec(message)?.[1]);
       // The custom card's entry has no reader yet.
       const read = rows.map(([key]) => key).filter((key) => key !== prefKeys.kCustomConfigKey);
