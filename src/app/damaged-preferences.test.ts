@@ -77,8 +77,8 @@ async function startAndReadAll(persistence: MemoryPersistence) {
     baseUrl: service.baseUrl,
     manual: selection.isManualOverride(),
     probing: selection.backgroundProbe !== undefined,
-    handles: handles.map((handle) => [handle.key, handle.readOrDefault()]),
-    json: jsonHandles.map((handle) => handle.readOrDefault()),
+    handles: handles.map((handle) => [handle.key, handle.read()]),
+    json: jsonHandles.map((handle) => handle.read()),
     holders: [...holders, ...styleHolders].map((holder) => jotai.get(holder)),
   };
 }
@@ -104,6 +104,7 @@ describe('damaged preference entries', () => {
     const known = [
       ...handles.map((handle) => handle.key),
       prefKeys.kCustomConfigKey,
+      prefKeys.kCustomDraftKey,
       ...jsonHandles.map((handle) => handle.key),
     ];
     expect(known.toSorted()).toEqual(KEY_TABLE.map(([key]) => key).toSorted());
@@ -122,10 +123,11 @@ describe('damaged preference entries', () => {
       const persistence = persistenceWith(rows);
       expect(await startAndReadAll(persistence)).toEqual(fresh);
       // A second look at the same entries does not warn again.
-      for (const handle of handles) handle.readOrDefault();
+      for (const handle of handles) handle.read();
       const warned = warn.mock.calls.map(([message]) => /^Preference "([^"]+)"/.exec(message)?.[1]);
-      // The custom card's entry has no reader yet.
-      const read = rows.map(([key]) => key).filter((key) => key !== prefKeys.kCustomConfigKey);
+      // The custom card's entries (its signature block and its draft) have no reader at start.
+      const unread: readonly string[] = [prefKeys.kCustomConfigKey, prefKeys.kCustomDraftKey];
+      const read = rows.map(([key]) => key).filter((key) => !unread.includes(key));
       expect(warned.toSorted()).toEqual(read.toSorted());
     },
   );

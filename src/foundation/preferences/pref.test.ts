@@ -54,7 +54,10 @@ describe('key handles', () => {
     expect(reopened.entry('s')).toEqual({ kind: 'string', value: '1' });
     expect(reopened.entry('d')).toEqual({ kind: 'double', value: 1 });
     expect(kSolidColor.read()).toEqual(['0xff000000']);
-    expect(() => Pref.nullable('int', 's').read()).toThrow(TypeError);
+    // Read by a key of another kind, the entry reads as absent and stays stored.
+    expect(Pref.nullable('int', 's').read()).toBeUndefined();
+    expect(Pref.nonNull('int', 's', 5).read()).toBe(5);
+    expect(reopened.entry('s')).toEqual({ kind: 'string', value: '1' });
   });
 
   it('a key of a kind the store cannot hold writes nothing and completes with false', async () => {

@@ -39,7 +39,7 @@ export const PrefNotifier = {
     const entry = store.entry(key);
     if (!entry) return undefined;
     if (entry.kind === kind) return entry.value as StoredValueOf[K];
-    warnDamagedEntry(key, kind, entry.kind);
+    warnDamagedEntry(key, `holds a ${entry.kind}, not a ${kind}`);
     return undefined;
   },
 
@@ -118,7 +118,7 @@ export function syncPrefProvider<T>(
     // value that cannot be read or written.
     return storedHolder(
       handle.key,
-      () => handle.readOrDefault() ?? (defaultValue as T),
+      () => handle.read() ?? (defaultValue as T),
       (value) => handle.write(value),
     );
   }

@@ -12,7 +12,6 @@ import { analytics } from '../../platform/analytics';
 import type { AnalyticsProperties } from '../../platform/analytics';
 import { clipboard } from '../../platform/clipboard';
 import { fileSystem } from '../../platform/files';
-import { Pref } from '../../foundation/preferences/pref';
 import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
 import type { LocalCustom } from '../../db/local-custom';
@@ -24,9 +23,11 @@ import { signatureProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
-import { kCustomConfig } from './custom-config';
+import { Pref } from '../../foundation/preferences/pref';
+import { kCustomConfigKey } from '../../foundation/preferences/pref-keys';
 import { CustomSignPage } from './custom-sign-page';
 import { CustomCardPage } from './custom-card-page';
+import { kCustomConfig } from './custom-config';
 import { customEditorOf } from './custom-editor';
 
 let env: CardTestPlatform;
@@ -164,6 +165,22 @@ describe('CustomCardPage', () => {
     expect(reads).toBe(1);
     expect(events.filter(([name]) => name === 'custom_paste')).toHaveLength(1);
   });
+
+  it.each([
+    ['of another kind', () => Pref.instance?.setInt(kCustomConfigKey, 7)],
+    ['that is not JSON', () => Pref.instance?.setString(kCustomConfigKey, '{"name": ')],
+    ['that is not a signature block', () => Pref.instance?.setString(kCustomConfigKey, '[1, 2]')],
+  ])(
+    'opens with no signature block over a stored one %s, and the next change replaces it',
+    async (_, damage) => {
+      await damage();
+      const { editor } = await show({ initContent: 'still here', source: 'home' });
+      await expect.poll(() => field()?.value).toBe('still here');
+      env.store.set(editor().viewModel, { type: 'updateSign', sign: { name: 'Ada' } });
+      await expect.poll(() => card().textContent).toContain('Ada');
+      expect(kCustomConfig.read()?.name).toBe('Ada');
+    },
+  );
 
   it('shows the signature block only while its toggle is on, and the intro only with a name', async () => {
     const { editor } = await show({ source: 'home' });

@@ -40,7 +40,7 @@ function isPlainRelativePath(path: string): boolean {
 /** The kept draft; an absent, unreadable or damaged one (a path leading outside) reads as absent. */
 export function readCustomDraft(): CustomDraft | undefined {
   if (!Pref.instance || !PathHelper.isReady) return undefined;
-  const stored = kDraft.readOrDefault();
+  const stored = kDraft.read();
   if (!stored) return undefined;
   if (!stored.images.every(isPlainRelativePath)) {
     logger.w('custom card: the kept draft names a picture outside the documents, reading it as absent');
