@@ -1,5 +1,6 @@
 import { sharedUntilFailure } from '../base/shared-until-failure';
 import { logger } from '../base/logger';
+import { isBackPending } from '../foundation/common-view/dialog-back-guard';
 import { closeAllDialogs, dismissTopDialog } from '../foundation/common-view/open-dialog';
 import { appRouter, loadResultScreens, routeStack } from './app-router-instance';
 import { cardRouteDataOf } from './card-route-data';
@@ -121,8 +122,9 @@ export const RouterHelper = {
 
   /** Closes the top screen, handing `result` to whoever pushed it. The bottom screen goes home. */
   pop(result?: unknown): void {
-    // The app's own Back, like the system's, closes an open dialog first and stays.
-    if (dismissTopDialog()) return;
+    // The app's own Back, like the system's, closes an open dialog first and stays; a Back already
+    // waiting for a dialog to close is the one that leaves.
+    if (isBackPending() || dismissTopDialog()) return;
     if (routeStack.depth === 0) {
       void RouterHelper.home();
       return;

@@ -237,3 +237,22 @@ test('with the keyboard alone: Enter opens a sheet, Tab stays inside, Escape clo
   await expect(sheet).toHaveCount(0);
   await expect(tab).toBeFocused();
 });
+
+test('Back right after Save to Album: the picture is made first, then the screen leaves, and the history has it', async ({
+  page,
+}) => {
+  await openEditor(page);
+  await field(page).fill('Saved while leaving');
+  await openItem(page, 'Save');
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to Album' }).click();
+  await page.goBack();
+  const download = await saved;
+  expect(download.suggestedFilename()).toMatch(/^card-\d+\.jpg$/);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText("Couldn't create the image. Please try again.")).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Custom Card/ }).click();
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Saved while leaving/ })).toHaveCount(1);
+});

@@ -10,6 +10,7 @@ import type { TestApp } from '../../router/test-app';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
 import styles from './dialog.module.css';
 import type { DialogOptions } from './dialog-options';
+import { holdBack, isBackPending } from './dialog-back-guard';
 import { dismissTopDialog, openDialog } from './open-dialog';
 import type { CloseDialog } from './open-dialog';
 import { OverlayHost } from './overlay-host';
@@ -150,6 +151,30 @@ describe('openDialog: the waiting dialog', () => {
     dialog.close();
     await expect(dialog.result).resolves.toBeUndefined();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('a held Back', () => {
+  it.each([
+    { way: 'the history steps back', back: (app: TestApp) => app.router.navigate(-1) },
+    { way: "the app's own Back is used twice", back: () => (RouterHelper.pop(), RouterHelper.pop()) },
+  ])('keeps its screen while held when $way, and leaves once released', async ({ back }) => {
+    const app = await renderTestApp();
+    void RouterHelper.pushAbout();
+    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
+    void RouterHelper.pushDebug();
+    await expect.element(page.getByRole('heading', { name: '/debug' })).toBeVisible();
+    const release = holdBack();
+    expect(isBackPending()).toBe(false);
+    await back(app);
+    // The move was refused: the address is back where it was, the screen still there.
+    await expect.poll(() => app.router.state.blockers.values().next().value?.state).toBe('blocked');
+    expect(app.router.state.location.pathname).toBe('/debug');
+    await expect.element(page.getByRole('heading', { name: '/debug' })).toBeVisible();
+    release();
+    // One Back, one screen: the app's second Back while waiting asked for nothing more.
+    await expect.poll(() => app.router.state.location.pathname).toBe('/about');
+    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { rememberFocus } from '../../platform/focus';
+import { registerTestReset } from '../../state/test-resets';
 import { AppDialog } from './app-dialog';
 import { isDismissible } from './dialog-options';
 import type { DialogOptions } from './dialog-options';
@@ -25,6 +26,8 @@ interface OpenDialog {
 
 /** The dialogs on screen, the one on top last. */
 const openDialogs: OpenDialog[] = [];
+// A test's dialogs go with its tree.
+registerTestReset(() => void openDialogs.splice(0));
 
 /**
  * Opens `content` in the app's dialog (see `DialogOptions` for its presentations). `content` may
