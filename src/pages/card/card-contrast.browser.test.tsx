@@ -340,7 +340,9 @@ describe('card text reads on every background preset', () => {
       await expect.poll(() => shownColors(card())).toBe(expected);
       for (const role of kind.roles) {
         // Every role is on the card, so that no row of the table measures nothing.
-        await expect.poll(() => role.find(card()).length, `${kind.name} ${role.name}`).toBeGreaterThan(0);
+        await expect
+          .poll(() => role.find(card()).length, { message: `${kind.name} ${role.name}` })
+          .toBeGreaterThan(0);
         const box = card();
         const ctx = paintBackground(box, preset.background);
         const ratio = Math.min(
