@@ -15,6 +15,8 @@ import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
 import type { CardTestPlatform } from '../../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
 import { styleFontConfigProvider } from '../config/style-font';
+import { textContrast } from '../../../../tests/fixtures/text-contrast';
+import sampleStyles from './font-sample.module.css';
 import { StyleFontFamilyPage } from './style-font-family-page';
 
 const serverFont = (family: string) =>
@@ -145,6 +147,22 @@ describe('StyleFontFamilyPage', () => {
     await tile('Alpha').click();
     await expect.element(tile('Alpha')).toHaveAttribute('aria-busy', 'false');
     expect(http.downloads).toHaveLength(1);
+  });
+
+  it('every text reads, the caption under a loaded font and the progress too', async () => {
+    await renderPage();
+    http.gate = deferred();
+    await tile('Alpha').click();
+    await expect.element(tile('Alpha')).toHaveTextContent('25%');
+    const downloading = await textContrast();
+    expect(downloading.failures).toEqual([]);
+    http.gate.open();
+    await expect.element(tile('Alpha')).toHaveAttribute('aria-busy', 'false');
+    const caption = tile('Alpha').element().querySelector(`.${sampleStyles.caption}`);
+    expect(caption).not.toBeNull();
+    const loaded = await textContrast();
+    expect(loaded.failures).toEqual([]);
+    expect(loaded.passed).toContain(caption);
   });
 
   it('a failed download tells the user, returns to the default font and can be retried', async () => {
