@@ -20,6 +20,7 @@ export const en = {
   reset: 'Reset',
   share: 'Share',
   clear: 'Clear',
+  back: 'Back',
   review_prompt_title: 'Enjoying Tavuri?',
   review_prompt_body:
     'You just made a beautiful card! If Tavuri has been helpful, a quick review would mean a lot to us.',
@@ -51,6 +52,10 @@ export const en = {
     view_supported_link: 'View supported links',
     switch_server_addresses: 'Switch Server Addresses',
     error_details: 'Details',
+    step_label: '{step}: {state}',
+    step_waiting: 'Waiting',
+    step_in_progress: 'In progress',
+    step_done: 'Done',
   },
   card_page: {
     input_hint: "What's on your mind...",
@@ -133,6 +138,11 @@ export const en = {
     bg_color: 'Color',
     font_height: 'H',
     font_letter_space: 'LS',
+    font_letter_space_name: 'Letter spacing',
+    font_height_name: 'Line height',
+    font_align_start: 'Align start',
+    font_align_center: 'Align center',
+    font_align_end: 'Align end',
     font_size: 'Size',
     font_layout: 'Layout',
     font_family: 'Family',
@@ -195,6 +205,7 @@ export const en = {
     summary_error: 'summary error, please try again...',
     summary_loading: 'Summarizing, please wait...',
     summary_success_and_tip: 'AI may make mistakes and can try many times',
+    summary_field: 'Summary',
   },
   font_manager: {
     title: 'Font Manager',

@@ -22,6 +22,7 @@ export const ja: Catalogue = {
   reset: 'リセット',
   share: '共有',
   clear: 'クリア',
+  back: '戻る',
   review_prompt_title: 'Tavuriを気に入っていますか？',
   review_prompt_body:
     '素敵なカードができましたね！Tavuriがお役に立てているなら、ぜひレビューをお願いします。とても励みになります。',
@@ -53,6 +54,10 @@ export const ja: Catalogue = {
     view_supported_link: '対応リンクを見る',
     switch_server_addresses: 'サーバーアドレスを切り替え',
     error_details: '詳細',
+    step_label: '{step}：{state}',
+    step_waiting: '待機中',
+    step_in_progress: '処理中',
+    step_done: '完了',
   },
   card_page: {
     input_hint: '今何を考えていますか...',
@@ -134,6 +139,11 @@ export const ja: Catalogue = {
     bg_color: 'カラー',
     font_height: '行間',
     font_letter_space: '字間',
+    font_letter_space_name: '文字間隔',
+    font_height_name: '行の高さ',
+    font_align_start: '先頭揃え',
+    font_align_center: '中央揃え',
+    font_align_end: '末尾揃え',
     font_size: 'サイズ',
     font_layout: 'レイアウト',
     font_family: '書体',
@@ -196,6 +206,7 @@ export const ja: Catalogue = {
     summary_error: '要約に失敗しました。もう一度お試しください...',
     summary_loading: '要約中です。お待ちください...',
     summary_success_and_tip: 'AIは間違えることがあります。何度でも試せます',
+    summary_field: '要約',
   },
   font_manager: {
     title: 'フォント管理',

@@ -22,6 +22,7 @@ export const ptBr: Catalogue = {
   reset: 'Redefinir',
   share: 'Compartilhar',
   clear: 'Limpar',
+  back: 'Voltar',
   review_prompt_title: 'Gostando do Tavuri?',
   review_prompt_body:
     'Você acabou de criar um cartão lindo! Se o Tavuri tem sido útil, uma avaliação rápida significaria muito para nós.',
@@ -53,6 +54,10 @@ export const ptBr: Catalogue = {
     view_supported_link: 'Ver links suportados',
     switch_server_addresses: 'Trocar endereço do servidor',
     error_details: 'Detalhes',
+    step_label: '{step}: {state}',
+    step_waiting: 'Aguardando',
+    step_in_progress: 'Em andamento',
+    step_done: 'Concluído',
   },
   card_page: {
     input_hint: 'No que você está pensando...',
@@ -135,6 +140,11 @@ export const ptBr: Catalogue = {
     bg_color: 'Cor',
     font_height: 'Alt',
     font_letter_space: 'Esp',
+    font_letter_space_name: 'Espaçamento entre letras',
+    font_height_name: 'Altura da linha',
+    font_align_start: 'Alinhar ao início',
+    font_align_center: 'Centralizar',
+    font_align_end: 'Alinhar ao fim',
     font_size: 'Tamanho',
     font_layout: 'Layout',
     font_family: 'Família',
@@ -197,6 +207,7 @@ export const ptBr: Catalogue = {
     summary_error: 'erro no resumo, tente novamente...',
     summary_loading: 'Resumindo, aguarde...',
     summary_success_and_tip: 'A IA pode cometer erros, você pode tentar várias vezes',
+    summary_field: 'Resumo',
   },
   font_manager: {
     title: 'Gerenciar fontes',

@@ -157,7 +157,7 @@ test('a web page becomes a card whose summary lands in its editable text and in 
   await dismissRating(page);
 
   await page.getByRole('button', { name: /summary$/ }).click();
-  const field = card(page).getByRole('textbox', { name: 'summary' });
+  const field = card(page).getByRole('textbox', { name: 'Summary' });
   await expect(field).toHaveValue(/^🧙‍♀️\n\n.*A link shared in a chat is a promise/s, { timeout: 20_000 });
   await expect(page.getByText('AI may make mistakes and can try many times')).toBeVisible();
   await expect(page.getByText('AI may make mistakes and can try many times')).toHaveCount(0, {

@@ -110,7 +110,7 @@ describe('WebCardPage', () => {
     await show(webPage({ description: null }));
     expect(card().querySelector('textarea')).toBeNull();
     await summaryButton().click();
-    const field = page.getByRole('textbox', { name: 'summary' });
+    const field = page.getByRole('textbox', { name: 'Summary' });
     await expect.element(field).toHaveValue('🧙‍♀️\n\nIn short.\n\nFirst.\n\nSecond.');
     expect(shown).toEqual(['AI may make mistakes and can try many times']);
     expect(posted[0]).toMatchObject({
@@ -144,7 +144,7 @@ describe('WebCardPage', () => {
     expect(posted).toEqual([]);
     open();
     await expect
-      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="summary"]')?.value ?? '')
+      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Summary"]')?.value ?? '')
       .toContain('Late but there.');
     expect(posted.map(({ body }) => body)).toMatchObject([{ content: 'The late page text.' }]);
     await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
@@ -160,7 +160,7 @@ describe('WebCardPage', () => {
     await show();
     await summaryButton().click();
     await expect
-      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="summary"]')?.value ?? '')
+      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Summary"]')?.value ?? '')
       .toContain('From the title.');
     expect(posted[0]?.body).toMatchObject({
       content: 'Designing cards\nWhy a shared picture should carry its own context.',

@@ -165,5 +165,5 @@ StyleFontManagerPage.open = (): Promise<unknown> =>
     presentation: 'sheet',
     fullHeight: true,
     background: 'var(--color-sheet)',
-    label: 'font-manager',
+    label: (t) => t.font_manager.title,
   }).result;

@@ -161,5 +161,5 @@ StyleFontGoogleFontPage.open = (): Promise<boolean | undefined> =>
     presentation: 'sheet',
     fullHeight: true,
     background: 'var(--color-sheet)',
-    label: 'web-fonts',
+    label: (t) => t.font_manager.add_fonts_title,
   }).result;
