@@ -4,7 +4,7 @@ import { cardTimeLabel12h } from '../../foundation/date-label';
 import { useT } from '../../i18n/translation-provider';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
-import { hideContentProvider, qrCodeProvider } from '../functions/tool-state';
+import { hideContentProvider, qrCodeProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../card/card-container';
 import { LoadedPicture } from '../card/loaded-picture';
