@@ -22,11 +22,11 @@ import { MusicPage } from '../music/music-page';
 import musicStyles from '../music/music-card.module.css';
 import { SocialCardPage } from '../social/social-card-page';
 import socialStyles from '../social/social-card-content.module.css';
-import { lyricsContentProvider } from '../functions/tool-state';
+import { lyricsContentProvider } from '../shared/tool-state';
 import { StyleBackground, styleBackgroundConfigProvider } from '../style/config/style-background';
 import { CustomCardContent } from '../custom/custom-card-content';
 import customStyles from '../custom/custom-card.module.css';
-import { customViewModelProvider } from '../custom/custom-view-model';
+import { customEditorOf } from '../custom/custom-editor';
 import { WebCardPage } from '../web/web-card-page';
 import webStyles from '../web/web-card.module.css';
 import { cardTextColorVariables } from './card-text-colors';
@@ -259,27 +259,34 @@ const anyBySelector =
   (selector: string) =>
   (box: HTMLElement): HTMLElement[] => [...box.querySelectorAll<HTMLElement>(selector)];
 
+/** Each custom card row writes in an editor of its own. */
+const editorFor = (text: string) => customEditorOf(`contrast-${text.length}`);
+
 function CustomCard({ text }: { readonly text: string }) {
   return (
     <CardFrame>
-      <CustomCardContent text={text} onTextChange={() => undefined} />
+      <CustomCardContent editor={editorFor(text)} onTextChange={() => undefined} />
     </CardFrame>
   );
 }
 
-const customSetUp = (env: CardTestPlatform) => {
+const customSetUp = (text: string) => (env: CardTestPlatform) => {
   fileSystem.set(new MemoryFileSystem());
-  env.store.set(customViewModelProvider, {
+  const editor = editorFor(text);
+  env.store.set(editor.state, { type: 'text', text });
+  env.store.set(editor.viewModel, {
     type: 'updateSign',
     sign: { name: 'Ada', intro: 'Engine notes', sign: 'A. Lovelace', qrcode: 'https://example.com' },
   });
 };
 
+const kCustomText = 'Notes on the engine, written in the evening.';
+
 const kCustomCards: readonly CardKind[] = [
   {
     name: 'custom',
-    setUp: customSetUp,
-    view: () => <CustomCard text="Notes on the engine, written in the evening." />,
+    setUp: customSetUp(kCustomText),
+    view: () => <CustomCard text={kCustomText} />,
     roles: [
       { name: 'name', find: byClass(customStyles.name) },
       { name: 'intro', find: byClass(customStyles.intro) },
@@ -290,7 +297,7 @@ const kCustomCards: readonly CardKind[] = [
   },
   {
     name: 'custom, empty',
-    setUp: customSetUp,
+    setUp: customSetUp(''),
     view: () => <CustomCard text="" />,
     roles: [{ name: 'hint', find: anyBySelector('textarea'), pseudo: '::placeholder' }],
   },
