@@ -1,5 +1,6 @@
 import { kMaxShownTextChars } from '../../../base/outside-limits';
 import { capText } from '../../../base/text-cap';
+import { useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Bounceable } from '../../../foundation/common-view/bounceable';
 import type { SharePlatform } from '../../../pindle-sdk/models/share-platform';
@@ -14,12 +15,20 @@ export interface HistoryCardProps {
   readonly platform: SharePlatform;
   /** Position over all sections, for the staggered entrance. */
   readonly index: number;
+  /** True when the tile appears with the first screenful: it then enters with an animation. */
+  readonly entrance: boolean;
+  /** Where the windowed list puts the tile: its row there, its top within the month's list, its column. */
+  readonly place: { readonly row: number; readonly top: number; readonly column: number };
+  /** The tile's place in its month (from 1) and the month's number of tiles. */
+  readonly position: { readonly inSet: number; readonly setSize: number };
   readonly onTap: () => void;
 }
 
 /** One stored conversion: logo, day, headline, and a preview that fades where it overflows. */
-export function HistoryCard({ entry, platform, index, onTap }: HistoryCardProps) {
+export function HistoryCard({ entry, platform, index, entrance, place, position, onTap }: HistoryCardProps) {
   const { history } = entry;
+  // Decided once: a tile that scrolls back into view does not enter again.
+  const [enters] = useState(entrance);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
@@ -27,7 +36,13 @@ export function HistoryCard({ entry, platform, index, onTap }: HistoryCardProps)
     }
   };
   return (
-    <li className={styles.tile} style={{ animationDelay: `${(index % 10) * 40}ms` }}>
+    <li
+      className={[styles.tile, place.column > 0 ? styles.end : '', enters ? styles.entering : ''].join(' ')}
+      style={{ top: place.top, animationDelay: enters ? `${(index % 10) * 40}ms` : undefined }}
+      aria-posinset={position.inSet}
+      aria-setsize={position.setSize}
+      data-row={place.row}
+    >
       <Bounceable onTap={onTap}>
         <div
           className={styles.card}

@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { LocalPindleDatabase } from '../../../db/local-pindle-database';
 import { ScreenTopBar } from '../../shared/screen-top-bar';
 import { LoadView } from '../../../foundation/common-view/load-view';
@@ -13,7 +13,7 @@ import { useLoad } from '../../../foundation/use-load';
 import type { LoadState } from '../../../foundation/use-load';
 import { GradientText } from '../../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from '../../card/confirm-dialog';
-import { HistoryCard } from './history-card';
+import { HistoryList } from './history-list';
 import { postHtmlText } from '../post-html';
 import { entriesOf, platformStatsOf, sectionsOf } from './history-entries';
 import type { HistoryEntry, HistorySection, PlatformStats } from './history-entries';
@@ -111,7 +111,6 @@ export function SocialHistoryPage() {
   };
 
   const filterKey = filter ?? 'all';
-  let index = 0;
 
   return (
     <div className={styles.screen}>
@@ -143,22 +142,15 @@ export function SocialHistoryPage() {
         {(list) => (
           <>
             {list.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
-            {list.map((section) => (
-              <Fragment key={`${filterKey}#${section.monthLabel}`}>
-                <h2 className={styles.month}>{section.monthLabel}</h2>
-                <ul className={styles.grid}>
-                  {section.entries.map((entry) => (
-                    <HistoryCard
-                      key={`${filterKey}#${entry.time}`}
-                      entry={entry}
-                      platform={stats.platforms.get(entry.history.platform.name) ?? entry.history.platform}
-                      index={index++}
-                      onTap={() => void reuse(entry)}
-                    />
-                  ))}
-                </ul>
-              </Fragment>
-            ))}
+            {list.length > 0 && (
+              // A new filter is a new list: its first screenful enters again.
+              <HistoryList
+                key={filterKey}
+                sections={list}
+                platforms={stats.platforms}
+                onTap={(entry) => void reuse(entry)}
+              />
+            )}
             {list.length > 0 && <div className={styles.tail} />}
           </>
         )}
