@@ -41,7 +41,12 @@ export function rowsOf(sections: readonly HistorySection[]): HistoryRow[] {
   const rows: HistoryRow[] = [];
   let index = 0;
   sections.forEach((section, s) => {
-    rows.push({ kind: 'month', key: `m${section.monthLabel}`, section: s, size: kMonthHeadingHeight + kGridTop });
+    rows.push({
+      kind: 'month',
+      key: `m${section.monthLabel}`,
+      section: s,
+      size: kMonthHeadingHeight + kGridTop,
+    });
     for (let first = 0; first < section.entries.length; first += kHistoryColumns) {
       const entries = section.entries.slice(first, first + kHistoryColumns);
       const last = first + kHistoryColumns >= section.entries.length;
