@@ -9,6 +9,19 @@ import type { HistoryEntry } from './history-entries';
 import { PlatformLogo } from './platform-logo';
 import styles from './history-card.module.css';
 
+/** Where the windowed list puts a tile: its row there, its top within the month's list, its column. */
+export interface TilePlace {
+  readonly row: number;
+  readonly top: number;
+  readonly column: number;
+}
+
+/** A tile's place in its month (from 1) and the month's number of tiles. */
+export interface TilePosition {
+  readonly inSet: number;
+  readonly setSize: number;
+}
+
 export interface HistoryCardProps {
   readonly entry: HistoryEntry;
   /** The platform whose logo the tile shows. */
@@ -17,11 +30,34 @@ export interface HistoryCardProps {
   readonly index: number;
   /** True when the tile appears with the first screenful: it then enters with an animation. */
   readonly entrance: boolean;
-  /** Where the windowed list puts the tile: its row there, its top within the month's list, its column. */
-  readonly place: { readonly row: number; readonly top: number; readonly column: number };
-  /** The tile's place in its month (from 1) and the month's number of tiles. */
-  readonly position: { readonly inSet: number; readonly setSize: number };
+  readonly place: TilePlace;
+  readonly position: TilePosition;
   readonly onTap: () => void;
+}
+
+const tileClass = (place: TilePlace, enters = false) =>
+  [styles.tile, place.column > 0 ? styles.end : '', enters ? styles.entering : ''].join(' ');
+
+/** A tile whose record is still being read: its empty card in its place. */
+export function HistoryCardPlaceholder({
+  place,
+  position,
+}: {
+  readonly place: TilePlace;
+  readonly position: TilePosition;
+}) {
+  return (
+    <li
+      className={tileClass(place)}
+      style={{ top: place.top }}
+      aria-posinset={position.inSet}
+      aria-setsize={position.setSize}
+      aria-busy="true"
+      data-row={place.row}
+    >
+      <div className={styles.card} />
+    </li>
+  );
 }
 
 /** One stored conversion: logo, day, headline, and a preview that fades where it overflows. */
@@ -37,7 +73,7 @@ export function HistoryCard({ entry, platform, index, entrance, place, position,
   };
   return (
     <li
-      className={[styles.tile, place.column > 0 ? styles.end : '', enters ? styles.entering : ''].join(' ')}
+      className={tileClass(place, enters)}
       style={{ top: place.top, animationDelay: enters ? `${(index % 10) * 40}ms` : undefined }}
       aria-posinset={position.inSet}
       aria-setsize={position.setSize}

@@ -42,17 +42,20 @@ export const HistoryEntry = {
   },
 };
 
+/** One month of the history: its label and where its records sit among all of them, newest first. */
 export interface HistorySection {
   readonly monthLabel: string;
-  readonly entries: readonly HistoryEntry[];
+  /** Position of the month's newest record over the whole history, from 0. */
+  readonly start: number;
+  readonly count: number;
 }
 
-/** Decodes the records (newest first) into tiles; a record that does not decode is left out. */
-export function entriesOf(records: readonly LocalPindle[], htmlText?: HtmlText): HistoryEntry[] {
-  const entries: HistoryEntry[] = [];
+/** Decodes the records into tiles by record id, in order; a record that does not decode is left out. */
+export function entriesOf(records: readonly LocalPindle[], htmlText?: HtmlText): Map<string, HistoryEntry> {
+  const entries = new Map<string, HistoryEntry>();
   for (const record of records) {
     try {
-      entries.push(HistoryEntry.from(record.time, PindleHistory.fromLocal(record), htmlText));
+      entries.set(record.id, HistoryEntry.from(record.time, PindleHistory.fromLocal(record), htmlText));
     } catch (error) {
       logger.w(`history: skipped record ${record.id} that does not decode`, error);
     }
@@ -60,14 +63,15 @@ export function entriesOf(records: readonly LocalPindle[], htmlText?: HtmlText):
   return entries;
 }
 
-/** Groups tiles in order, starting a section whenever the month changes. */
-export function sectionsOf(entries: readonly HistoryEntry[]): HistorySection[] {
-  const sections: { monthLabel: string; entries: HistoryEntry[] }[] = [];
-  for (const entry of entries) {
+/** Groups the records' times (newest first) in order, starting a section whenever the month changes. */
+export function sectionsOf(times: readonly number[]): HistorySection[] {
+  const sections: { monthLabel: string; start: number; count: number }[] = [];
+  times.forEach((time, index) => {
+    const label = monthLabel(new Date(time));
     const last = sections[sections.length - 1];
-    if (last?.monthLabel === entry.monthLabel) last.entries.push(entry);
-    else sections.push({ monthLabel: entry.monthLabel, entries: [entry] });
-  }
+    if (last?.monthLabel === label) last.count += 1;
+    else sections.push({ monthLabel: label, start: index, count: 1 });
+  });
   return sections;
 }
 

@@ -1,19 +1,40 @@
 import { defaultRangeExtractor, useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { Range } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { FocusEvent, ReactNode } from 'react';
 import { useAfterFirstPaint } from '../../../foundation/use-after-first-paint';
 import type { SharePlatform } from '../../../pindle-sdk/models/share-platform';
-import { HistoryCard } from './history-card';
+import type { HistoryKey } from '../../../db/local-pindle-database';
+import { HistoryCard, HistoryCardPlaceholder } from './history-card';
 import type { HistoryEntry, HistorySection } from './history-entries';
+import { HistoryPages } from './history-pages';
+import type { ReadEntries } from './history-pages';
 import { kMonthHeadingHeight, rowsOf } from './history-rows';
+import type { HistoryRow } from './history-rows';
 import styles from './social-history-page.module.css';
 
 /** Rows kept beyond each edge of the screen, so that a fling or a Tab finds its tiles in place. */
 const kOverscanRows = 3;
 
-export interface HistoryListProps {
+/** A history as the list opens it: every record's key, the months, and the first page's entries. */
+export interface HistoryLayout {
+  readonly keys: readonly HistoryKey[];
   readonly sections: readonly HistorySection[];
+  readonly first: ReadonlyMap<string, HistoryEntry>;
+}
+
+export interface HistoryListProps {
+  readonly history: HistoryLayout;
+  /** Reads the entries of more records as the screen reaches them. */
+  readonly read: ReadEntries;
   /** The platform whose logo a tile shows, by name; a record's own when missing. */
   readonly platforms: ReadonlyMap<string, SharePlatform>;
   readonly onTap: (entry: HistoryEntry) => void;
@@ -25,8 +46,12 @@ export interface HistoryListProps {
  * lightly as a screenful. Each month stays one list of its tiles for assistive technology, each
  * tile telling its place in the month. The row holding the focus stays while it is off screen.
  */
-export function HistoryList({ sections, platforms, onTap }: HistoryListProps) {
+export function HistoryList({ history, read, platforms, onTap }: HistoryListProps) {
+  const { keys, sections } = history;
   const rows = useMemo(() => rowsOf(sections), [sections]);
+  // The pages of this history (a reload after a change of filter brings a new one).
+  const pages = useMemo(() => new HistoryPages(history.keys, read, history.first), [history, read]);
+  useSyncExternalStore(pages.subscribe, pages.version);
   // Where each month's list starts and how tall it is, below its heading.
   const geometry = useMemo(() => {
     const months: { top: number; height: number }[] = [];
@@ -79,7 +104,11 @@ export function HistoryList({ sections, platforms, onTap }: HistoryListProps) {
 
   // The rows in view, a month's heading on its own and its tiles gathered into its list.
   const months = new Map<number, { heading?: ReactNode; tiles: ReactNode[] }>();
-  for (const item of virtualizer.getVirtualItems()) {
+  const items = virtualizer.getVirtualItems();
+  const shownFrom = rowIndex(rows, items[0]?.index, 'first');
+  const shownTo = rowIndex(rows, items.at(-1)?.index, 'last');
+  useEffect(() => pages.show(shownFrom, shownTo), [pages, shownFrom, shownTo]);
+  for (const item of items) {
     const row = rows[item.index]!;
     const month = months.get(row.section) ?? { tiles: [] };
     months.set(row.section, month);
@@ -93,20 +122,30 @@ export function HistoryList({ sections, platforms, onTap }: HistoryListProps) {
       );
       continue;
     }
-    row.entries.forEach((entry, column) => {
+    for (let column = 0; column < row.count; column++) {
+      const index = row.index + column;
+      const tile = pages.tile(index);
+      if (tile === 'absent') continue;
+      const place = { row: item.index, top: top - geometry[row.section]!.top, column };
+      const position = { inSet: row.first + column + 1, setSize: section.count };
+      const key = keys[index]!.id;
       month.tiles.push(
-        <HistoryCard
-          key={entry.time}
-          entry={entry}
-          platform={platforms.get(entry.history.platform.name) ?? entry.history.platform}
-          index={row.index + column}
-          entrance={entrance}
-          place={{ row: item.index, top: top - geometry[row.section]!.top, column }}
-          position={{ inSet: row.first + column + 1, setSize: section.entries.length }}
-          onTap={() => onTap(entry)}
-        />,
+        tile === 'loading' ? (
+          <HistoryCardPlaceholder key={key} place={place} position={position} />
+        ) : (
+          <HistoryCard
+            key={key}
+            entry={tile}
+            platform={platforms.get(tile.history.platform.name) ?? tile.history.platform}
+            index={index}
+            entrance={entrance}
+            place={place}
+            position={position}
+            onTap={() => onTap(tile)}
+          />
+        ),
       );
-    });
+    }
   }
 
   return (
@@ -136,4 +175,15 @@ export function HistoryList({ sections, platforms, onTap }: HistoryListProps) {
       })}
     </div>
   );
+}
+
+/** The first (or last) tile's index over the whole history in the row at `at`, or near it. */
+function rowIndex(rows: readonly HistoryRow[], at: number | undefined, end: 'first' | 'last'): number {
+  if (at === undefined) return 0;
+  const step = end === 'first' ? 1 : -1;
+  for (let i = at; i >= 0 && i < rows.length; i += step) {
+    const row = rows[i]!;
+    if (row.kind === 'tiles') return end === 'first' ? row.index : row.index + row.count - 1;
+  }
+  return 0;
 }

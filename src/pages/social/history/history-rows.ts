@@ -1,4 +1,4 @@
-import type { HistoryEntry, HistorySection } from './history-entries';
+import type { HistorySection } from './history-entries';
 
 /** Tiles side by side in a row of the grid. */
 export const kHistoryColumns = 2;
@@ -24,7 +24,8 @@ export type HistoryRow =
       readonly kind: 'tiles';
       readonly key: string;
       readonly section: number;
-      readonly entries: readonly HistoryEntry[];
+      /** Tiles in the row: as many as the columns, fewer in a month's last row. */
+      readonly count: number;
       /** Position of the row's first tile within its month, from 0. */
       readonly first: number;
       /** Position of the row's first tile over the whole history, from 0. */
@@ -39,7 +40,6 @@ export type HistoryRow =
  */
 export function rowsOf(sections: readonly HistorySection[]): HistoryRow[] {
   const rows: HistoryRow[] = [];
-  let index = 0;
   sections.forEach((section, s) => {
     rows.push({
       kind: 'month',
@@ -47,19 +47,17 @@ export function rowsOf(sections: readonly HistorySection[]): HistoryRow[] {
       section: s,
       size: kMonthHeadingHeight + kGridTop,
     });
-    for (let first = 0; first < section.entries.length; first += kHistoryColumns) {
-      const entries = section.entries.slice(first, first + kHistoryColumns);
-      const last = first + kHistoryColumns >= section.entries.length;
+    for (let first = 0; first < section.count; first += kHistoryColumns) {
+      const last = first + kHistoryColumns >= section.count;
       rows.push({
         kind: 'tiles',
         key: `t${section.monthLabel}#${first}`,
         section: s,
-        entries,
+        count: Math.min(kHistoryColumns, section.count - first),
         first,
-        index,
+        index: section.start + first,
         size: kTileHeight + (last ? kGridBottom : kRowGap),
       });
-      index += entries.length;
     }
   });
   return rows;

@@ -7,6 +7,7 @@ import { sqlite } from '../../../platform/sqlite';
 import type { Sqlite, SqliteAccess } from '../../../platform/sqlite';
 import { createMemorySqlite } from '../../../platform/sqlite-memory';
 import { monthLabel } from '../../../foundation/date-label';
+import { stableHash64 } from '../../../db/stable-hash';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { setAppRouterForTesting } from '../../../router/app-router-instance';
 import { AppShell } from '../../../router/route-shell';
@@ -227,6 +228,7 @@ describe('SocialHistoryPage with many records', () => {
   const scrollToEnd = () => window.scrollTo(0, document.documentElement.scrollHeight);
 
   it('keeps a bounded number of tiles in the page and shows the last record at the end', async () => {
+    const read = vi.spyOn(LocalPindleDatabase.prototype, 'getPindlesById');
     const app = await renderHistory();
     await expect.element(tileOf(app, 0)).toBeVisible();
     const first = tiles().length;
@@ -248,6 +250,10 @@ describe('SocialHistoryPage with many records', () => {
     expect(size).toBeGreaterThan(month.querySelectorAll('li').length);
     expect(last.getAttribute('aria-posinset')).toBe(String(size));
     expect(month.getAttribute('aria-label')).toBe(monthLabel(new Date(oldest)));
+    // Only the records near the screen were read from the database, the last ones among them.
+    const ids = read.mock.calls.flatMap(([chosen]) => chosen);
+    expect(ids.length).toBeLessThan(200);
+    expect(ids).toContain(stableHash64(`https://post.example/${kRecords - 1}`));
     // Only the tiles ever in the page asked for their pictures.
     expect(loads.length).toBeGreaterThan(first - 1);
     expect(loads.length).toBeLessThan(100);
@@ -283,6 +289,8 @@ describe('SocialHistoryPage with many records', () => {
     (first.element() as HTMLElement).focus();
     const mounted = tiles().length;
     for (let i = 1; i <= mounted + 6; i++) {
+      // Its record is read from the database as the list reaches it.
+      await expect.element(tileOf(app, i)).toBeInTheDocument();
       await userEvent.tab();
       expect(document.activeElement?.getAttribute('aria-label')).toMatch(new RegExp(`^Record ${i},`));
     }
