@@ -2,20 +2,22 @@
  * The conversion history at any size: 100, 1,000 and 10,000 records stored through the app's own
  * database module (a seed page built beside a production build, on the same origin), then the
  * history opened from the home screen's button and scrolled to its end, at 1× CPU on a phone
- * viewport. Each run is a fresh browser context; the three sizes alternate run by run, and every
- * ratio is taken against the 100 records of the same run (the median of the runs' ratios, beside
- * the ratio of the medians).
+ * viewport. Storing 10,000 records takes a minute, so each size is stored once, into a browser
+ * profile of its own, and every run opens a fresh browser on a fresh copy of that profile (nothing
+ * of the app loaded or cached). The three sizes alternate run by run, and every ratio is taken
+ * against the 100 records of the same run (the median of the runs' ratios, beside the ratio of the
+ * medians).
  *
  * Open: the tap → the frame that paints the first tiles (that frame's animation frame, then a task
  * after its paint). Heap: the page's JavaScript heap after a collection, once opened and once at the
  * end. Frames while scrolling: from one animation frame to the next while the page scrolls by two
  * screens a frame, which mounts a whole new screenful every frame (harder than a fling).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, CDPSession } from 'playwright';
+import type { BrowserContext, CDPSession } from 'playwright';
 import { chromium } from 'playwright';
 import type { PreviewServer } from 'vite';
 import { build, preview } from 'vite';
@@ -33,8 +35,32 @@ const kFrameBudgetMs = 50;
 
 let dist: string;
 let app: PreviewServer | undefined;
-let browser: Browser | undefined;
 let appUrl: string;
+/** The seeded browser profile of each size. */
+const profiles = new Map<number, string>();
+
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    ...kPhoneContext,
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+}
+
+/** A profile whose history holds `records` records, stored by the seed page. */
+async function seededProfile(records: number): Promise<string> {
+  const profile = mkdtempSync(join(tmpdir(), `tavuri-history-${records}-`));
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${appUrl}/history-seed/?records=${records}`);
+    const stored = await page.evaluate(() => (window as unknown as { seeded: Promise<number> }).seeded);
+    if (stored !== records) throw new Error(`seeded ${stored} records, not ${records}`);
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tavuri-history-open-'));
@@ -58,13 +84,13 @@ beforeAll(async () => {
     preview: { host: HOST, port: appPort, strictPort: true },
   });
   appUrl = `http://${HOST}:${appPort}`;
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-}, 300_000);
+  for (const size of kSizes) profiles.set(size, await seededProfile(size));
+}, 900_000);
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
   if (dist) rmSync(dist, { recursive: true, force: true });
+  for (const profile of profiles.values()) rmSync(profile, { recursive: true, force: true });
 });
 
 interface Run {
@@ -145,13 +171,11 @@ async function domNodes(cdp: CDPSession): Promise<number> {
 }
 
 async function openOnce(records: number): Promise<Run> {
-  const context = await browser!.newContext(kPhoneContext);
+  const profile = mkdtempSync(join(tmpdir(), `tavuri-history-run-`));
+  cpSync(profiles.get(records)!, profile, { recursive: true });
+  const context = await launch(profile);
   try {
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/history-seed/?records=${records}`);
-    const stored = await page.evaluate(() => (window as unknown as { seeded: Promise<number> }).seeded);
-    if (stored !== records) throw new Error(`seeded ${stored} records, not ${records}`);
-
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(pageProbe);
     await page.goto(`${appUrl}/`);
     const button = page.getByRole('button', { name: 'History', exact: true });
@@ -197,6 +221,7 @@ async function openOnce(records: number): Promise<Run> {
     };
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

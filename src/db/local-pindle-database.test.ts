@@ -66,9 +66,22 @@ describe('LocalPindleDatabase', () => {
       'Music',
     ]);
 
+    // The same platforms counted by the database, the newest record's first.
+    expect(
+      (await db.getPlatformCounts()).map(({ json, count }) => [
+        (JSON.parse(json) as { name: string }).name,
+        count,
+      ]),
+    ).toEqual([
+      ['X', 2],
+      ['Chat', 1],
+      ['Music', 1],
+    ]);
+
     await db.clearAll();
     expect(await db.getAllPindles()).toEqual([]);
     expect(await db.getAllPlatforms()).toEqual([]);
+    expect(await db.getPlatformCounts()).toEqual([]);
   });
 
   it('filters by exactly the platform name, whatever characters it holds', async () => {

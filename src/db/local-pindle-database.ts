@@ -59,6 +59,12 @@ export interface HistoryKey {
   readonly time: number;
 }
 
+/** A platform as the records store it (compact JSON), and how many records hold it. */
+export interface PlatformCount {
+  readonly json: string;
+  readonly count: number;
+}
+
 // A failed open is tried again by the next call rather than remembered for good.
 const opening = sharedUntilFailure(() =>
   sqlite.get().open(PINDLE_DATABASE_FILE, {
@@ -156,6 +162,20 @@ export class LocalPindleDatabase {
     const db = await this.database();
     const marks = ids.map(() => '?').join(',');
     return rowsToRecords(await db.query(`SELECT * FROM ${TABLE} WHERE id IN (${marks})`, ids));
+  }
+
+  /**
+   * Each platform JSON with the number of records that hold it, the one of the newest record
+   * first: what `getAllPlatforms` lists, counted by the database.
+   */
+  async getPlatformCounts(): Promise<PlatformCount[]> {
+    const db = await this.database();
+    const rows = await db.query(
+      `SELECT platform, COUNT(*) AS count, MAX(time) AS newest FROM ${TABLE} GROUP BY platform ORDER BY newest DESC`,
+    );
+    return rows.flatMap(({ platform, count }) =>
+      typeof platform === 'string' && typeof count === 'number' ? [{ json: platform, count }] : [],
+    );
   }
 
   /** The platform JSON of every record, newest first, duplicates kept. */

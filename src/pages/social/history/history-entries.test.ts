@@ -53,12 +53,11 @@ describe('history entries', () => {
     const newer = SharePlatform.fromJson({ name: 'X', logo: 'https://new.example/x.png', type: 'social' });
     const json = (p: SharePlatform) => JSON.stringify(SharePlatform.toJson(p));
     const stats = platformStatsOf([
-      json(platform('B')),
-      json(newer),
-      json(platform('A')),
-      json(x),
-      'bad',
-      json(platform('A')),
+      { json: json(platform('B')), count: 1 },
+      { json: json(newer), count: 1 },
+      { json: json(platform('A')), count: 2 },
+      { json: json(x), count: 1 },
+      { json: 'bad', count: 3 },
     ]);
     expect(stats.total).toBe(5);
     expect(stats.stats.map((s) => [s.platform.name, s.count])).toEqual([

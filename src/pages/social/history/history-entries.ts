@@ -1,5 +1,6 @@
 import { dayLabel, monthLabel } from '../../../foundation/date-label';
 import type { LocalPindle } from '../../../db/local-pindle';
+import type { PlatformCount } from '../../../db/local-pindle-database';
 import { PindleHistory } from '../../../db/pindle-history';
 import { logger } from '../../../base/logger';
 import { SharePlatform } from '../../../pindle-sdk/models/share-platform';
@@ -89,12 +90,15 @@ export interface PlatformStats {
   readonly total: number;
 }
 
-/** Counts the platform JSON of every record (newest first); unreadable ones are skipped. */
-export function platformStatsOf(platformJsons: readonly string[]): PlatformStats {
+/**
+ * Counts the records of each platform from the platform JSON they hold (each with its number of
+ * records, the JSON of the newest record first); unreadable ones are skipped.
+ */
+export function platformStatsOf(platformCounts: readonly PlatformCount[]): PlatformStats {
   const platforms = new Map<string, SharePlatform>();
   const counts = new Map<string, number>();
   let total = 0;
-  for (const json of platformJsons) {
+  for (const { json, count } of platformCounts) {
     let platform: SharePlatform;
     try {
       platform = SharePlatform.fromJson(JSON.parse(json));
@@ -102,9 +106,9 @@ export function platformStatsOf(platformJsons: readonly string[]): PlatformStats
       logger.w('history: skipped a platform that does not decode', error);
       continue;
     }
-    total += 1;
+    total += count;
     if (!platforms.has(platform.name)) platforms.set(platform.name, platform);
-    counts.set(platform.name, (counts.get(platform.name) ?? 0) + 1);
+    counts.set(platform.name, (counts.get(platform.name) ?? 0) + count);
   }
   // Array.prototype.sort is stable, so equal counts keep the order in which names were met.
   const stats = [...platforms.entries()]

@@ -35,7 +35,7 @@ function useDatabaseWaiting(): boolean {
 
 async function loadStats(): Promise<PlatformStats> {
   try {
-    const stats = platformStatsOf(await (await LocalPindleDatabase.getInstance()).getAllPlatforms());
+    const stats = platformStatsOf(await (await LocalPindleDatabase.getInstance()).getPlatformCounts());
     EventHelper.trackHistoryPage(stats.total, stats.platforms.size);
     return stats;
   } catch (error) {
