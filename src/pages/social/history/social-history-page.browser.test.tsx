@@ -200,13 +200,13 @@ describe('SocialHistoryPage with many records', () => {
   const kRecords = 10_000;
   const newest = at(2025, 6, 30);
   const oldest = newest - (kRecords - 1) * 8 * 3600_000;
-  let loads: string[];
+  let loads: { url: string; signal: AbortSignal | undefined }[];
 
   beforeEach(async () => {
     sqlite.set(createMemorySqlite());
     loads = [];
     imageLoader.set({
-      load: (url) => (loads.push(url), new Promise(() => undefined)),
+      load: (url, _headers, signal) => (loads.push({ url, signal }), new Promise(() => undefined)),
       peek: () => undefined,
       evict: () => undefined,
     });
@@ -257,6 +257,10 @@ describe('SocialHistoryPage with many records', () => {
     // Only the tiles ever in the page asked for their pictures.
     expect(loads.length).toBeGreaterThan(first - 1);
     expect(loads.length).toBeLessThan(100);
+    // The pictures of tiles that left the page stopped loading; those on screen still load.
+    const going = loads.filter((load) => load.signal?.aborted !== true);
+    expect(going.length).toBeLessThanOrEqual(tiles().length);
+    expect(going.length).toBeGreaterThan(0);
   });
 
   it('animates the entrance of the first screenful only, not of tiles scrolled into view', async () => {
