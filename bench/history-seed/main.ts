@@ -11,7 +11,7 @@ import { sqlite, webSqlite } from '../../src/platform/sqlite';
 const kNewest = Date.UTC(2026, 11, 31, 12);
 const kStep = 8 * 3600_000;
 const platforms = ['Murmur', 'Chirp', 'Lens'].map((name) =>
-  SharePlatform.fromJson({ name, logo: `/icon.svg?${name}`, type: 'social' }),
+  SharePlatform.fromJson({ name, logo: `${location.origin}/icon.svg?${name}`, type: 'social' }),
 );
 const text =
   'A post of ordinary length, the kind people convert every day: a few sentences of news, an ' +
@@ -19,12 +19,16 @@ const text =
 
 function post(i: number) {
   return SocialPindleModel.fromJson({
-    author: { name: `Record ${i}`, url: `/people/${i % 50}`, image: { url: `/icon-192.png?a=${i % 50}` } },
+    author: {
+      name: `Record ${i}`,
+      url: `/people/${i % 50}`,
+      image: { url: `${location.origin}/icon-192.png?a=${i % 50}` },
+    },
     content: {
       text: `${i}: ${text.repeat(2)}`,
       html: null,
       images: Array.from({ length: i % 2 === 0 ? 1 + (i % 3) : 0 }, (_, k) => ({
-        url: `/icon-192.png?p=${i}-${k}`,
+        url: `${location.origin}/icon-192.png?p=${i}-${k}`,
       })),
     },
     stats: { like: i % 97, comment: i % 13 },

@@ -236,6 +236,8 @@ describe('SocialHistoryPage with many records', () => {
     expect(first).toBeLessThan(40);
     // The page is as tall as the whole history, so the scroll bar tells where one is.
     expect(document.documentElement.scrollHeight).toBeGreaterThan((kRecords / 2) * 150);
+    // Every tile in the page asks for its picture.
+    await expect.poll(() => loads.length).toBe(first);
 
     scrollToEnd();
     await expect.element(tileOf(app, kRecords - 1)).toBeVisible();
@@ -254,13 +256,11 @@ describe('SocialHistoryPage with many records', () => {
     const ids = read.mock.calls.flatMap(([chosen]) => chosen);
     expect(ids.length).toBeLessThan(200);
     expect(ids).toContain(stableHash64(`https://post.example/${kRecords - 1}`));
-    // Only the tiles ever in the page asked for their pictures.
-    expect(loads.length).toBeGreaterThan(first - 1);
+    // The pictures of tiles that left the page stopped loading; those now on screen load.
+    const going = () => loads.filter((load) => load.signal?.aborted !== true);
+    await expect.poll(() => going().length).toBe(tiles().length);
+    expect(going().map((load) => load.signal)).not.toContain(undefined);
     expect(loads.length).toBeLessThan(100);
-    // The pictures of tiles that left the page stopped loading; those on screen still load.
-    const going = loads.filter((load) => load.signal?.aborted !== true);
-    expect(going.length).toBeLessThanOrEqual(tiles().length);
-    expect(going.length).toBeGreaterThan(0);
   });
 
   it('animates the entrance of the first screenful only, not of tiles scrolled into view', async () => {
