@@ -105,9 +105,12 @@ export function HistoryList({ history, read, platforms, onTap }: HistoryListProp
   // The rows in view, a month's heading on its own and its tiles gathered into its list.
   const months = new Map<number, { heading?: ReactNode; tiles: ReactNode[] }>();
   const items = virtualizer.getVirtualItems();
-  const shownFrom = rowIndex(rows, items[0]?.index, 'first');
-  const shownTo = rowIndex(rows, items.at(-1)?.index, 'last');
-  useEffect(() => pages.show(shownFrom, shownTo), [pages, shownFrom, shownTo]);
+  // The records on screen, and the focused one wherever it is (not the rows between them).
+  const range = virtualizer.range;
+  const shownFrom = rowIndex(rows, range?.startIndex ?? items[0]?.index, 'first');
+  const shownTo = rowIndex(rows, range?.endIndex ?? items.at(-1)?.index, 'last');
+  const focused = focusedRow === undefined ? undefined : rowIndex(rows, focusedRow, 'first');
+  useEffect(() => pages.show(shownFrom, shownTo, focused), [pages, shownFrom, shownTo, focused]);
   for (const item of items) {
     const row = rows[item.index]!;
     const month = months.get(row.section) ?? { tiles: [] };

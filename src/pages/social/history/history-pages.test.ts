@@ -61,6 +61,11 @@ describe('HistoryPages', () => {
     // Shown again, pages already read are not read again.
     pages.show(kHistoryPageSize * 4, kHistoryPageSize * 5);
     expect(reads).toHaveLength(4);
+    // The focused tile's page stays, without the pages between it and the screen.
+    pages.show(kHistoryPageSize * 8, kHistoryPageSize * 8 + 1, kHistoryPageSize * 4);
+    expect(reads.slice(4).map((r) => pageOf(r.ids))).toEqual([7, 8, 9]);
+    expect(pages.tile(kHistoryPageSize * 4)).not.toBe('loading');
+    expect(pages.tile(kHistoryPageSize * 5)).toBe('loading');
   });
 
   it('drops the answer of a page scrolled away, and reads a failed page again when next shown', async () => {

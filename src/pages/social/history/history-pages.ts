@@ -42,14 +42,20 @@ export class HistoryPages {
     return entries.get(key.id) ?? 'absent';
   }
 
-  /** The tiles from `first` to `last` are on screen: reads their pages and the next ones, forgets the rest. */
-  show(first: number, last: number): void {
+  /**
+   * The tiles from `first` to `last` are on screen (and the tile at `also` stays, the one with the
+   * focus): reads their pages and the ones either side, forgets the rest.
+   */
+  show(first: number, last: number, also?: number): void {
     if (this.keys.length === 0) return;
     const lastPage = Math.floor((this.keys.length - 1) / kHistoryPageSize);
     const from = Math.max(0, Math.floor(first / kHistoryPageSize) - 1);
     const to = Math.min(lastPage, Math.floor(Math.max(first, last) / kHistoryPageSize) + 1);
-    for (const number of this.pages.keys()) if (number < from || number > to) this.pages.delete(number);
+    const kept = also === undefined ? undefined : Math.floor(also / kHistoryPageSize);
+    for (const number of this.pages.keys())
+      if ((number < from || number > to) && number !== kept) this.pages.delete(number);
     for (let number = from; number <= to; number++) if (!this.pages.has(number)) this.load(number);
+    if (kept !== undefined && kept <= lastPage && !this.pages.has(kept)) this.load(kept);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -287,6 +287,7 @@ describe('SocialHistoryPage with many records', () => {
   });
 
   it('moves the focus tile by tile with Tab past the first screenful, and keeps it while scrolled away', async () => {
+    const read = vi.spyOn(LocalPindleDatabase.prototype, 'getPindlesById');
     const app = await renderHistory();
     const first = tileOf(app, 0);
     await expect.element(first).toBeVisible();
@@ -305,6 +306,8 @@ describe('SocialHistoryPage with many records', () => {
     await expect.element(tileOf(app, kRecords - 1)).toBeVisible();
     expect(document.activeElement).toBe(focused);
     expect(focused?.isConnected).toBe(true);
+    // Kept with its own records only, not every record between it and the screen.
+    expect(read.mock.calls.flatMap(([chosen]) => chosen).length).toBeLessThan(300);
     await userEvent.tab();
     expect(document.activeElement?.getAttribute('aria-label')).toMatch(new RegExp(`^Record ${mounted + 7},`));
   });
