@@ -1,6 +1,7 @@
 import { createContext, destroyContext, domToForeignObjectSvg } from 'modern-screenshot';
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import type { CaptureFailureReason } from './capture-failure';
+import { clipScrollingBox } from './capture-clone-style';
 import { captureFonts } from './capture-fonts';
 import type { FontProbe } from './capture-fonts';
 
@@ -141,6 +142,7 @@ export async function snapshotRegion(
     font: fonts.cssText ? { cssText: fonts.cssText } : {},
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
+    onCloneEachNode: clipScrollingBox,
     timeout: 15_000,
   });
   let svg: SVGElement;
