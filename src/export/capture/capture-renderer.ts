@@ -1,7 +1,7 @@
 import { createContext, destroyContext, domToForeignObjectSvg } from 'modern-screenshot';
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import type { CaptureFailureReason } from './capture-failure';
-import { clipScrollingBox } from './capture-clone-style';
+import { clipScrollingBox, copyMarkerStyles } from './capture-clone-style';
 import { captureFonts } from './capture-fonts';
 import type { FontProbe } from './capture-fonts';
 
@@ -143,6 +143,7 @@ export async function snapshotRegion(
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
     onCloneEachNode: clipScrollingBox,
+    onCloneNode: (copy) => copyMarkerStyles(element, copy),
     timeout: 15_000,
   });
   let svg: SVGElement;
