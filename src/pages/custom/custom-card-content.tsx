@@ -5,6 +5,8 @@ import { CardPicView } from '../shared/card-pic-view';
 import { PostMarkdown } from '../card/post-markdown';
 import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../card/card-container';
+import { cardTextLayout } from '../style/config/card-text-layout';
+import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './custom-card.module.css';
 import { CustomCardFooter } from './custom-card-footer';
 import { CustomCardHeader } from './custom-card-header';
@@ -23,6 +25,7 @@ export function CustomCardContent({ text, onTextChange, fieldRef }: CustomCardCo
   const avatar = useAtomValue(customAvatarProvider);
   const signature = useAtomValue(signatureProvider);
   const markdown = useAtomValue(markdownProvider);
+  const font = useAtomValue(styleFontConfigProvider);
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
 
   let body: React.ReactNode;
@@ -31,7 +34,7 @@ export function CustomCardContent({ text, onTextChange, fieldRef }: CustomCardCo
   else if (markdown)
     body = (
       <div className={styles.markdown}>
-        <PostMarkdown text={text} />
+        <PostMarkdown text={text} layout={cardTextLayout(font)} />
       </div>
     );
   else body = <CustomTextFieldView value={text} onChange={onTextChange} fieldRef={fieldRef} />;

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
+import { fileSystem } from '../../platform/files';
+import { markdownProvider } from '../functions/tool-state';
+import type { CardTestPlatform } from '../card/card-test-support';
+import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
+import { styleFontConfigProvider } from '../style/config/style-font';
+import { CustomCardContent } from './custom-card-content';
+
+let env: CardTestPlatform;
+
+beforeEach(async () => {
+  await page.viewport(412, 915);
+  env = installCardTestPlatform();
+  fileSystem.set(new MemoryFileSystem());
+});
+
+/** The card's content with its text kept here, as the editor keeps it. */
+function Editable({ initial }: { readonly initial: string }) {
+  const [text, setText] = useState(initial);
+  return <CustomCardContent text={text} onTextChange={setText} />;
+}
+
+async function show(text: string) {
+  return render(
+    <CardTestRoot store={env.store}>
+      <Editable initial={text} />
+    </CardTestRoot>,
+  );
+}
+
+const field = () => document.querySelector<HTMLTextAreaElement>('textarea[aria-label]')!;
+
+const kMarkdown = '- first item\n- second item\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\nA paragraph.';
+
+describe('the custom card text', () => {
+  it.each([
+    [1, 1],
+    [2, 0],
+  ])(
+    'shows Markdown as it shows plain text: align %i, direction %i, the chosen face in every element',
+    async (align, direction) => {
+      await env.store.set(styleFontConfigProvider, {
+        type: 'update',
+        align,
+        direction,
+        fontFamily: 'Georgia',
+      });
+      await show(kMarkdown);
+      const plain = getComputedStyle(field());
+      const look = [plain.textAlign, plain.direction];
+      expect(look).not.toEqual(['start', 'ltr']);
+      await env.store.set(markdownProvider, true);
+      await expect.poll(() => document.querySelector('li')).not.toBeNull();
+      for (const element of document.querySelectorAll('li, td, th, p')) {
+        const style = getComputedStyle(element);
+        expect([style.textAlign, style.direction], element.tagName).toEqual(look);
+        expect(style.fontFamily, element.tagName).toMatch(/^"?Georgia"?(,|$)/);
+      }
+    },
+  );
+});
