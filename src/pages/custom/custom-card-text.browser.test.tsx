@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
@@ -11,11 +11,17 @@ import { styleFontConfigProvider } from '../style/config/style-font';
 import { CustomCardContent } from './custom-card-content';
 
 let env: CardTestPlatform;
+let fixedFields: HTMLStyleElement | undefined;
 
 beforeEach(async () => {
   await page.viewport(412, 915);
   env = installCardTestPlatform();
   fileSystem.set(new MemoryFileSystem());
+});
+
+afterEach(() => {
+  fixedFields?.remove();
+  fixedFields = undefined;
 });
 
 /** The card's content with its text kept here, as the editor keeps it. */
@@ -62,4 +68,26 @@ describe('the custom card text', () => {
       }
     },
   );
+
+  it('grows and shrinks with its text where the browser cannot size a field by its content', async () => {
+    // Positive control: this browser sizes fields by content, until it is forced not to.
+    expect(CSS.supports('field-sizing', 'content')).toBe(true);
+    fixedFields = document.createElement('style');
+    fixedFields.textContent = '* { field-sizing: fixed !important; }';
+    document.head.append(fixedFields);
+    await show('one line');
+    const oneLine = field().getBoundingClientRect().height;
+    expect(getComputedStyle(field()).getPropertyValue('field-sizing')).toBe('fixed');
+
+    await page.getByRole('textbox').fill('1\n2\n3\n4\n5\n6');
+    const lineHeight = parseFloat(getComputedStyle(field()).lineHeight);
+    await expect
+      .poll(() => field().getBoundingClientRect().height)
+      .toBeGreaterThanOrEqual(oneLine + 5 * lineHeight - 1);
+    // All of the text shows: nothing is left to scroll to.
+    expect(field().scrollHeight).toBeLessThanOrEqual(field().clientHeight);
+
+    await page.getByRole('textbox').fill('short again');
+    await expect.poll(() => field().getBoundingClientRect().height).toBe(oneLine);
+  });
 });

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { Ref } from 'react';
 import { useT } from '../../i18n/translation-provider';
+import { GrowingField } from '../shared/growing-field';
 import { cardTextLayout } from '../style/config/card-text-layout';
 import { cardTextStyle } from '../style/config/card-text-style';
 import { styleFontConfigProvider } from '../style/config/style-font';
@@ -18,11 +19,10 @@ export function CustomTextFieldView({ value, onChange, fieldRef }: CustomTextFie
   const font = useAtomValue(styleFontConfigProvider);
   const layout = cardTextLayout(font);
   return (
-    <textarea
+    <GrowingField
       ref={fieldRef}
       className={styles.field}
       value={value}
-      rows={1}
       placeholder={t.card_page.input_hint}
       aria-label={t.card_page.input_hint}
       dir={layout.dir}
