@@ -1,14 +1,14 @@
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { fileSystem } from '../../platform/files';
-import { markdownProvider } from '../functions/tool-state';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import { CustomCardContent } from './custom-card-content';
+import { customEditorOf } from './custom-editor';
+import type { CustomEditorHolders } from './custom-editor';
 
 let env: CardTestPlatform;
 let fixedFields: HTMLStyleElement | undefined;
@@ -24,16 +24,18 @@ afterEach(() => {
   fixedFields = undefined;
 });
 
-/** The card's content with its text kept here, as the editor keeps it. */
-function Editable({ initial }: { readonly initial: string }) {
-  const [text, setText] = useState(initial);
-  return <CustomCardContent text={text} onTextChange={setText} />;
-}
+let editor: CustomEditorHolders;
 
+/** The card's content, its text held by a fresh editor as the screen holds it. */
 async function show(text: string) {
+  editor = customEditorOf(crypto.randomUUID());
+  env.store.set(editor.state, { type: 'text', text });
   return render(
     <CardTestRoot store={env.store}>
-      <Editable initial={text} />
+      <CustomCardContent
+        editor={editor}
+        onTextChange={(next) => env.store.set(editor.state, { type: 'text', text: next })}
+      />
     </CardTestRoot>,
   );
 }
@@ -59,7 +61,7 @@ describe('the custom card text', () => {
       const plain = getComputedStyle(field());
       const look = [plain.textAlign, plain.direction];
       expect(look).not.toEqual(['start', 'ltr']);
-      await env.store.set(markdownProvider, true);
+      env.store.set(editor.markdown, true);
       await expect.poll(() => document.querySelector('li')).not.toBeNull();
       for (const element of document.querySelectorAll('li, td, th, p')) {
         const style = getComputedStyle(element);

@@ -6,7 +6,7 @@ import {
   fontRegistrationsProvider,
   isFontLoaded,
   isPreviewReady,
-} from '../../../service/fonts/font-providers';
+} from './font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import styles from './font-sample.module.css';
 

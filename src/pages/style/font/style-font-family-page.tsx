@@ -6,8 +6,8 @@ import {
   fontPreviewsLoadable,
   fontsManifestProvider,
   fontsRefreshTickProvider,
-} from '../../../service/fonts/font-providers';
-import { refreshFontsProvider } from './font-refresh';
+  refreshFontsProvider,
+} from './font-providers';
 import { StyleFontItemView } from './style-font-item-view';
 import styles from './style-font-family-page.module.css';
 
