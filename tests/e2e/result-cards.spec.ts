@@ -99,6 +99,19 @@ test('an AI chat becomes a card whose messages can be filtered, renamed and save
   await expect(blocks).toHaveCount(4);
   await expect(blocks.first()).toHaveAttribute('aria-label', 'user');
   await expect(card(page).locator('strong', { hasText: 'two wet days' })).toBeVisible();
+  // The long command scrolls inside its box; every message keeps 20 to the panel's right edge.
+  const edges = await card(page).evaluate((root) => {
+    const panel = root.querySelector('section')!.parentElement!.parentElement!.getBoundingClientRect();
+    const code = root.querySelector('pre')!;
+    return {
+      messages: [...root.querySelectorAll('section')].map((s) =>
+        Math.round(panel.right - s.getBoundingClientRect().right),
+      ),
+      code: Math.round(panel.right - code.getBoundingClientRect().right),
+      scrolls: code.scrollWidth > code.clientWidth,
+    };
+  });
+  expect(edges).toEqual({ messages: [0, 0, 0, 0], code: 20, scrolls: true });
   await shot(page, 'gpt-card');
 
   await page.getByRole('button', { name: 'About AI cards' }).click();

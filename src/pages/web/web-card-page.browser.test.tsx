@@ -126,6 +126,27 @@ describe('WebCardPage', () => {
     await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
   });
 
+  it('grows the summary field with its text where the browser cannot size a field by its content', async () => {
+    expect(CSS.supports('field-sizing', 'content')).toBe(true);
+    const fixed = document.head.appendChild(document.createElement('style'));
+    fixed.textContent = '* { field-sizing: fixed !important; }';
+    try {
+      services('The page text.', { summary: 'In short.', content: ['First.', 'Second.'] });
+      await show(webPage({ description: null }));
+      await summaryButton().click();
+      const field = page.getByRole('textbox', { name: 'summary' });
+      await expect.element(field).toHaveValue('🧙‍♀️\n\nIn short.\n\nFirst.\n\nSecond.');
+      const box = field.element() as HTMLTextAreaElement;
+      expect(getComputedStyle(box).getPropertyValue('field-sizing')).toBe('fixed');
+      // Seven lines, each shown: nothing is left to scroll to.
+      const lineHeight = parseFloat(getComputedStyle(box).lineHeight);
+      await expect.poll(() => box.clientHeight).toBeGreaterThanOrEqual(7 * lineHeight - 1);
+      expect(box.scrollHeight).toBeLessThanOrEqual(box.clientHeight);
+    } finally {
+      fixed.remove();
+    }
+  });
+
   it('a tap before the page text has arrived waits under the overlay, then summarises it', async () => {
     services('The late page text.', { summary: 'Late but there.' });
     const plain = httpClient.get();

@@ -7,6 +7,7 @@ import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { hideContentProvider, qrCodeProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../card/card-container';
+import { GrowingField } from '../shared/growing-field';
 import { LoadedPicture } from '../card/loaded-picture';
 import { QrMark } from '../card/qr-mark';
 import { cardTextStyle } from '../style/config/card-text-style';
@@ -50,7 +51,7 @@ function SummaryField({ summary, style }: { readonly summary: string; readonly s
       </div>
     );
   return (
-    <textarea
+    <GrowingField
       className={`${styles.text} ${styles.field}`}
       style={style}
       value={text}
