@@ -23,3 +23,6 @@ export const kMaxShownTextChars = 4_000;
 
 /** The longest outside body text (a post's text or markup) a card lays out, in characters. */
 export const kMaxCardTextChars = 20_000;
+
+/** The longest AI summary put on the web card, in characters: a summary is a few sentences. */
+export const kMaxSummaryChars = 10_000;

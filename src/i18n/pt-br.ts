@@ -197,6 +197,7 @@ export const ptBr: Catalogue = {
     summary_error: 'erro no resumo, tente novamente...',
     summary_loading: 'Resumindo, aguarde...',
     summary_success_and_tip: 'A IA pode cometer erros, você pode tentar várias vezes',
+    summary_cut: 'O resumo era longo demais; só a primeira parte é mostrada',
   },
   font_manager: {
     title: 'Gerenciar fontes',

@@ -193,6 +193,7 @@ export const zhCn: Catalogue = {
     summary_error: '总结出错，请重试...',
     summary_loading: '正在总结，请稍候...',
     summary_success_and_tip: 'AI可能会出错，可以多试几次',
+    summary_cut: '摘要太长，只显示了前面一部分',
   },
   font_manager: {
     title: '字体管理',

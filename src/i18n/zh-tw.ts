@@ -193,6 +193,7 @@ export const zhTw: Catalogue = {
     summary_error: '摘要發生錯誤，請再試一次...',
     summary_loading: '正在產生摘要，請稍候...',
     summary_success_and_tip: 'AI可能會出錯，可以多試幾次',
+    summary_cut: '摘要太長，只顯示了前面一部分',
   },
   font_manager: {
     title: '字型管理',
