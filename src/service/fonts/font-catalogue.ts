@@ -2,9 +2,9 @@ import { logger } from '../../base/logger';
 import { kManifestSnapshot } from '../../foundation/preferences/pref-keys';
 import type { HttpClient } from '../../platform/http-client';
 import type { Font } from './font';
-import { Font as FontValue, firstFile, kDefaultFont } from './font';
+import { Font as FontValue, kDefaultFont } from './font';
 import { CachedFonts, GoogleFontsCache, LocalFontsCache, serialised } from './font-caches';
-import { parseCacheKey, unsafeReason } from './font-names';
+import { parseCacheKey, unsafePathReason, unsafeReason } from './font-names';
 
 const kManifestTimeoutMs = 10_000;
 
@@ -14,10 +14,18 @@ export function parseManifest(json: unknown): readonly Font[] {
   return json.map((entry) => FontValue.fromJson(entry));
 }
 
-/** A server font whose names would leave the fonts folder is never offered. */
+/** Why a server font's family, file or preview path would leave the fonts folder, if it would. */
+export function unsafeServerFontReason(font: Font): string | undefined {
+  return (
+    unsafeReason(font.fontFamily) ??
+    font.files.map(unsafeReason).find((reason) => reason !== undefined) ??
+    (font.preview ? unsafePathReason(font.preview.path) : undefined)
+  );
+}
+
+/** A server font whose names or paths would leave the fonts folder is never offered. */
 function safeServerFont(font: Font): boolean {
-  const file = firstFile(font);
-  const unsafe = unsafeReason(font.fontFamily) ?? (file === undefined ? undefined : unsafeReason(file));
+  const unsafe = unsafeServerFontReason(font);
   if (unsafe !== undefined) logger.w(`server font ${font.fontFamily} not offered: ${unsafe}`);
   return unsafe === undefined;
 }

@@ -173,11 +173,41 @@ describe('catalogue', () => {
   });
 
   it('never offers a server font whose names would leave the fonts folder', async () => {
-    http.manifest = [serverFont('../up'), serverFont('Ok', 'a/../../b.ttf'), serverFont('Fine')].map(
-      FontValue.toJson,
-    );
+    const laterFile = serverFont('Later', 'l.ttf', { files: ['l.ttf', '../../l.ttf'] });
+    http.manifest = [
+      serverFont('../up'),
+      serverFont('Ok', 'a/../../b.ttf'),
+      laterFile,
+      serverFont('Fine'),
+    ].map(FontValue.toJson);
     expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'Fine']);
   });
+
+  const withPreview = (path: string) =>
+    serverFont('P', 'p.ttf', { preview: { path, bytes: 5, sha256: '0'.repeat(64) } });
+  it.each([
+    '../secret.woff2',
+    'previews/../../x.woff2',
+    'previews/./x.woff2',
+    '..',
+    '/etc/x.woff2',
+    '//evil.example/x.woff2',
+    'https://evil.example/x.woff2',
+    'C:/x.woff2',
+    '\\\\host\\x.woff2',
+    'previews//x.woff2',
+    'previews/',
+    '',
+  ])(
+    'never offers a server font whose preview path is %j, from the manifest or its stored copy',
+    async (path) => {
+      http.manifest = [withPreview(path), withPreview('previews/ok.woff2')].map(FontValue.toJson);
+      expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'P']);
+      http.manifestFails = true;
+      const offline = await loadFontCatalogue(http, kManifestUrl);
+      expect(offline.map((font) => font.preview?.path ?? 'none')).toEqual(['none', 'previews/ok.woff2']);
+    },
+  );
 });
 
 describe('derived names', () => {
@@ -375,6 +405,17 @@ describe('previews', () => {
     expect(registrar.registered).toEqual([previewFamily(good)]);
     expect(previews.isReady(good)).toBe(true);
   });
+
+  it.each(['../x.woff2', 'previews/../../x.woff2', '/x.woff2', 'https://evil.example/x.woff2'])(
+    'fetches nothing for a preview path %j that leaves the fonts folder',
+    async (path) => {
+      const previews = new FontPreviewLoader(fs, files, registrar, webDigest, 'https://cdn.test/fonts');
+      http.files.set('https://cdn.test/x.woff2', fontBytes('x'));
+      const font = serverFont('R', 'R.ttf', { preview: { path, bytes: 5, sha256: '0'.repeat(64) } });
+      expect(await previews.ensure(font)).toBe(false);
+      expect(http.requests).toEqual([]);
+    },
+  );
 
   it('a digest mismatch registers nothing and keeps the file', async () => {
     const previews = new FontPreviewLoader(fs, files, registrar, webDigest, 'https://cdn.test/fonts');
