@@ -8,7 +8,7 @@ import { digest, webDigest } from '../../../platform/digest';
 import { fileSystem } from '../../../platform/files';
 import { fontEngine } from '../../../platform/font-engine';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http-client';
-import { HttpError, httpClient } from '../../../platform/http-client';
+import { HttpError, createFetchHttpClient, httpClient } from '../../../platform/http-client';
 import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
 import { freshStores } from '../../shared/capture-test-support';
 import { StyleFontGoogleFontPage } from './style-font-google-font-page';
@@ -72,4 +72,49 @@ describe('StyleFontGoogleFontPage', () => {
     expect(screen.getByRole('alert').elements()).toHaveLength(0);
     expect(search.subsets).toEqual(['latin', 'latin']);
   });
+});
+
+/** What the web fonts list answers in each failure kind, through the platform's own client. */
+const kFailures: readonly (readonly [string, () => Promise<Response>])[] = [
+  ['bad JSON', async () => new Response('{"items": [', { headers: { 'content-type': 'application/json' } })],
+  [
+    'bad JSON sent as text',
+    async () => new Response('<html>oops</html>', { headers: { 'content-type': 'text/plain' } }),
+  ],
+  ['the wrong shape', async () => Response.json({ items: 'Lora' })],
+  ['an empty body', async () => new Response(null, { status: 200 })],
+  ['401', async () => Response.json({ error: 'unauthorised' }, { status: 401 })],
+  ['403', async () => Response.json({ error: 'forbidden' }, { status: 403 })],
+  ['500', async () => new Response('server error', { status: 500 })],
+  ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+];
+
+describe('StyleFontGoogleFontPage when the web fonts list fails', () => {
+  it.each(kFailures)(
+    'shows the failure with Retry for %s, and Retry lists the fonts',
+    async (_kind, fail) => {
+      let answer = fail;
+      httpClient.set(createFetchHttpClient(() => answer()));
+      const screen = await render(
+        <Provider store={freshStores()}>
+          <TranslationProvider>
+            <StyleFontGoogleFontPage close={() => undefined} />
+          </TranslationProvider>
+        </Provider>,
+      );
+      const failure = screen.getByRole('alert');
+      await expect.element(failure).toHaveTextContent("Couldn't load the font list");
+      expect(screen.getByRole('listitem').elements()).toHaveLength(0);
+
+      answer = async () =>
+        Response.json({
+          items: [
+            { family: 'Lora', category: 'serif', files: { regular: 'https://fonts.example/Lora.ttf' } },
+          ],
+        });
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await expect.element(screen.getByRole('button', { name: 'Lora' })).toBeVisible();
+      expect(screen.getByRole('alert').elements()).toHaveLength(0);
+    },
+  );
 });
