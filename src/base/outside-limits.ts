@@ -24,5 +24,11 @@ export const kMaxShownTextChars = 4_000;
 /** The longest outside body text (a post's text or markup) a card lays out, in characters. */
 export const kMaxCardTextChars = 20_000;
 
+/** The most entries taken from the font manifest; the rest of a longer one is left out. */
+export const kMaxManifestFonts = 2_000;
+
+/** The most families taken from the web fonts list; the rest of a longer one is left out. */
+export const kMaxWebFontFamilies = 5_000;
+
 /** The longest AI summary put on the web card, in characters: a summary is a few sentences. */
 export const kMaxSummaryChars = 10_000;

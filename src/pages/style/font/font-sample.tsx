@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import type { Font } from '../../../service/fonts/font';
 import { l10nName, previewFamily } from '../../../service/fonts/font';
 import {
-  fontPreviewsLoadable,
+  ensurePreview,
   fontRegistrationsProvider,
   isFontLoaded,
   isPreviewReady,
@@ -14,11 +15,14 @@ export interface FontSampleProps {
   readonly font: Font;
 }
 
-/** A catalogue entry's name: in the font itself once it or its preview is there, else plain. */
+/**
+ * A catalogue entry's name: in the font itself once it or its preview is there, else plain. Its
+ * preview starts loading when it is first shown.
+ */
 export function FontSample({ font }: FontSampleProps) {
   // Redraws as fonts and previews get registered.
   useAtomValue(fontRegistrationsProvider);
-  useAtomValue(fontPreviewsLoadable);
+  useEffect(() => ensurePreview(font), [font]);
   const name = l10nName(font, useAppLocale().languageTag);
   const family = isFontLoaded(font.fontFamily)
     ? font.fontFamily
