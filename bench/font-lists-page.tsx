@@ -70,16 +70,32 @@ async function until(found: () => Element | null, limitMs = 120_000): Promise<El
   }
 }
 
+/** Bytes as a network hands them over: 256 KB at a time, each in a task of its own. */
+function arriving(bytes: Uint8Array<ArrayBuffer>): ReadableStream<Uint8Array<ArrayBuffer>> {
+  const kChunk = 256 * 1024;
+  let offset = 0;
+  return new ReadableStream({
+    async pull(controller) {
+      await pause(0);
+      controller.enqueue(bytes.slice(offset, offset + kChunk));
+      offset += kChunk;
+      if (offset >= bytes.byteLength) controller.close();
+    },
+  });
+}
+
 /**
  * The platform's own client over a stand-in server: the manifest or the web fonts list as a JSON
- * body (read and parsed as the app reads it), and `bytes` for every font file.
+ * body arriving as over a network (read and parsed as the app reads it), and `bytes` for every
+ * font file.
  */
 function serving(data: unknown, bytes: Uint8Array<ArrayBuffer>): HttpClient {
-  const body = JSON.stringify(data);
+  // Encoded once: the stand-in's own work is not the app's.
+  const body = new TextEncoder().encode(JSON.stringify(data));
   return createFetchHttpClient(async (url) =>
     /\.(woff2|ttf)$/.test(new URL(url).pathname)
       ? new Response(bytes, { headers: { 'content-type': 'font/woff2' } })
-      : new Response(body, { headers: { 'content-type': 'application/json' } }),
+      : new Response(arriving(body), { headers: { 'content-type': 'application/json' } }),
   );
 }
 
@@ -153,12 +169,23 @@ async function familyTab(entries: number): Promise<ListRun> {
 }
 
 async function webFonts(families: number): Promise<ListRun> {
+  // Each family as the web fonts service describes one: about 460 bytes, 23 MB for 50,000.
   const items = Array.from({ length: families }, (_, i) => ({
+    kind: 'webfonts#webfont',
     family: `Web Family ${i}`,
+    variants: ['regular', 'italic', '700'],
+    subsets: ['latin', 'latin-ext'],
+    version: 'v30',
+    lastModified: '2026-01-01',
+    files: {
+      regular: `https://fonts.example/s/web-family-${i}/v30/regular.ttf`,
+      italic: `https://fonts.example/s/web-family-${i}/v30/italic.ttf`,
+      '700': `https://fonts.example/s/web-family-${i}/v30/bold.ttf`,
+    },
     category: 'serif',
-    files: { regular: `https://fonts.example/s/web-family-${i}.ttf` },
+    menu: `https://fonts.example/s/web-family-${i}/v30/menu.ttf`,
   }));
-  const { env } = await freshPlatform({ items });
+  const { env } = await freshPlatform({ kind: 'webfonts#webfontList', items });
   mount(
     <CardTestRoot store={env.store}>
       <OverlayHost />

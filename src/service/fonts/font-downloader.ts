@@ -29,6 +29,8 @@ export interface FontDownloaderConfig {
 
 const kSearchTimeoutMs = 10_000;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function firstFileOf(font: Font): string {
   const file = firstFile(font);
   if (file === undefined || file === '') throw new Error(`the font ${font.fontFamily} names no file`);
@@ -132,6 +134,8 @@ export class FontDownloader {
       receiveTimeoutMs: kSearchTimeoutMs,
     });
     const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    // Reading a long answer took a while already: the screen gets a turn before the families are read.
+    await nextTask();
     return GoogleFontResponse.fromJson(firstFamilies(data))
       .items.filter((item) => item.files.regular !== undefined)
       .map(googleFontToFont)
