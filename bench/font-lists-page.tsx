@@ -101,7 +101,9 @@ function serving(data: unknown, bytes: Uint8Array<ArrayBuffer>): HttpClient {
 
 async function freshPlatform(data: unknown) {
   const root = await navigator.storage.getDirectory();
-  for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+  // A file an earlier run is still writing stays; no run looks at another's files.
+  for await (const name of root.keys())
+    await root.removeEntry(name, { recursive: true }).catch(() => undefined);
   const bytes = new Uint8Array(await (await fetch(previewUrl)).arrayBuffer());
   const env = installCardTestPlatform();
   fileSystem.set(opfsFileSystem);
