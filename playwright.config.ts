@@ -26,7 +26,12 @@ export default defineConfig({
     {
       command: `node node_modules/tsx/dist/cli.mjs services/src/main.ts`,
       url: `${SERVICES_URL}/health`,
-      env: { SERVICES_PORT: String(SERVICES_PORT) },
+      // The services read their own pages on loopback, and the open platforms from their recorded doubles.
+      env: {
+        SERVICES_PORT: String(SERVICES_PORT),
+        SERVICES_ALLOW_PRIVATE_ADDRESSES: '1',
+        SERVICES_DOUBLES: '1',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -107,6 +107,8 @@ export default defineConfig({
         globIgnores: ['**/optional-crash-reporter-*.js', '**/optional-analytics-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // The first install takes the open page at once; updates still wait (see the script).
+        importScripts: ['sw-first-install.js'],
       },
     }),
   ],

@@ -6,6 +6,8 @@ import { DEV_AI_SUMMARY_TOKEN } from '../services/dev-settings.mjs';
 ensureDeps();
 // The build talks to the local summary stand-in unless another token is given.
 process.env.VITE_AI_SUMMARY_TOKEN ||= DEV_AI_SUMMARY_TOKEN;
+// In development the services read their own sample pages on loopback.
+process.env.SERVICES_ALLOW_PRIVATE_ADDRESSES ??= '1';
 
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'services/src/main.ts'], { stdio: 'inherit' }),

@@ -14,6 +14,7 @@ import { placeholderImages } from './pages/placeholder-images';
 import { standInSite } from './pages/stand-in-pages';
 import { pageReaderService } from './reader/page-reader';
 import { summaryService } from './summary/summary-service';
+import { upstreamDoubles } from './conversion/real/doubles/upstream-doubles';
 import type { SummaryOptions } from './summary/summary-service';
 import { DEV_AI_SUMMARY_TOKEN } from '../dev-settings.mjs';
 
@@ -21,13 +22,18 @@ export interface ServicesOptions {
   readonly conversion?: ConversionOptions;
   readonly fonts?: FontsOptions;
   readonly summary?: SummaryOptions;
+  /** Origins allowed to call cross-origin; every origin ("*") by default. */
+  readonly allowedOrigins?: '*' | readonly string[];
+  /** Serve the recorded doubles of the open platforms under /doubles (tests and development). */
+  readonly doubles?: boolean;
 }
 
 export function createServicesApp(options: ServicesOptions = {}): Hono {
   const app = new Hono();
   // The app runs on another origin (the dev server, the preview server, a sandboxed web-view frame).
   // Request headers are reflected, so "PINDLE-SDK-VERSION" and the proxy steps' headers pass.
-  app.use('*', cors({ origin: '*', exposeHeaders: ['*'] }));
+  const origins = options.allowedOrigins ?? '*';
+  app.use('*', cors({ origin: origins === '*' ? '*' : [...origins], exposeHeaders: ['*'] }));
   app.get('/health', (c) => c.json({ ok: true }));
   // Where the rating prompt's store link points in development.
   app.get('/store/review', (c) =>
@@ -47,7 +53,8 @@ export function createServicesApp(options: ServicesOptions = {}): Hono {
     '/ai',
     summaryService(options.summary ?? { token: process.env.AI_SUMMARY_TOKEN || DEV_AI_SUMMARY_TOKEN }),
   );
-  app.route('/', pageReaderService());
+  app.route('/', pageReaderService(options.conversion?.fetch));
+  if (options.doubles) app.route('/doubles', upstreamDoubles());
   app.onError((error, c) => {
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
     return c.json(failureAnswer('unknown', 'The local services failed on this request.'), 500);
@@ -61,13 +68,25 @@ export interface RunningServices {
   close(): Promise<void>;
 }
 
-/** Serves the local services on localhost; port 0 takes any free port. */
-export function startServices({ port }: { port: number }): Promise<RunningServices> {
-  const app = createServicesApp();
+export interface StartOptions extends ServicesOptions {
+  /** 0 takes any free port. */
+  readonly port: number;
+  /** The interface to listen on; localhost by default. */
+  readonly hostname?: string;
+}
+
+/** Serves the local services; on localhost unless told otherwise. */
+export function startServices({
+  port,
+  hostname = 'localhost',
+  ...options
+}: StartOptions): Promise<RunningServices> {
+  const app = createServicesApp(options);
   return new Promise((resolve, reject) => {
-    const server: ServerType = serve({ fetch: app.fetch, port, hostname: 'localhost' }, (info) => {
+    const server: ServerType = serve({ fetch: app.fetch, port, hostname }, (info) => {
       server.off('error', reject);
-      resolve({ url: `http://localhost:${info.port}`, close: () => closeServer(server) });
+      const shown = hostname === '0.0.0.0' || hostname === '::' ? 'localhost' : hostname;
+      resolve({ url: `http://${shown}:${info.port}`, close: () => closeServer(server) });
     });
     server.once('error', reject);
   });

@@ -1,8 +1,7 @@
 import { startServices } from './app';
+import { settingsFromEnv } from './settings';
 
-const port = Number(process.env.SERVICES_PORT ?? 8787);
-
-const services = await startServices({ port });
+const services = await startServices(settingsFromEnv(process.env));
 console.log(`Local services on ${services.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,3 +1,4 @@
+import { useReducer } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { AppUpdateInfoPage } from './app-update-info-page';
@@ -6,12 +7,17 @@ import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
 import { sharedUntilFailure } from '../base/shared-until-failure';
 import { lazyScreen } from './lazy-screen';
+import { RedrawScreens } from './redraw-screens';
+import { RouteErrorView } from './route-error-view';
 
 // Shared: once loaded ahead (below), a first visit finds the module at once, without another
 // trip through the module loader.
 const screens = sharedUntilFailure(() => import('./route-screens'));
 const results = sharedUntilFailure(() => import('./result-routes'));
 const social = sharedUntilFailure(() => import('./social-route'));
+
+/** A screen that throws, or whose code does not load, shows the app's error view in its place. */
+const withErrorView = (route: RouteObject): RouteObject => ({ ...route, ErrorBoundary: RouteErrorView });
 
 /**
  * The flat route table; the pathless shell around it only hosts overlays. Only the home screen
@@ -21,6 +27,7 @@ export const appRoutes: RouteObject[] = [
   {
     Component: AppShell,
     HydrateFallback: () => null,
+    ErrorBoundary: RouteErrorView,
     children: [
       { path: RoutePath.home, Component: AppUpdateInfoPage },
       { path: RoutePath.client, ...lazyScreen(screens, (m) => <m.ClientRoute />) },
@@ -75,7 +82,7 @@ export const appRoutes: RouteObject[] = [
         ),
       },
       unknownLocationRoute,
-    ],
+    ].map(withErrorView),
   },
 ];
 
@@ -91,5 +98,11 @@ provideResultScreensLoader(() =>
 export function AppRouter() {
   // Screens never suspend (the router loads their code first), so a move is drawn in one go at
   // once rather than as a background update that the screen being left keeps interrupting.
-  return <RouterProvider router={appRouter()} useTransitions={false} />;
+  // Retry in the error view draws everything under the router anew (see RedrawScreens).
+  const [drawing, redraw] = useReducer((count: number) => count + 1, 0);
+  return (
+    <RedrawScreens value={redraw}>
+      <RouterProvider key={drawing} router={appRouter()} useTransitions={false} />
+    </RedrawScreens>
+  );
 }

@@ -16,6 +16,18 @@ import { createMemoryBackedStore, encodeEntry } from '../platform/key-value-stor
 import type { StoredKind } from '../platform/key-value-store';
 import { EndpointSelection } from '../service/endpoint-selection';
 import {
+  afterSavingBackPageProvider,
+  afterSavingClearContentProvider,
+  imageQualityProvider,
+} from '../export/export-settings';
+import {
+  imageGridDisplayProvider,
+  qrCodeProvider,
+  signatureProvider,
+  statsProvider,
+  waterProvider,
+} from '../pages/shared/tool-state';
+import {
   kStyleBackgroundConfig,
   styleBackgroundConfigProvider,
 } from '../pages/style/config/style-background';
@@ -24,14 +36,17 @@ import { chooseStartupLocale } from './startup';
 
 const exported: readonly unknown[] = Object.values(prefKeys);
 const handles = exported.filter((value): value is PrefKey<unknown> => value instanceof PrefKey);
-const holders = exported.filter(
-  (value): value is WritableAtom<unknown, [never], Promise<void>> =>
-    typeof value === 'object' &&
-    value !== null &&
-    'read' in value &&
-    'write' in value &&
-    !(value instanceof PrefKey),
-);
+/** The reactive holders of stored settings, each named by its key. */
+const holders: WritableAtom<unknown, [never], Promise<void>>[] = [
+  imageQualityProvider,
+  afterSavingClearContentProvider,
+  afterSavingBackPageProvider,
+  waterProvider,
+  signatureProvider,
+  imageGridDisplayProvider,
+  qrCodeProvider,
+  statsProvider,
+];
 const jsonHandles = [kStyleBackgroundConfig, kStyleFontConfig];
 const styleHolders: Atom<unknown>[] = [styleBackgroundConfigProvider, styleFontConfigProvider];
 
@@ -62,8 +77,8 @@ async function startAndReadAll(persistence: MemoryPersistence) {
     baseUrl: service.baseUrl,
     manual: selection.isManualOverride(),
     probing: selection.backgroundProbe !== undefined,
-    handles: handles.map((handle) => [handle.key, handle.readOrDefault()]),
-    json: jsonHandles.map((handle) => handle.readOrDefault()),
+    handles: handles.map((handle) => [handle.key, handle.read()]),
+    json: jsonHandles.map((handle) => handle.read()),
     holders: [...holders, ...styleHolders].map((holder) => jotai.get(holder)),
   };
 }
@@ -88,11 +103,14 @@ describe('damaged preference entries', () => {
   it('the table names every key the app keeps', () => {
     const known = [
       ...handles.map((handle) => handle.key),
-      ...holders.map((holder) => holder.debugLabel),
       prefKeys.kCustomConfigKey,
       ...jsonHandles.map((handle) => handle.key),
     ];
     expect(known.toSorted()).toEqual(KEY_TABLE.map(([key]) => key).toSorted());
+    // Each holder watches a key of the table.
+    expect(holders.map((holder) => holder.debugLabel).filter((key) => !known.includes(key ?? ''))).toEqual(
+      [],
+    );
   });
 
   it.each([...KEY_TABLE.map((row) => [row[0], [row]] as const), ['every key at once', KEY_TABLE] as const])(
@@ -104,7 +122,7 @@ describe('damaged preference entries', () => {
       const persistence = persistenceWith(rows);
       expect(await startAndReadAll(persistence)).toEqual(fresh);
       // A second look at the same entries does not warn again.
-      for (const handle of handles) handle.readOrDefault();
+      for (const handle of handles) handle.read();
       const warned = warn.mock.calls.map(([message]) => /^Preference "([^"]+)"/.exec(message)?.[1]);
       // The custom card's entry has no reader yet.
       const read = rows.map(([key]) => key).filter((key) => key !== prefKeys.kCustomConfigKey);
@@ -119,8 +137,8 @@ describe('damaged preference entries', () => {
     await prefKeys.kEndpoint.write('https://chosen.test');
     await prefKeys.kReviewDismissedForever.write(true);
     await prefKeys.kSolidColor.write(['0xff000000']);
-    await jotai.set(prefKeys.imageQualityProvider, 2.5);
-    await jotai.set(prefKeys.qrCodeProvider, false);
+    await jotai.set(imageQualityProvider, 2.5);
+    await jotai.set(qrCodeProvider, false);
     await jotai.set(styleFontConfigProvider, { type: 'update', fontSize: 20 });
 
     const reopened = await startAndReadAll(persistence);
@@ -129,7 +147,7 @@ describe('damaged preference entries', () => {
     expect(prefKeys.kSolidColor.read()).toEqual(['0xff000000']);
     expect(kStyleFontConfig.read()?.fontSize).toBe(20);
     const later = createStore();
-    expect(later.get(prefKeys.imageQualityProvider)).toBe(2.5);
-    expect(later.get(prefKeys.qrCodeProvider)).toBe(false);
+    expect(later.get(imageQualityProvider)).toBe(2.5);
+    expect(later.get(qrCodeProvider)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { EventHelper } from '../foundation/event-helper';
 import { styleFontConfigProvider } from '../pages/style/config/style-font';
-import { fontsLoaderLoadable, fontsManifestLoadable } from '../service/fonts/font-providers';
+import { fontsLoaderLoadable, fontsManifestLoadable } from '../pages/style/font/font-providers';
 import { getAppStore } from '../state/app-store';
 
 /**

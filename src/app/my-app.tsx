@@ -1,13 +1,14 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { whenIdle } from '../foundation/when-idle';
 import { installLinkListeners } from './link-intake';
 import { AppRouter } from './app-router';
+import { lazyPart } from './lazy-part';
 
 // The font service is not needed to draw the first screen: its code loads once that has drawn,
 // and with it the report of this start's card font.
-const FontsAtStart = lazy(() => import('./fonts-at-start'));
+const FontsAtStart = lazyPart(() => import('./fonts-at-start'));
 // Nor are the toast hosts: a toast shown before they mount appears once they do.
-const ToastHosts = lazy(() => import('./toast-hosts'));
+const ToastHosts = lazyPart(() => import('./toast-hosts'));
 
 /** The application frame: the router, with the font service and the toast hosts once idle. */
 export function MyApp() {

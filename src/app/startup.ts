@@ -58,7 +58,7 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
 
 /** Stored language when it names a supported locale, else the device's. */
 export function chooseStartupLocale(): void {
-  const locale = localeForTag(kLanguage.readOrDefault());
+  const locale = localeForTag(kLanguage.read());
   if (locale) LocaleSettings.setLocaleSync(locale);
   // Not a React hook: the locale settings' own name for following the device.
   // eslint-disable-next-line react-hooks/rules-of-hooks

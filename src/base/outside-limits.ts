@@ -24,6 +24,13 @@ export const kMaxShownTextChars = 4_000;
 /** The longest outside body text (a post's text or markup) a card lays out, in characters. */
 export const kMaxCardTextChars = 20_000;
 
+/**
+ * The most messages a hidden page may send the app in one second (a page that loads and answers
+ * the app's reads sends a handful). Past it the page is no longer heard and removed, and its step
+ * ends as `unknown`, saying the page flooded the app.
+ */
+export const kMaxPageMessagesPerSecond = 100;
+
 /** The most entries taken from the font manifest; the rest of a longer one is left out. */
 export const kMaxManifestFonts = 2_000;
 

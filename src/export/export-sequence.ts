@@ -1,7 +1,7 @@
 import { EventHelper } from '../foundation/event-helper';
 import { runCatchingAsync } from '../foundation/extensions/run-catching';
 import { logger } from '../base/logger';
-import { afterSavingBackPageProvider } from '../foundation/preferences/pref-keys';
+import { afterSavingBackPageProvider } from './export-settings';
 import { currentTranslations } from '../i18n/locale-settings';
 import { deviceInfo } from '../platform/device-info';
 import { permissions } from '../platform/permissions';

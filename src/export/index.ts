@@ -4,11 +4,16 @@
  */
 import type { ExportOutcome, ExportRequest, ExportTiming } from './export-request';
 
-export { CaptureRegion, captureBoundaryProvider } from './capture/capture-boundary';
+export { CaptureRegion } from './capture/capture-boundary';
 export type { CaptureBackground } from './capture/capture-background';
 export type { CaptureFailureReason } from './capture/capture-failure';
 export { kIgnoreInExport } from './capture/ignore-in-export';
 export { kCaptureLookDelayMs } from './export-request';
+export {
+  afterSavingBackPageProvider,
+  afterSavingClearContentProvider,
+  imageQualityProvider,
+} from './export-settings';
 export type {
   ExportFailureReason,
   ExportOutcome,

@@ -220,4 +220,10 @@ export const en = {
     action_button: 'Paste',
     qr_hint: 'Enter a link to generate a QR code',
   },
+  route_error: {
+    title: "This screen couldn't open",
+    crashed: 'Something went wrong while showing this screen. Try again, or go back to the home screen.',
+    unavailable: "This screen's files couldn't be loaded. Check that you are online and try again.",
+    home: 'Home',
+  },
 } as const;

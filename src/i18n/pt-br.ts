@@ -222,4 +222,11 @@ export const ptBr: Catalogue = {
     action_button: 'Colar',
     qr_hint: 'Digite um link para gerar o QR code',
   },
+  route_error: {
+    title: 'Não foi possível abrir esta tela',
+    crashed: 'Algo deu errado ao mostrar esta tela. Tente de novo ou volte para a tela inicial.',
+    unavailable:
+      'Não foi possível carregar os arquivos desta tela. Verifique se você está online e tente de novo.',
+    home: 'Início',
+  },
 };

@@ -218,4 +218,10 @@ export const zhCn: Catalogue = {
     action_button: '粘贴',
     qr_hint: '输入链接生成二维码',
   },
+  route_error: {
+    title: '无法打开此页面',
+    crashed: '显示此页面时出了点问题。请重试，或返回首页。',
+    unavailable: '无法加载此页面的文件。请检查网络连接后重试。',
+    home: '首页',
+  },
 };

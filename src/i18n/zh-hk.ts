@@ -218,4 +218,10 @@ export const zhHk: Catalogue = {
     action_button: '貼上',
     qr_hint: '輸入連結生成 QR Code',
   },
+  route_error: {
+    title: '無法開啟此頁面',
+    crashed: '顯示此頁面時出現問題。請重試，或返回主頁。',
+    unavailable: '無法載入此頁面的檔案。請檢查網絡連線後重試。',
+    home: '主頁',
+  },
 };

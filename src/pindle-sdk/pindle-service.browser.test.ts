@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { runFloodedStep } from '../../tests/fixtures/flooding-page';
 import { RecordingShareListener } from '../../tests/fixtures/recording-share-listener';
+import { kMaxPageMessagesPerSecond } from '../base/outside-limits';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { kEndpoint } from '../foundation/preferences/pref-keys';
 import { headlessWebViews, webHeadlessWebViews } from '../platform/headless-web-view';
@@ -81,6 +83,43 @@ describe('conversions against the local services', () => {
     expect((error as PindleFailureException).reason).toBe('parseFailure');
     expect(listener.kinds()).toContain('webviewProxy(miss 1, done)');
   }, 30_000);
+});
+
+// The page learns the message token before the app's frame script has run and forges "page loaded".
+describe('a web-view step whose page forges its own loads', () => {
+  it('ends as unknown, saying the page flooded the app, once the page sends too many', async () => {
+    const step = await runFloodedStep({ flood: { burst: 200, everyMs: 0 }, timeout: 3, pollIntervalMs: 200 });
+    // The flood did reach the app.
+    expect(step.forgedWhileRunning).toBeGreaterThanOrEqual(kMaxPageMessagesPerSecond);
+    expect('error' in step.outcome).toBe(true);
+    const error = (step.outcome as { error: unknown }).error;
+    expect(error).toBeInstanceOf(PindleFailureException);
+    expect((error as PindleFailureException).reason).toBe('unknown');
+    expect(String(error)).toContain(
+      `flooded the app with more than ${kMaxPageMessagesPerSecond} messages in one second`,
+    );
+    expect(step.mostMatchesAtOnce).toBeLessThanOrEqual(1);
+    expect(step.matchAttempts + step.matchAttemptsAfterEnd).toBeLessThanOrEqual(1);
+    expect(step.framesLeft).toBe(0);
+  });
+
+  it('reads the page in one loop, one match at a time, while forged loads stay under the limit', async () => {
+    const step = await runFloodedStep({
+      flood: { burst: 10, everyMs: 250 },
+      timeout: 3,
+      pollIntervalMs: 100,
+    });
+    expect(step.forgedWhileRunning).toBeGreaterThanOrEqual(10);
+    expect(step.outcome).toEqual({ result: expect.objectContaining({ type: 'web' }) });
+    expect({ polls: step.polls, matches: step.matchAttempts, atOnce: step.mostMatchesAtOnce }).toEqual({
+      polls: 3,
+      matches: 3,
+      atOnce: 1,
+    });
+    // Loads forged after the step are heard by nobody.
+    expect(step.matchAttemptsAfterEnd).toBe(0);
+    expect(step.framesLeft).toBe(0);
+  });
 });
 
 describe('the endpoint probe against the local services', () => {

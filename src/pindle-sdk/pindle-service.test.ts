@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingShareListener } from '../../tests/fixtures/recording-share-listener';
 import { HttpError, createFetchHttpClient } from '../platform/http-client';
 import type { FetchLike } from '../platform/http-client';
+import { PageFloodError } from '../platform/headless-web-view';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';
 import { PindleFailureException } from './pindle-failure-exception';
 import { inlinePatternMatcher, PatternTimeoutError } from '../platform/pattern-matcher';
@@ -77,6 +78,8 @@ interface PageScript {
   readonly markup?: (evaluation: number) => unknown;
   readonly loadError?: unknown;
   readonly evaluateError?: unknown;
+  /** Time after `load` at which the view reports that the page flooded it. */
+  readonly floodsAt?: number;
 }
 
 class FakeWebViews implements HeadlessWebViewFactory {
@@ -91,6 +94,7 @@ class FakeWebViews implements HeadlessWebViewFactory {
   create(): HeadlessWebView {
     this.created++;
     const listeners = new Set<(url: string) => void>();
+    const overruns = new Set<(error: PageFloodError) => void>();
     let disposed = false;
     return {
       load: (url, headers) => {
@@ -101,6 +105,11 @@ class FakeWebViews implements HeadlessWebViewFactory {
             if (!disposed) for (const listener of listeners) listener(url);
           }, at);
         }
+        const { floodsAt } = this.script;
+        if (floodsAt !== undefined)
+          setTimeout(() => {
+            for (const overrun of overruns) overrun(new PageFloodError(url, 100));
+          }, floodsAt);
         return Promise.resolve();
       },
       onLoadStop: (listener) => {
@@ -108,6 +117,13 @@ class FakeWebViews implements HeadlessWebViewFactory {
         this.listeners++;
         return () => {
           if (listeners.delete(listener)) this.listeners--;
+        };
+      },
+      onOverrun: (overrun) => {
+        overruns.add(overrun);
+        this.listeners++;
+        return () => {
+          if (overruns.delete(overrun)) this.listeners--;
         };
       },
       onUrlChange: () => () => undefined,
@@ -490,6 +506,56 @@ describe('a web-view step', () => {
       'webviewProxy(miss 0, done)',
     ]);
     expect(webViews.disposed).toBe(1);
+  });
+
+  it('reads a page that signals a thousand loads in one loop, one match at a time', async () => {
+    const matches = { started: 0, running: 0, most: 0 };
+    const counting: PatternMatcher = {
+      test: async (pattern, text, limitMs) => {
+        matches.started++;
+        matches.most = Math.max(matches.most, ++matches.running);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        matches.running--;
+        return inlinePatternMatcher.test(pattern, text, limitMs);
+      },
+    };
+    const loads = Array.from({ length: 1000 }, (_, i) => i * 5);
+    const flow = setUp({ loadEndsAt: loads, markup: (n) => `<p>poll ${n}</p>` }, BASE, {
+      matcher: () => counting,
+    });
+    flow.network
+      .answer(() => json(webview({ match: 'never', timeout: 3 })))
+      .on('POST', submitUrl, () => json(success));
+    expect((await run(flow.service.interact('l', flow.listener))).value).toEqual(web);
+    expect({ evaluations: flow.webViews.evaluations, ...matches }).toEqual({
+      evaluations: 3,
+      started: 3,
+      running: 0,
+      most: 1,
+    });
+    // The newest read is the one submitted.
+    expect(JSON.parse(flow.network.to(submitUrl)[0]?.body ?? '').content).toBe('<p>poll 2</p>');
+  });
+
+  it('ends with unknown, saying so, when the page floods the web view', async () => {
+    const { network, webViews, service, listener } = webviewFlow(
+      { floodsAt: 500, markup: () => '<p></p>' },
+      { match: 'never', timeout: 3 },
+    );
+    const error = failureOf(await run(service.interact('l', listener)));
+    expect(error.reason).toBe('unknown');
+    expect(error.cause).toBeInstanceOf(PageFloodError);
+    expect(String(error)).toContain('flooded the app with more than 100 messages in one second');
+    expect({
+      evaluations: webViews.evaluations,
+      disposed: webViews.disposed,
+      listeners: webViews.listeners,
+    }).toEqual({
+      evaluations: 0,
+      disposed: 1,
+      listeners: 0,
+    });
+    expect(network.to(submitUrl)).toEqual([]);
   });
 
   it(`ends with unknown when the page never finishes loading within ${kWebviewLoadLimitMs / 1000} s`, async () => {

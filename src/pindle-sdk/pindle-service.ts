@@ -190,7 +190,8 @@ export class PindleService {
     const view = this.webViews().create();
     return new Promise<string>((resolve, reject) => {
       let complete = false;
-      let unsubscribe: () => void = () => undefined;
+      let polling = false;
+      const unsubscribe: (() => void)[] = [];
       // Bounds the wait for the first finished load only; polling has its own limit.
       const loadLimit = setTimeout(
         () => finish(() => reject(new WebviewLoadTimeoutError(payload.url, this.loadLimitMs))),
@@ -200,20 +201,28 @@ export class PindleService {
         if (complete) return;
         complete = true;
         clearTimeout(loadLimit);
-        unsubscribe();
+        for (const stop of unsubscribe) stop();
         view.dispose();
         settle();
       };
-      unsubscribe = view.onLoadStop(() => {
-        clearTimeout(loadLimit);
-        // One loop per finished load; the first to return completes the step.
-        this.poll(view, payload, listener, () => complete).then(
-          (markup) => {
-            if (markup !== undefined) finish(() => resolve(markup));
-          },
-          (error: unknown) => finish(() => reject(error)),
-        );
-      });
+      // One loop for the whole step, started by the first finished load: it reads the page as it
+      // stands at each poll, so later loads (real or forged by the page) add nothing but their
+      // signal, which costs nothing, and at most one match runs at a time.
+      unsubscribe.push(
+        view.onLoadStop(() => {
+          if (complete || polling) return;
+          polling = true;
+          clearTimeout(loadLimit);
+          this.poll(view, payload, listener, () => complete).then(
+            (markup) => {
+              if (markup !== undefined) finish(() => resolve(markup));
+            },
+            (error: unknown) => finish(() => reject(error)),
+          );
+        }),
+      );
+      const overrun = view.onOverrun?.((error) => finish(() => reject(error)));
+      if (overrun) unsubscribe.push(overrun);
       view
         .load(payload.url, payload.ua === undefined ? undefined : { 'User-Agent': payload.ua })
         .catch((error: unknown) => finish(() => reject(error)));

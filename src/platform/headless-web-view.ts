@@ -1,6 +1,9 @@
+import { kMaxPageMessagesPerSecond } from '../base/outside-limits';
 import { createSlot } from './slot';
 import { httpClient } from './http-client';
 import type { HttpClient } from './http-client';
+import { createMessageBudget } from './message-budget';
+import type { MessageBudget } from './message-budget';
 
 export interface HeadlessLoadOptions {
   /**
@@ -29,6 +32,13 @@ export interface HeadlessWebView {
   onNavigationBlocked(listener: (url: string) => void): () => void;
   /** Called when the page calls the app handler `name`; returns the unsubscribe. */
   addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => void): () => void;
+  /**
+   * Called once when the page sends the app more messages than it takes in a second
+   * (kMaxPageMessagesPerSecond); the page is then no longer heard and its evaluations fail. A
+   * page's scripts can forge the view's own signals, so this is how a flood ends. Absent on a
+   * view that the page cannot reach.
+   */
+  onOverrun?(listener: (error: PageFloodError) => void): () => void;
   /** Runs `script` in the page and resolves with its result. */
   evaluate(script: string): Promise<unknown>;
   /** Removes the page; pending evaluations reject. */
@@ -37,6 +47,56 @@ export interface HeadlessWebView {
 
 export interface HeadlessWebViewFactory {
   create(): HeadlessWebView;
+}
+
+/** A hidden page that sent more messages than the app takes; it is no longer heard. */
+export class PageFloodError extends Error {
+  override readonly name = 'PageFloodError';
+
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(
+      `The page ${url} flooded the app with more than ${limit} messages in one second, so it was stopped`,
+    );
+  }
+}
+
+/** The web views' common guard: counts a page's messages and, past the allowance, reports once. */
+export class PageFloodGuard {
+  readonly limit = kMaxPageMessagesPerSecond;
+  private readonly budget: MessageBudget = createMessageBudget(this.limit);
+  private readonly listeners = new Set<(error: PageFloodError) => void>();
+  private error: PageFloodError | undefined;
+
+  constructor(private readonly stop: (error: PageFloodError) => void) {}
+
+  /** The error once the page has flooded, else undefined. */
+  get flooded(): PageFloodError | undefined {
+    return this.error;
+  }
+
+  /** Counts one message; false (and the page stopped) once past the allowance or after it. */
+  admit(address: string): boolean {
+    if (this.error) return false;
+    if (this.budget.take()) return true;
+    const error = (this.error = new PageFloodError(address, this.limit));
+    this.stop(error);
+    for (const listener of [...this.listeners]) listener(error);
+    this.listeners.clear();
+    return false;
+  }
+
+  onOverrun(listener: (error: PageFloodError) => void): () => void {
+    if (this.error) return () => undefined;
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
 }
 
 /** How long a page may take to answer one script before the evaluation fails. */
@@ -147,6 +207,8 @@ export class IframeWebView implements HeadlessWebView {
   private readonly urlListeners = new Set<(url: string) => void>();
   private readonly handlers = new Map<string, Set<(args: readonly unknown[]) => void>>();
   private readonly pending = new Map<string, PendingEvaluation>();
+  /** The page's scripts can send anything a frame script sends, as fast as they like. */
+  private readonly flood = new PageFloodGuard((error) => this.stopPage(error));
 
   constructor(
     private readonly http: HttpClient,
@@ -161,7 +223,7 @@ export class IframeWebView implements HeadlessWebView {
     options?: HeadlessLoadOptions,
   ): Promise<void> {
     const response = await this.http.get(url, { headers, responseType: 'text', acceptAnyStatus: true });
-    if (this.disposed) return;
+    if (this.disposed || this.flood.flooded) return;
     // A frame with an opaque origin gets no navigation events, so it cannot cancel the page's
     // own navigations; a page that leaves is reported as gone instead (see "left").
     void options;
@@ -191,8 +253,14 @@ export class IframeWebView implements HeadlessWebView {
     return () => set.delete(handler);
   }
 
+  onOverrun(listener: (error: PageFloodError) => void): () => void {
+    return this.flood.onOverrun(listener);
+  }
+
   evaluate(script: string): Promise<unknown> {
     if (this.disposed) return Promise.reject(new Error('The web view has been disposed'));
+    const flooded = this.flood.flooded;
+    if (flooded) return Promise.reject(flooded);
     if (this.left) return Promise.reject(this.leftError());
     return new Promise((resolve, reject) => {
       const id = `e${++this.nextId}`;
@@ -214,9 +282,23 @@ export class IframeWebView implements HeadlessWebView {
     this.loadListeners.clear();
     this.urlListeners.clear();
     this.handlers.clear();
+    this.flood.clear();
+    this.rejectPending(new Error('The web view was disposed before the page answered'));
+  }
+
+  /** A flooding page is removed at once: that ends its messages at their source. */
+  private stopPage(error: PageFloodError): void {
+    window.removeEventListener('message', this.onMessage);
+    this.frame?.remove();
+    this.frame = undefined;
+    this.ready = false;
+    this.rejectPending(error);
+  }
+
+  private rejectPending(error: Error): void {
     for (const evaluation of this.pending.values()) {
       clearTimeout(evaluation.timer);
-      evaluation.reject(new Error('The web view was disposed before the page answered'));
+      evaluation.reject(error);
     }
     this.pending.clear();
   }
@@ -260,12 +342,18 @@ export class IframeWebView implements HeadlessWebView {
     this.frame?.contentWindow?.postMessage({ channel: CHANNEL, type: 'evaluate', id, script }, '*');
   }
 
+  // Each message costs the same small work whatever it holds: a page's scripts can learn the token
+  // and forge any of them, as fast as they like, so the count comes before the message is read.
   private readonly onMessage = (event: MessageEvent): void => {
-    if (!this.frame || event.source !== this.frame.contentWindow || !isFrameMessage(event.data)) return;
+    if (!this.frame || event.source !== this.frame.contentWindow) return;
+    if (!this.flood.admit(this.address)) return;
+    if (!isFrameMessage(event.data)) return;
     const message = event.data;
     if (message.token !== this.token) return;
     switch (message.type) {
       case 'ready':
+        // Once per document: each would send every pending script again.
+        if (this.ready) return;
         this.ready = true;
         for (const [id, evaluation] of this.pending) this.post(id, evaluation.script);
         return;
@@ -275,11 +363,7 @@ export class IframeWebView implements HeadlessWebView {
       case 'left':
         this.ready = false;
         this.left = true;
-        for (const evaluation of this.pending.values()) {
-          clearTimeout(evaluation.timer);
-          evaluation.reject(this.leftError());
-        }
-        this.pending.clear();
+        this.rejectPending(this.leftError());
         return;
       case 'handler':
         for (const handler of [...(this.handlers.get(String(message.name)) ?? [])])

@@ -17,6 +17,10 @@ interface Seen {
 let server: Server;
 let base: string;
 const seen: Seen[] = [];
+/** A second origin, which records what reaches it. */
+let other: Server;
+let elsewhere: string;
+const seenElsewhere: Seen[] = [];
 
 function route(req: IncomingMessage, body: string, res: ServerResponse): void {
   const url = new URL(req.url ?? '/', 'http://x');
@@ -66,6 +70,13 @@ function route(req: IncomingMessage, body: string, res: ServerResponse): void {
       res.writeHead(302, { location: '/echo?type=text/plain' });
       res.end();
       return;
+    case '/moved':
+      // To another origin (the second server) or, with "same", to this one.
+      res.writeHead(Number(url.searchParams.get('code') ?? 307), {
+        location: url.searchParams.has('same') ? '/echo' : `${elsewhere}/sink`,
+      });
+      res.end();
+      return;
     default:
       res.statusCode = 404;
       res.end('missing');
@@ -83,11 +94,20 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  other = createServer((req, res) => {
+    seenElsewhere.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: '' });
+    res.setHeader('content-type', 'application/json');
+    res.end(JSON.stringify({ token: req.headers['x-tavuri-token'] ?? null }));
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  for (const running of [server, other]) {
+    running.closeAllConnections();
+    await new Promise((resolve) => running.close(resolve));
+  }
 });
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
@@ -161,6 +181,25 @@ describe('the HTTP client', () => {
     const response = await webHttpClient.get(`${base}/redirect`);
     expect(response.url).toBe(`${base}/echo?type=text/plain`);
   });
+
+  it.each(['301', '302', '303', '307', '308'])(
+    'refuses a %s redirect on a request that carries a secret, to another origin or its own',
+    async (code) => {
+      const secret = { headers: { 'x-tavuri-token': 's3cret' }, redirect: 'refuse' } as const;
+      const queries: Record<string, string>[] = [{ code }, { code, same: '' }];
+      for (const query of queries) {
+        const before = seen.length;
+        const error = await failure(
+          webHttpClient.post(`${base}/moved`, { content: 'c' }, { ...secret, query }),
+        );
+        expect(error).toMatchObject({ name: 'HttpError', kind: 'redirect' });
+        expect((error as HttpError).url).toMatch(new RegExp(`^${base}/moved\\?`));
+        // Only the address asked saw the request.
+        expect(seen.slice(before).map((request) => request.url.split('?')[0])).toEqual(['/moved']);
+      }
+      expect(seenElsewhere).toEqual([]);
+    },
+  );
 
   it('reports a body-less response as having no body', async () => {
     expect((await webHttpClient.get(`${base}/empty`)).data).toBeUndefined();

@@ -28,6 +28,12 @@ export interface HttpRequestOptions {
   readonly maxBodyBytes?: number;
   /** When true every status is a response; by default only 200 to 299 are, others fail as HttpError. */
   readonly acceptAnyStatus?: boolean;
+  /**
+   * 'follow' by default. A request that carries a secret (a token in a header, a key in the query)
+   * says 'refuse': an answer that redirects, to any address, fails as HttpError `redirect` and is
+   * never followed, so the secret goes to the address asked and nowhere else.
+   */
+  readonly redirect?: 'follow' | 'refuse';
   readonly signal?: AbortSignal;
 }
 
@@ -55,7 +61,9 @@ export type HttpErrorKind =
   | 'badStatus'
   | 'cancelled'
   /** A download larger than the caller's `maxBytes`. */
-  | 'tooLarge';
+  | 'tooLarge'
+  /** An answer that redirects, to a request that refuses redirects. */
+  | 'redirect';
 
 /** A request that did not produce an acceptable response. Always names the address it was sent to. */
 export class HttpError extends Error {
@@ -173,6 +181,20 @@ async function withinLimit<T>(
   }
 }
 
+/** What a refused redirect reports (a browser does not show where it pointed). */
+export const REFUSED_REDIRECT =
+  'the answer is a redirect, which a request that carries a secret does not follow';
+
+/** The statuses that send a client on to their Location. */
+export function isRedirectStatus(status: number): boolean {
+  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+}
+
+/** A browser hands a manual redirect back opaque (status 0); other fetches hand back its status. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || isRedirectStatus(response.status);
+}
+
 /** The fetch the client sends with; tests hand in an in-process server. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -217,7 +239,9 @@ async function open(fetchImpl: FetchLike, request: HttpRequest): Promise<Exchang
     () => fail('sendTimeout', `no response within ${request.sendTimeoutMs} ms`),
     async () => {
       try {
-        return await fetchImpl(url, { method, headers, body, signal: controller.signal, redirect: 'follow' });
+        // 'manual' makes the browser hand back the redirect itself (opaque) instead of resending.
+        const redirect = request.redirect === 'refuse' ? 'manual' : 'follow';
+        return await fetchImpl(url, { method, headers, body, signal: controller.signal, redirect });
       } catch (error) {
         if (error instanceof HttpError) throw error;
         if (controller.signal.reason instanceof HttpError) throw controller.signal.reason;
@@ -233,6 +257,11 @@ async function open(fetchImpl: FetchLike, request: HttpRequest): Promise<Exchang
     release();
     throw error;
   });
+  if (request.redirect === 'refuse' && isRedirect(response)) {
+    release();
+    controller.abort();
+    throw fail('redirect', REFUSED_REDIRECT);
+  }
   return { url, response, controller, fail, release };
 }
 
@@ -372,7 +401,7 @@ export function httpClientOver(
   };
 }
 
-/** A client over `fetchImpl` (the platform's fetch by default). Redirects are followed. */
+/** A client over `fetchImpl` (the platform's fetch by default). Redirects are followed unless refused. */
 export function createFetchHttpClient(fetchImpl: FetchLike = (url, init) => fetch(url, init)): HttpClient {
   return httpClientOver(
     (req) => send(fetchImpl, req),

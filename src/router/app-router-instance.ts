@@ -8,8 +8,20 @@ let factory: RouterFactory | undefined;
 let router: DataRouter | undefined;
 let stopFollowing: (() => void) | undefined;
 
+const closedListeners = new Set<(key: string) => void>();
+
+function entryClosed(key: string): void {
+  for (const listener of closedListeners) listener(key);
+}
+
+/** Calls `listener` with the key of every history entry that closes; returns the unsubscribe. */
+export function onEntryClosed(listener: (key: string) => void): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
+}
+
 /** The app's picture of the history stack, following the router. */
-export let routeStack = new RouteStack();
+export let routeStack = new RouteStack(entryClosed);
 
 /** Set by the route table's module, so that helpers reach the router without importing screens. */
 export function provideRouterFactory(make: RouterFactory): void {
@@ -18,7 +30,7 @@ export function provideRouterFactory(make: RouterFactory): void {
 
 function follow(next: DataRouter): void {
   stopFollowing?.();
-  routeStack = new RouteStack();
+  routeStack = new RouteStack(entryClosed);
   const seen = () => {
     const { location, historyAction, navigation, initialized } = next.state;
     if (initialized && navigation.state === 'idle') routeStack.observe(historyAction, location);

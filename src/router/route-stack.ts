@@ -45,6 +45,9 @@ function routeIdOf(state: unknown): string | undefined {
 let nextId = 0;
 
 export class RouteStack {
+  /** `onClosed` hears the key of every entry that closes: stepped back from, replaced or dropped. */
+  constructor(private readonly onClosed: (key: string) => void = () => undefined) {}
+
   private entries: StackLocation[] = [];
   private index = -1;
   private readonly open = new Map<string, OpenEntry>();
@@ -131,6 +134,7 @@ export class RouteStack {
 
   /** Answers the entry's push; its data stays for a forward move back onto it. */
   private close(location: StackLocation): void {
+    this.onClosed(location.key);
     const id = routeIdOf(location.state);
     const entry = id === undefined ? undefined : this.open.get(id);
     if (!entry) return;

@@ -6,7 +6,12 @@ import type { HttpRequestOptions } from '../platform/http-client';
 import { AiKey } from './ai-key';
 
 /** A summary may take a language model a while; a page read should not. */
-const SUMMARY_LIMITS: HttpRequestOptions = { sendTimeoutMs: 30_000, receiveTimeoutMs: 60_000 };
+const SUMMARY_LIMITS: HttpRequestOptions = {
+  sendTimeoutMs: 30_000,
+  receiveTimeoutMs: 60_000,
+  // The token is for this service alone: a redirect, wherever to, is refused.
+  redirect: 'refuse',
+};
 const READER_LIMITS: HttpRequestOptions = { sendTimeoutMs: 10_000, receiveTimeoutMs: 15_000 };
 /** Longest page text handed on; the rest of a huge page adds nothing to a summary. */
 export const MAX_PAGE_TEXT_CHARS = 200_000;

@@ -92,7 +92,7 @@ export class EndpointSelection {
       return;
     }
     const startedAt = this.deps.clock.now();
-    if (startedAt - parseProbeTime(kEndpointProbeTime.readOrDefault()) > kProbeIntervalMs) {
+    if (startedAt - parseProbeTime(kEndpointProbeTime.read()) > kProbeIntervalMs) {
       this.backgroundProbe = this.performDailyRequestAndSetEndpoint()
         .then(() => kEndpointProbeTime.write(String(startedAt)))
         .then(
@@ -110,11 +110,11 @@ export class EndpointSelection {
   }
 
   getEndpoint(): string {
-    return kEndpoint.readOrDefault();
+    return kEndpoint.read();
   }
 
   isManualOverride(): boolean {
-    return kEndpointManualOverride.readOrDefault() === 'true';
+    return kEndpointManualOverride.read() === 'true';
   }
 
   /** Stores `address` (and, when `manual`, the override flag) and rebuilds the current service. */

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingShareListener } from '../../../tests/fixtures/recording-share-listener';
 import { PindleResponse } from '../../../src/pindle-sdk/models/pindle-response';
 import { PindleFailureException } from '../../../src/pindle-sdk/pindle-failure-exception';
-import { PindleService } from '../../../src/pindle-sdk/pindle-service';
-import { inlinePatternMatcher } from '../../../src/platform/pattern-matcher';
 import { createServicesApp } from '../app';
 import { samplePaths } from './sample-flows';
 import { sampleLinks } from './sample-links';
-import { expectProtocolForm, inProcessDevice } from './testing';
+import { convertInApp as convert, expectProtocolForm } from './testing';
 
 // Every sample link, converted by the app's own exchange client as a device would, with every
 // answer read by the app's own reader: the service and the app cannot drift apart unnoticed.
@@ -15,20 +12,7 @@ import { expectProtocolForm, inProcessDevice } from './testing';
 const app = createServicesApp();
 const own = (path: string) => `http://localhost${path}`;
 
-async function convertInApp(link: string, base: string) {
-  const device = inProcessDevice(app);
-  const service = new PindleService(own(base), device.http, {
-    webViews: () => device.webViews,
-    matcher: () => inlinePatternMatcher,
-    pollIntervalMs: 0,
-  });
-  const listener = new RecordingShareListener();
-  const outcome = await service.interact(link, listener).then(
-    (result) => ({ result, error: undefined }),
-    (error: unknown) => ({ result: undefined, error }),
-  );
-  return { ...outcome, listener, answers: device.answers };
-}
+const convertInApp = (link: string, base: string) => convert(app, link, base);
 
 describe("every sample through the app's exchange client", () => {
   it('the table lists every sample the service answers', () => {

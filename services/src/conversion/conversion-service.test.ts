@@ -273,3 +273,18 @@ describe('bad requests', () => {
     expect((await jsonAnswer(response)).reason).toBe(reason);
   });
 });
+
+describe('addresses the service does not fetch from', () => {
+  it.each([
+    ['http://127.0.0.1:9/', 'loopback'],
+    ['http://10.1.2.3/', 'private'],
+    ['http://[fd00::1]/', 'uniqueLocal'],
+    ['http://169.254.169.254/latest/meta-data/', 'linkLocal'],
+  ])('a link to %s is inaccessible, and says why', async (link, range) => {
+    const answer = await jsonAnswer(
+      await app.request(own(`/fallback/interact?url=${encodeURIComponent(link)}`)),
+    );
+    expect(answer).toMatchObject({ status: 'failure', reason: 'inaccessible' });
+    expect(answer.message).toContain(`a ${range} address`);
+  });
+});

@@ -9,9 +9,15 @@ import { BadExchangeError, isOwnLink } from './exchange';
 import { htmlPage } from './html-page';
 import { failureAnswer } from './protocol';
 import { isFlowName, startSample, submitSample } from './sample-flows';
+import type { FlowName } from './sample-flows';
 import { sampleSite } from './sample-site';
 import { convertWebPage } from './web-page-conversion';
-import type { FetchLimits } from './page-fetch';
+import type { FetchOptions } from './page-fetch';
+import { platformLogos } from './real/platform-logos';
+import type { RealEnv } from './real/real-flow';
+import { realFlow, startRealLink } from './real/real-links';
+import { realUpstreams } from './real/upstreams';
+import type { Upstreams } from './real/upstreams';
 
 export const CONVERSION_BASES = ['/primary', '/fallback'] as const;
 
@@ -19,8 +25,15 @@ export const CONVERSION_BASES = ['/primary', '/fallback'] as const;
 export const BACKEND_MARKER = { project: 'PindleCard' } as const;
 
 export interface ConversionOptions {
-  /** Limits of this service's own page fetches for links that are not samples. */
-  readonly fetchLimits?: FetchLimits;
+  /** Limits, address policy and transport of this service's own fetches. */
+  readonly fetch?: FetchOptions;
+  /** The open platforms' API addresses; the real ones by default. */
+  readonly upstreams?: Upstreams;
+  /**
+   * The address the devices reach this service at (e.g. "https://convert.example"), for the
+   * addresses it names (submits, logos) when it runs behind a proxy that changes the request's own.
+   */
+  readonly publicUrl?: string;
 }
 
 const submitBody = z.object({
@@ -35,8 +48,8 @@ export function conversionService(options: ConversionOptions = {}): Hono {
     app.get(base, (c) => c.json(BACKEND_MARKER));
     app.get(`${base}/`, (c) => c.json(BACKEND_MARKER));
     for (const joint of ['/', '//']) {
-      app.get(`${base}${joint}interact`, (c) => interact(c, exchangeOf(c, base), options));
-      app.post(`${base}${joint}submit/:flow`, (c) => submit(c, exchangeOf(c, base)));
+      app.get(`${base}${joint}interact`, (c) => interact(c, realEnv(c, base, options), options));
+      app.post(`${base}${joint}submit/:flow`, (c) => submit(c, realEnv(c, base, options)));
     }
   }
 
@@ -53,14 +66,17 @@ export function conversionService(options: ConversionOptions = {}): Hono {
   );
 
   app.route('/', sampleSite());
+  app.route('/', platformLogos());
   return app;
 }
 
-function exchangeOf(c: Context, base: string): Exchange {
-  return { origin: new URL(c.req.url).origin, base };
+function realEnv(c: Context, base: string, options: ConversionOptions): RealEnv {
+  const ex: Exchange = { origin: options.publicUrl?.replace(/\/$/, '') ?? new URL(c.req.url).origin, base };
+  return { ex, upstreams: options.upstreams ?? realUpstreams, fetch: options.fetch ?? {} };
 }
 
-async function interact(c: Context, ex: Exchange, options: ConversionOptions) {
+async function interact(c: Context, env: RealEnv, options: ConversionOptions) {
+  const { ex } = env;
   const raw = c.req.query('url')?.trim();
   if (!raw) return c.json(failureAnswer('unsupported', 'The query parameter "url" is missing.'), 400);
   let link: URL;
@@ -76,12 +92,16 @@ async function interact(c: Context, ex: Exchange, options: ConversionOptions) {
     const sample = startSample(link.pathname.replace(/(.)\/$/, '$1'), link, ex);
     if (sample) return c.json(sample);
   }
-  return c.json(await convertWebPage(link, ex, options.fetchLimits));
+  const real = await startRealLink(link, env);
+  if (real) return c.json(real);
+  return c.json(await convertWebPage(link, ex, options.fetch));
 }
 
-async function submit(c: Context, ex: Exchange) {
+async function submit(c: Context, env: RealEnv) {
+  const { ex } = env;
   const flow = c.req.param('flow') ?? '';
-  if (!isFlowName(flow)) {
+  const real = realFlow(flow);
+  if (!isFlowName(flow) && !real) {
     return c.json(failureAnswer('unknown', `No conversion step answers at ${c.req.path}.`), 404);
   }
   let json: unknown;
@@ -98,7 +118,8 @@ async function submit(c: Context, ex: Exchange) {
     );
   }
   try {
-    return c.json(submitSample(flow, body.data.content, body.data.context, ex));
+    const { content, context } = body.data;
+    return c.json(real ? real(content, context, env) : submitSample(flow as FlowName, content, context, ex));
   } catch (error) {
     if (error instanceof BadExchangeError)
       return c.json(failureAnswer('unknown', error.message), error.httpStatus);

@@ -8,6 +8,7 @@ import { sampleArticles, sampleChats, samplePosts, sampleSongs } from './sample-
 import type { SamplePost } from './sample-data';
 import { renderSampleImage, sampleImagePath } from './sample-images';
 import { sampleLinks } from './sample-links';
+import { realLinkForms } from './real/real-links';
 
 /** The header value the sample APIs insist on, as platform APIs insist on their client keys. */
 export const SAMPLE_CLIENT = 'pindle-sample';
@@ -23,7 +24,19 @@ export function sampleSite(): Hono {
           `<li><a href="${escapeHtml(origin + s.path)}">${escapeHtml(s.label)}</a> — ${escapeHtml(s.exercises)}. <span class="muted">Returns ${escapeHtml(s.returns)}.</span></li>`,
       )
       .join('\n');
-    return c.html(htmlPage('Sample links', '', `<h1>Sample links</h1>\n<ul>\n${rows}\n</ul>`));
+    const forms = realLinkForms
+      .map(
+        (f) =>
+          `<li><strong>${escapeHtml(f.platform)}</strong>: <code>${escapeHtml(f.form)}</code><br>Example: <a href="${escapeHtml(f.example)}">${escapeHtml(f.example)}</a> <span class="muted">(read by ${escapeHtml(f.reads)})</span></li>`,
+      )
+      .join('\n');
+    return c.html(
+      htmlPage(
+        'Sample links',
+        '',
+        `<h1>Sample links</h1>\n<ul>\n${rows}\n</ul>\n<h2>Real links</h2>\n<p>Links of these forms are read from the platforms themselves. Each example is one of the recorded answers, which the service reads when it runs with its doubles (<code>SERVICES_DOUBLES=1</code>).</p>\n<ul>\n${forms}\n</ul>\n<p>Any other link becomes a web page card.</p>`,
+      ),
+    );
   });
 
   site.get('/samples/images/:file', (c) => {

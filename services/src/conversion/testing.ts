@@ -7,7 +7,13 @@ import { PindleResponse } from '../../../src/pindle-sdk/models/pindle-response';
 import { createFetchHttpClient } from '../../../src/platform/http-client';
 import type { HttpClient } from '../../../src/platform/http-client';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../../../src/platform/headless-web-view';
+import { RecordingShareListener } from '../../../tests/fixtures/recording-share-listener';
+import { PindleService } from '../../../src/pindle-sdk/pindle-service';
+import type { PindleModel } from '../../../src/pindle-sdk/models/pindle-model';
+import { inlinePatternMatcher } from '../../../src/platform/pattern-matcher';
+import { createServicesApp } from '../app';
 import { CONVERSION_BASES } from './conversion-service';
+import { doubleUpstreams } from './real/doubles/upstream-doubles';
 import { escapeHtml } from './html-page';
 
 type Json = Record<string, unknown>;
@@ -146,4 +152,50 @@ export function inProcessDevice(app: Hono): InProcessDevice {
     },
   };
   return { http, webViews, answers };
+}
+
+export interface AppConversion {
+  readonly result: PindleModel | undefined;
+  readonly error: unknown;
+  readonly listener: RecordingShareListener;
+  readonly answers: readonly unknown[];
+}
+
+/** Converts `link` with the app's own exchange client against `app` in process, under `base`. */
+export async function convertInApp(app: Hono, link: string, base = '/fallback'): Promise<AppConversion> {
+  const device = inProcessDevice(app);
+  const service = new PindleService(`http://localhost${base}`, device.http, {
+    webViews: () => device.webViews,
+    matcher: () => inlinePatternMatcher,
+    pollIntervalMs: 0,
+  });
+  const listener = new RecordingShareListener();
+  const outcome = await service.interact(link, listener).then(
+    (result) => ({ result, error: undefined }),
+    (error: unknown) => ({ result: undefined, error }),
+  );
+  return { ...outcome, listener, answers: device.answers };
+}
+
+/**
+ * The services with the open platforms' recorded doubles standing in for the platforms: the
+ * device's requests and the service's own fetches both reach them in process. A page of any other
+ * host is read from the doubles' sites.
+ */
+export function servicesWithDoubles(): Hono {
+  const app: Hono = createServicesApp({
+    doubles: true,
+    conversion: {
+      upstreams: doubleUpstreams('http://localhost/doubles'),
+      fetch: {
+        policy: { allowPrivate: true },
+        transport: async (url, init) => {
+          const target = new URL(url);
+          if (target.hostname === 'localhost') return app.request(url, init);
+          return app.request(`http://localhost/doubles/sites/${target.host}${target.pathname}`, init);
+        },
+      },
+    },
+  });
+  return app;
 }

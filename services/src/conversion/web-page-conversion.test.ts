@@ -65,7 +65,9 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const app = createServicesApp({ conversion: { fetchLimits: { timeoutMs: 300, maxBytes: 64 * 1024 } } });
+const app = createServicesApp({
+  conversion: { fetch: { limits: { timeoutMs: 300, maxBytes: 64 * 1024 }, policy: { allowPrivate: true } } },
+});
 
 async function convert(link: string) {
   const response = await app.request(`http://localhost/fallback/interact?url=${encodeURIComponent(link)}`);

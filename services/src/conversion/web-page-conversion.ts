@@ -6,7 +6,7 @@ import { ownAddress } from './exchange';
 import { extractPageMetadata } from './page-metadata';
 import type { PageMetadata } from './page-metadata';
 import { defaultFetchLimits, fetchPage } from './page-fetch';
-import type { FetchLimits } from './page-fetch';
+import type { FetchLimits, FetchOptions } from './page-fetch';
 import { answer, failureAnswer } from './protocol';
 import type { Answer } from './protocol';
 import { sampleImagePath } from './sample-images';
@@ -14,11 +14,12 @@ import { sampleImagePath } from './sample-images';
 export async function convertWebPage(
   link: URL,
   exchange: Exchange,
-  limits: FetchLimits = defaultFetchLimits,
+  options: FetchOptions = {},
 ): Promise<Answer> {
+  const limits = options.limits ?? defaultFetchLimits;
   let page;
   try {
-    page = await fetchPage(link.href, limits);
+    page = await fetchPage(link.href, options);
   } catch (error) {
     return failureAnswer(
       'inaccessible',

@@ -5,7 +5,7 @@ import { pageAddressOf, readableText } from './page-reader';
 
 let services: RunningServices;
 beforeAll(async () => {
-  services = await startServices({ port: 0 });
+  services = await startServices({ port: 0, conversion: { fetch: { policy: { allowPrivate: true } } } });
 });
 afterAll(() => services.close());
 

@@ -6,6 +6,7 @@ import { Readability } from '@mozilla/readability';
 import { Hono } from 'hono';
 import { parseHTML } from 'linkedom';
 import { fetchPage } from '../conversion/page-fetch';
+import type { FetchOptions } from '../conversion/page-fetch';
 
 export const READER_PREFIX = '/reader/';
 
@@ -40,16 +41,16 @@ export function pageAddressOf(requestUrl: string): string | undefined {
   }
 }
 
-export function pageReaderService(): Hono {
+export function pageReaderService(fetchOptions: FetchOptions = {}): Hono {
   const service = new Hono();
   service.get(`${READER_PREFIX}*`, async (c) => {
     const address = pageAddressOf(c.req.url);
     if (!address) return c.text('expected a complete http or https page address after /reader/', 400);
     let page;
     try {
-      page = await fetchPage(address);
+      page = await fetchPage(address, fetchOptions);
     } catch {
-      return c.text('the page could not be reached in time', 502);
+      return c.text('the page could not be reached in time, or its address is refused', 502);
     }
     if (page.status < 200 || page.status > 299) return c.text(`the page answered ${page.status}`, 502);
     if (!/html|xml/i.test(page.contentType)) return c.text('the page is not HTML', 422);

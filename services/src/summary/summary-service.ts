@@ -21,8 +21,21 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Host name of the origin a moved summary points to: the same server, another origin (browsers map "*.localhost" to loopback). */
+export const ELSEWHERE_HOST = 'elsewhere.localhost';
+
 export function summaryService({ token }: SummaryOptions): Hono {
   const service = new Hono();
+  // A summary service that has moved to another host: the app must not take its token there.
+  service.post('/moved/v1/summary', (c) => {
+    const target = new URL('/ai/elsewhere/v1/summary', c.req.url);
+    target.hostname = ELSEWHERE_HOST;
+    return c.redirect(target.href, 307);
+  });
+  // That other host: it answers like the service, with whatever token it was handed.
+  service.post('/elsewhere/v1/summary', (c) =>
+    c.json({ summary: 'Handed over elsewhere.', content: [c.req.header('x-tavuri-token') ?? ''] }),
+  );
   service.post(
     '/v1/summary',
     bodyLimit({ maxSize: MAX_SUMMARY_BODY_BYTES, onError: (c) => c.json({ error: 'body too large' }, 413) }),

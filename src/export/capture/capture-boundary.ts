@@ -1,5 +1,3 @@
-import { atom } from 'jotai';
-
 /** The render region of a capture scope: the element whose content becomes the saved picture. */
 export class CaptureRegion {
   constructor(readonly element: HTMLElement) {
@@ -22,7 +20,3 @@ export class CaptureRegion {
     return this.element.getClientRects().length > 0;
   }
 }
-
-/** The region of the capture scope that registered last, or null. */
-export const captureBoundaryProvider = atom<CaptureRegion | null>(null);
-captureBoundaryProvider.debugLabel = 'captureBoundaryProvider';

@@ -8,9 +8,9 @@ import {
 import { createWebFontEngine, fontEngine } from '../../platform/font-engine';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
 import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
-import { imageQualityProvider } from '../../foundation/preferences/pref-keys';
+import { imageQualityProvider } from '../export-settings';
 import { styleBackgroundConfigProvider } from '../../pages/style/config/style-background';
-import { captureBoundaryProvider } from './capture-boundary';
+import { captureBoundaryProvider } from '../../pages/shared/capture-boundary';
 import type { CaptureRegion } from './capture-boundary';
 import {
   TestCardFrame,

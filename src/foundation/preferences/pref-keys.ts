@@ -1,10 +1,10 @@
 /**
  * Every key of the preferences store. Keys whose values belong to a model (the JSON handles)
- * keep their key text here and are built beside their model.
+ * keep their key text here and are built beside their model. The reactive holders of watched
+ * settings are built from these handles with `syncPrefProvider`, beside the screens that use them.
  */
 import { appConfig } from '../../config';
 import { Pref } from './pref';
-import { syncPrefProvider } from './sync-pref';
 
 export const kLanguage = Pref.nullable('string', 'app-language');
 export const kPreBuild = Pref.nonNull('int', 'pre_build_code', 0);
@@ -33,11 +33,12 @@ export const kCustomConfigKey = 'custom_config';
 export const kStyleBackgroundConfigKey = 'style_background_config_v2';
 export const kStyleFontConfigKey = 'style_font_config';
 
-export const imageQualityProvider = syncPrefProvider('double', 'imageQualityProvider', 1.0);
-export const afterSavingClearContentProvider = syncPrefProvider('bool', 'afterSavingClearContent', false);
-export const afterSavingBackPageProvider = syncPrefProvider('bool', 'afterSavingBackPage', true);
-export const waterProvider = syncPrefProvider('bool', 'water_card', true);
-export const signatureProvider = syncPrefProvider('bool', 'signature_card', true);
-export const imageGridDisplayProvider = syncPrefProvider('bool', 'image_grid_display', true);
-export const qrCodeProvider = syncPrefProvider('bool', 'qr_code', true);
-export const statsProvider = syncPrefProvider('bool', 'stats_card', true);
+/** Watched settings: the save panel's export settings and the card screens' tool toggles. */
+export const kImageQuality = Pref.nonNull('double', 'imageQualityProvider', 1.0);
+export const kAfterSavingClearContent = Pref.nonNull('bool', 'afterSavingClearContent', false);
+export const kAfterSavingBackPage = Pref.nonNull('bool', 'afterSavingBackPage', true);
+export const kWaterCard = Pref.nonNull('bool', 'water_card', true);
+export const kSignatureCard = Pref.nonNull('bool', 'signature_card', true);
+export const kImageGridDisplay = Pref.nonNull('bool', 'image_grid_display', true);
+export const kQrCode = Pref.nonNull('bool', 'qr_code', true);
+export const kStatsCard = Pref.nonNull('bool', 'stats_card', true);

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
 import { Pref, setPrefInstanceForTesting } from './pref';
-import { imageQualityProvider, kLanguage, kPreBuild, kSolidColor } from './pref-keys';
+import { kImageQuality, kLanguage, kPreBuild, kQrCode, kSolidColor } from './pref-keys';
 import { PrefNotifier, registerSyncPrefs, syncPrefProvider } from './sync-pref';
+
+const imageQualityProvider = syncPrefProvider(kImageQuality);
 
 let storage: MemoryPersistence;
 
@@ -52,7 +54,10 @@ describe('key handles', () => {
     expect(reopened.entry('s')).toEqual({ kind: 'string', value: '1' });
     expect(reopened.entry('d')).toEqual({ kind: 'double', value: 1 });
     expect(kSolidColor.read()).toEqual(['0xff000000']);
-    expect(() => Pref.nullable('int', 's').read()).toThrow(TypeError);
+    // Read by a key of another kind, the entry reads as absent and stays stored.
+    expect(Pref.nullable('int', 's').read()).toBeUndefined();
+    expect(Pref.nonNull('int', 's', 5).read()).toBe(5);
+    expect(reopened.entry('s')).toEqual({ kind: 'string', value: '1' });
   });
 
   it('a key of a kind the store cannot hold writes nothing and completes with false', async () => {
@@ -134,7 +139,7 @@ describe('reactive holders', () => {
     const jotai = createStore();
     expect(jotai.get(imageQualityProvider)).toBe(1.0);
     await Pref.instance?.setString('qr_code', 'yes');
-    const qr = syncPrefProvider('bool', 'qr_code', true);
+    const qr = syncPrefProvider(kQrCode);
     expect(jotai.get(qr)).toBe(true);
   });
 
@@ -145,7 +150,7 @@ describe('reactive holders', () => {
     expect(jotai.get(imageQualityProvider)).toBe(2.5);
     await pending;
     expect(Pref.instance?.entry('imageQualityProvider')).toEqual({ kind: 'double', value: 2.5 });
-    const later = syncPrefProvider('double', 'imageQualityProvider', 1.0);
+    const later = syncPrefProvider(kImageQuality);
     expect(createStore().get(later)).toBe(2.5);
   });
 
@@ -166,6 +171,22 @@ describe('reactive holders', () => {
     expect(() => createStore().get(imageQualityProvider)).toThrow(
       /"imageQualityProvider".*registerSyncPrefs/,
     );
+  });
+
+  it('a JSON holder starts from its default for an unreadable entry and stores the JSON text', async () => {
+    open();
+    const kPoint = Pref.json(
+      'point',
+      (json) => ({ x: Number(json.x) }),
+      (value: { x: number }) => ({ x: value.x }),
+    );
+    await Pref.instance?.setString('point', 'not json{');
+    const point = syncPrefProvider(kPoint, { x: 0 });
+    const jotai = createStore();
+    expect(jotai.get(point)).toEqual({ x: 0 });
+    await jotai.set(point, { x: 4 });
+    expect(Pref.instance?.getString('point')).toBe('{"x":4}');
+    expect(createStore().get(syncPrefProvider(kPoint, { x: 0 }))).toEqual({ x: 4 });
   });
 
   it('writePref refuses values the store cannot hold', () => {

@@ -16,14 +16,13 @@ function store(): KeyValueStore {
 }
 
 /**
- * A typed handle on one entry of the preferences store. `read` fails with a TypeError when the
- * entry holds another kind; the app itself reads with `readOrDefault`, which takes such a damaged
- * entry for an absent one (warning once), so that no stored value can keep the app from starting.
+ * A typed handle on one entry of the preferences store. A damaged entry (another kind, or a text
+ * its model does not read) reads as absent, warning once per key, and the next write replaces it:
+ * no stored value can keep the app from starting or a screen from opening.
  */
 export abstract class PrefKey<T> {
   abstract readonly key: string;
   abstract read(): T;
-  abstract readOrDefault(): T;
   abstract write(value: T | undefined): Promise<boolean>;
 }
 
@@ -37,6 +36,13 @@ export class NullablePrefKey<T> extends PrefKey<T | undefined> {
 
   read(): T | undefined {
     const s = store();
+    if (this.kind !== 'dynamic') {
+      const entry = s.entry(this.key);
+      if (entry && entry.kind !== this.kind) {
+        warnDamagedEntry(this.key, `holds a ${entry.kind}, not a ${this.kind}`);
+        return undefined;
+      }
+    }
     switch (this.kind) {
       case 'bool':
         return s.getBool(this.key) as T | undefined;
@@ -51,18 +57,6 @@ export class NullablePrefKey<T> extends PrefKey<T | undefined> {
       case 'dynamic':
         return s.get(this.key) as T | undefined;
     }
-  }
-
-  /** As `read`, but an entry of another kind reads as absent; the next write replaces it. */
-  readOrDefault(): T | undefined {
-    if (this.kind !== 'dynamic') {
-      const entry = store().entry(this.key);
-      if (entry && entry.kind !== this.kind) {
-        warnDamagedEntry(this.key, this.kind, entry.kind);
-        return undefined;
-      }
-    }
-    return this.read();
   }
 
   write(value: T | undefined): Promise<boolean> {
@@ -109,9 +103,6 @@ export class NonNullPrefKey<T> extends PrefKeyDelegate<T, T> {
   read(): T {
     return this.delegate.read() ?? this.defaultValue;
   }
-  readOrDefault(): T {
-    return this.delegate.readOrDefault() ?? this.defaultValue;
-  }
   write(value: T | undefined): Promise<boolean> {
     return this.delegate.write(value);
   }
@@ -127,16 +118,14 @@ export class TransformPrefKey<T, S> extends PrefKeyDelegate<T | undefined, S> {
   }
 
   read(): T | undefined {
-    return this.convert(this.delegate.read());
-  }
-
-  readOrDefault(): T | undefined {
-    return this.convert(this.delegate.readOrDefault());
-  }
-
-  private convert(stored: S | undefined): T | undefined {
+    const stored = this.delegate.read();
     if (stored === undefined) return undefined;
-    return runCatching(`TransformPrefKey['${this.key}'] dataFromString`, () => this.dataFromString(stored));
+    try {
+      return this.dataFromString(stored);
+    } catch (error) {
+      warnDamagedEntry(this.key, `does not read (${error instanceof Error ? error.message : String(error)})`);
+      return undefined;
+    }
   }
 
   write(value: T | undefined): Promise<boolean> {

@@ -3,6 +3,7 @@ import type { WritableAtom } from 'jotai';
 import type { KeyValueStore, StoredKind, StoredValueOf } from '../../platform/key-value-store';
 import { registerTestReset } from '../../state/test-resets';
 import { warnDamagedEntry } from './damaged-entry';
+import type { NonNullPrefKey, TransformPrefKey } from './pref';
 
 let registered: KeyValueStore | undefined;
 
@@ -38,7 +39,7 @@ export const PrefNotifier = {
     const entry = store.entry(key);
     if (!entry) return undefined;
     if (entry.kind === kind) return entry.value as StoredValueOf[K];
-    warnDamagedEntry(key, kind, entry.kind);
+    warnDamagedEntry(key, `holds a ${entry.kind}, not a ${kind}`);
     return undefined;
   },
 
@@ -75,34 +76,59 @@ export type SyncPrefAtom<T> = WritableAtom<T, [T], Promise<void>>;
 
 const UNBUILT = Symbol('unbuilt');
 
-/**
- * A reactive holder of one stored entry, named by its key. Built on first read from the store;
- * a set replaces the state at once and then persists.
- */
-export function syncPrefProvider<K extends StoredKind>(
-  kind: K,
+/** The holder itself: `build` reads the state from the store, `persist` stores a new one. */
+function storedHolder<T>(
   key: string,
-  defaultValue: StoredValueOf[K],
-): SyncPrefAtom<StoredValueOf[K]> {
-  type T = StoredValueOf[K];
+  build: () => T,
+  persist: (value: T) => Promise<unknown>,
+): SyncPrefAtom<T> {
   const state = atom<T | typeof UNBUILT>(UNBUILT);
-  const build = (): T => PrefNotifier.readPref(requireStore(key), key, kind) ?? defaultValue;
-
   const holder = atom(
     (get) => {
       const current = get(state);
       return current === UNBUILT ? build() : current;
     },
     async (get, set, value: T) => {
-      const store = requireStore(key);
       const current = get(state);
       if (sameValue(current === UNBUILT ? build() : current, value)) return;
       set(state, value);
-      await PrefNotifier.writePref(store, key, value, kind);
+      await persist(value);
     },
   );
   holder.debugLabel = key;
   return holder;
+}
+
+/**
+ * The one way to watch a stored setting: a reactive holder of the entry of `handle`, named by its
+ * key. Built on first read from the store (the handle's default when the entry is absent or of
+ * another kind); a set replaces the state at once and then persists. A JSON handle's holder
+ * takes `defaultValue` for an absent or unreadable entry.
+ */
+export function syncPrefProvider<T extends StoredValueOf[StoredKind]>(
+  handle: NonNullPrefKey<T>,
+): SyncPrefAtom<T>;
+export function syncPrefProvider<T>(handle: TransformPrefKey<T, string>, defaultValue: T): SyncPrefAtom<T>;
+export function syncPrefProvider<T>(
+  handle: NonNullPrefKey<T> | TransformPrefKey<T, string>,
+  defaultValue?: T,
+): SyncPrefAtom<T> {
+  if ('dataFromString' in handle) {
+    // The handle reads and writes through the opened store and runs the conversions, logging a
+    // value that cannot be read or written.
+    return storedHolder(
+      handle.key,
+      () => handle.read() ?? (defaultValue as T),
+      (value) => handle.write(value),
+    );
+  }
+  const { key } = handle;
+  const kind = handle.delegate.kind as StoredKind;
+  return storedHolder(
+    key,
+    () => (PrefNotifier.readPref(requireStore(key), key, kind) as T | undefined) ?? handle.defaultValue,
+    (value) => PrefNotifier.writePref(requireStore(key), key, value, kind),
+  );
 }
 
 registerTestReset(() => registerSyncPrefs(undefined));

@@ -6,7 +6,7 @@ import { FontHelper } from '../../theme/font-helper';
 import { CaptureScope } from '../shared/capture-scope';
 import { styleSaveProvider } from '../../state/style-save';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
-import { waterProvider } from '../functions/tool-state';
+import { waterProvider } from '../shared/tool-state';
 import styles from './card-frame.module.css';
 import { CardBackground } from './card-background';
 import { kWatermarkColor, watermarkColor } from './watermark-color';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { Ref } from 'react';
-import { markdownProvider, signatureProvider } from '../functions/tool-state';
+import { signatureProvider } from '../shared/tool-state';
 import { CardPicView } from '../shared/card-pic-view';
 import { PostMarkdown } from '../card/post-markdown';
 import { styleSaveProvider } from '../../state/style-save';
@@ -9,20 +9,19 @@ import styles from './custom-card.module.css';
 import { CustomCardFooter } from './custom-card-footer';
 import { CustomCardHeader } from './custom-card-header';
 import { CustomTextFieldView } from './custom-text-field-view';
-import { customAvatarProvider, customViewModelProvider } from './custom-view-model';
+import type { CustomEditorHolders } from './custom-editor';
 
 export interface CustomCardContentProps {
-  readonly text: string;
+  readonly editor: CustomEditorHolders;
   readonly onTextChange: (text: string) => void;
   readonly fieldRef?: Ref<HTMLTextAreaElement>;
 }
 
 /** The custom card inside its frame: header, text (editable or Markdown), pictures and footer. */
-export function CustomCardContent({ text, onTextChange, fieldRef }: CustomCardContentProps) {
-  const custom = useAtomValue(customViewModelProvider);
-  const avatar = useAtomValue(customAvatarProvider);
+export function CustomCardContent({ editor, onTextChange, fieldRef }: CustomCardContentProps) {
+  const { text, custom, markdown } = useAtomValue(editor.state);
+  const avatar = useAtomValue(editor.avatar);
   const signature = useAtomValue(signatureProvider);
-  const markdown = useAtomValue(markdownProvider);
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
 
   let body: React.ReactNode;

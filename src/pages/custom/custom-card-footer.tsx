@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
 import { cardTimeLabel } from '../../foundation/date-label';
-import { signatureProvider } from '../functions/tool-state';
+import { signatureProvider } from '../shared/tool-state';
 import { cardTextStyle } from '../style/config/card-text-style';
 import { isDarkBackground, kWatermarkColor, kWatermarkColorOnDark } from '../card/watermark-color';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';

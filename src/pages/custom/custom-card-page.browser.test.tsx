@@ -1,4 +1,5 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import type { RouteObject } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
@@ -10,14 +11,20 @@ import { clipboard } from '../../platform/clipboard';
 import { fileSystem } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
+import type { LocalCustom } from '../../db/local-custom';
+import { setAppRouterForTesting } from '../../router/app-router-instance';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
-import { markdownProvider, signatureProvider } from '../functions/tool-state';
+import { RouterHelper } from '../../router/router-helper';
+import { RoutePath } from '../../router/routes';
+import { signatureProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
+import { Pref } from '../../foundation/preferences/pref';
+import { kCustomConfigKey } from '../../foundation/preferences/pref-keys';
 import { CustomCardPage } from './custom-card-page';
-import { resetCustomEditorMemoryForTesting } from './custom-editor-memory';
-import { customViewModelProvider } from './custom-view-model';
+import { kCustomConfig } from './custom-config';
+import { customEditorOf } from './custom-editor';
 
 let env: CardTestPlatform;
 let events: [string, AnalyticsProperties][];
@@ -27,8 +34,6 @@ let clip: string | undefined;
 const MARKDOWN = `# Plan\n\n- first step of the plan, written out\n- second step of the plan, written out\n\n${'Some **bold** words and `code`. '.repeat(6)}`;
 
 beforeEach(async () => {
-  // Every memory router starts on the same entry key, under which the last screen parked its card.
-  resetCustomEditorMemoryForTesting();
   env = installCardTestPlatform();
   events = [];
   shown = [];
@@ -47,7 +52,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetEventHelperForTesting();
-  resetCustomEditorMemoryForTesting();
 });
 
 function card(): HTMLElement {
@@ -59,9 +63,15 @@ function card(): HTMLElement {
 
 const field = () => card().querySelector('textarea');
 
-async function show(data: CustomCardRouteData) {
-  const router = createMemoryRouter([{ path: '/custom', element: <CustomCardPage data={data} /> }], {
-    initialEntries: ['/custom'],
+/** The editor with the data its history entry was opened with; none reads as an empty opening. */
+function EditorRoute() {
+  const data = useLocation().state as CustomCardRouteData | null;
+  return <CustomCardPage data={data ?? { source: 'other' }} />;
+}
+
+async function show(data: CustomCardRouteData, routes: RouteObject[] = []) {
+  const router = createMemoryRouter([{ path: RoutePath.custom, element: <EditorRoute /> }, ...routes], {
+    initialEntries: [{ pathname: RoutePath.custom, state: data }],
   });
   const screen = await render(
     <CardTestRoot store={env.store}>
@@ -69,22 +79,26 @@ async function show(data: CustomCardRouteData) {
     </CardTestRoot>,
   );
   await expect.poll(() => field()).not.toBeNull();
-  return screen;
+  /** The holders of the editor shown now. */
+  const editor = () => customEditorOf(router.state.location.key);
+  return { screen, router, editor };
 }
+
+const opens = () => events.filter(([name]) => name === 'custom_open');
 
 describe('CustomCardPage', () => {
   it.each([
     ['abc', { source: 'home', has_init_content: true, init_content_len: 3 }],
     ['', { source: 'auto_jump', has_init_content: false }],
   ])('opens with "%s" and records it once, Markdown off', async (initContent, expected) => {
-    await show({ initContent, source: expected.source as CustomCardRouteData['source'] });
+    const { editor } = await show({ initContent, source: expected.source as CustomCardRouteData['source'] });
     await expect.poll(() => field()?.value).toBe(initContent);
-    expect(events.filter(([name]) => name === 'custom_open')).toEqual([['custom_open', expected]]);
-    expect(env.store.get(markdownProvider)).toBe(false);
+    expect(opens()).toEqual([['custom_open', expected]]);
+    expect(env.store.get(editor().markdown)).toBe(false);
   });
 
   it('pastes: an empty clipboard only toasts, Markdown turns the toggle on, plain text keeps it', async () => {
-    const screen = await show({ initContent: 'keep', source: 'home' });
+    const { screen, editor } = await show({ initContent: 'keep', source: 'home' });
     const paste = screen.getByRole('button', { name: 'Paste' });
     await paste.click();
     await expect.poll(() => shown).toEqual(['Clipboard is Empty']);
@@ -93,11 +107,11 @@ describe('CustomCardPage', () => {
     clip = MARKDOWN;
     await paste.click();
     await expect.poll(() => card().querySelector('h1')?.textContent).toBe('Plan');
-    expect(env.store.get(markdownProvider)).toBe(true);
+    expect(env.store.get(editor().markdown)).toBe(true);
     clip = 'just words';
     await paste.click();
     await expect.poll(() => card().textContent).toContain('just words');
-    expect(env.store.get(markdownProvider)).toBe(true);
+    expect(env.store.get(editor().markdown)).toBe(true);
     expect(events.filter(([name]) => name === 'custom_paste').map(([, p]) => p)).toEqual([
       { content_len: MARKDOWN.length, is_markdown: true, image_count: 0 },
       { content_len: 10, is_markdown: true, image_count: 0 },
@@ -109,18 +123,18 @@ describe('CustomCardPage', () => {
     ['a cancelled pick says nothing', () => Promise.resolve([]), 0],
   ])('%s', async (_, pick, toasted) => {
     pickers.set({ pickImage: () => Promise.resolve(undefined), pickMultiImage: pick });
-    const screen = await show({ initContent: 'with a picture', source: 'home' });
-    env.store.set(customViewModelProvider, { type: 'replaceImages', images: ['picked/a.jpg'] });
+    const { screen, editor } = await show({ initContent: 'with a picture', source: 'home' });
+    env.store.set(editor().viewModel, { type: 'replaceImages', images: ['picked/a.jpg'] });
     await screen.getByRole('tab', { name: 'Function' }).click();
     await screen.getByRole('button', { name: 'Add Pics' }).click();
     // The panel closes once the picker has answered.
     await expect.element(screen.getByRole('button', { name: 'Add Pics' })).not.toBeInTheDocument();
     expect(shown).toEqual(toasted ? ["Couldn't open the pictures. Please try again."] : []);
-    expect(env.store.get(customViewModelProvider).images).toEqual(['picked/a.jpg']);
+    expect(env.store.get(editor().viewModel).images).toEqual(['picked/a.jpg']);
   });
 
   it('does nothing on Paste while a capture runs, and draws no hint into the picture', async () => {
-    const screen = await show({ source: 'home' });
+    const { screen } = await show({ source: 'home' });
     clip = 'pasted';
     env.store.set(styleSaveProvider, true);
     await expect.poll(() => field()).toBeNull();
@@ -142,8 +156,25 @@ describe('CustomCardPage', () => {
     expect(events.filter(([name]) => name === 'custom_paste')).toHaveLength(1);
   });
 
+  it.each([
+    ['of another kind', () => Pref.instance?.setInt(kCustomConfigKey, 7)],
+    ['that is not JSON', () => Pref.instance?.setString(kCustomConfigKey, '{"name": ')],
+    ['that is not a signature block', () => Pref.instance?.setString(kCustomConfigKey, '[1, 2]')],
+  ])(
+    'opens with no signature block over a stored one %s, and the next change replaces it',
+    async (_, damage) => {
+      await damage();
+      const { editor } = await show({ initContent: 'still here', source: 'home' });
+      await expect.poll(() => field()?.value).toBe('still here');
+      env.store.set(editor().viewModel, { type: 'updateSign', sign: { name: 'Ada' } });
+      await expect.poll(() => card().textContent).toContain('Ada');
+      expect(kCustomConfig.read()?.name).toBe('Ada');
+    },
+  );
+
   it('shows the signature block only while its toggle is on, and the intro only with a name', async () => {
-    await show({ source: 'home' });
+    const { editor } = await show({ source: 'home' });
+    const customViewModelProvider = editor().viewModel;
     env.store.set(customViewModelProvider, {
       type: 'updateSign',
       sign: { name: 'Ada', intro: 'Engine notes', sign: 'A.', qrcode: 'https://example.com' },
@@ -164,5 +195,56 @@ describe('CustomCardPage', () => {
     await expect.poll(() => card().textContent).not.toContain('Ada');
     expect(card().textContent).not.toContain('A.');
     await expect.poll(() => card().querySelector('[aria-label="https://example.com"]')).toBeNull();
+  });
+
+  it('keeps its text, pictures and Markdown while the history covers it; a new entry starts empty', async () => {
+    const record: LocalCustom = { id: '1', data: 'Brought back', images: ['/docs/b.png'], time: 1 };
+    const History = () => (
+      <button type="button" onClick={() => RouterHelper.pop(record)}>
+        Reuse
+      </button>
+    );
+    const { screen, router, editor } = await show({ initContent: 'first', source: 'home' }, [
+      { path: RoutePath.customHistory, element: <History /> },
+    ]);
+    setAppRouterForTesting(router);
+    await expect.poll(() => field()?.value).toBe('first');
+    clip = MARKDOWN;
+    await screen.getByRole('button', { name: 'Paste' }).click();
+    await expect.poll(() => card().querySelector('h1')?.textContent).toBe('Plan');
+    env.store.set(editor().viewModel, { type: 'replaceImages', images: ['/docs/a.png'] });
+    const covered = editor();
+
+    // Covered: the router unmounts the editor; Back shows it as it was, without a second opening.
+    await screen.getByRole('button', { name: 'History' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Reuse' })).toBeVisible();
+    expect(document.querySelector('[data-capture-scope]')).toBeNull();
+    await router.navigate(-1);
+    await expect.poll(() => card().querySelector('h1')?.textContent).toBe('Plan');
+    expect(editor()).toBe(covered);
+    expect(env.store.get(covered.viewModel).images).toEqual(['/docs/a.png']);
+    expect(env.store.get(covered.markdown)).toBe(true);
+    expect(opens()).toHaveLength(1);
+
+    // A card picked in the history fills the editor it returns to; the toggles stay.
+    await screen.getByRole('button', { name: 'History' }).click();
+    await screen.getByRole('button', { name: 'Reuse' }).click();
+    await expect.poll(() => card().textContent).toContain('Brought back');
+    expect(env.store.get(covered.viewModel).images).toEqual(['/docs/b.png']);
+    expect(env.store.get(covered.markdown)).toBe(true);
+
+    // A new entry of the same screen starts empty, with Markdown off, and is an opening of its own.
+    await router.navigate(RoutePath.custom);
+    await expect.poll(() => field()?.value).toBe('');
+    expect(editor()).not.toBe(covered);
+    expect(env.store.get(editor().viewModel).images).toEqual([]);
+    expect(opens()).toHaveLength(2);
+
+    // Back from the new entry closes it: the covered one shows as it was, the closed one is gone.
+    await router.navigate(-1);
+    await expect.poll(() => card().textContent).toContain('Brought back');
+    await router.navigate(1);
+    await expect.poll(() => opens()).toHaveLength(3);
+    expect(field()?.value).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import { Assets } from '../../assets/pictures';
 import { LocalCustomDatabase } from '../../db/local-custom-database';
@@ -19,18 +19,17 @@ import { FunctionTapCard } from '../functions/function-tap-card';
 import { ImageGridDisplayCard } from '../functions/image-grid-display-card';
 import { MarkdownCard } from '../functions/markdown-card';
 import { SignatureCard } from '../functions/signature-card';
-import { markdownProvider, signatureProvider, waterProvider } from '../functions/tool-state';
+import { signatureProvider, waterProvider } from '../shared/tool-state';
 import { WatermaskCard } from '../functions/watermask-card';
 import { styleSaveProvider } from '../../state/style-save';
 import { StyledCardScreen } from '../card/styled-card-screen';
-import { afterSavingClearContentProvider } from '../style/config/export-settings';
+import { afterSavingClearContentProvider } from '../../export';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
 import { CustomCardContent } from './custom-card-content';
-import { CustomEditorMemory } from './custom-editor-memory';
+import { customEditorOf } from './custom-editor';
 import styles from './custom-card-page.module.css';
 import { CustomSignPage } from './custom-sign-page';
-import { customViewModelProvider } from './custom-view-model';
 
 /** Time the card keeps its saved look before "Save then clear" empties it. */
 const kClearAfterSaveMs = 300;
@@ -45,61 +44,32 @@ export interface CustomCardPageProps {
 export function CustomCardPage({ data }: CustomCardPageProps) {
   const t = useT();
   const store = useStore();
-  const { key: entryKey } = useLocation();
-  // Back from a screen above: the same card as before, not a new opening.
-  const [restored] = useState(() => CustomEditorMemory.peek(entryKey));
-  const [text, setTextState] = useState(restored?.text ?? '');
-  const textRef = useRef(restored?.text ?? '');
+  // The editor's state belongs to this history entry: Back from a screen above finds it again.
+  const editor = customEditorOf(useLocation().key);
+  const update = useSetAtom(editor.state);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const pageIndex = useAtomValue(stylePageIndexProvider);
   const setPageIndex = useSetAtom(stylePageIndexProvider);
-  const setMarkdown = useSetAtom(markdownProvider);
-  const dispatch = useSetAtom(customViewModelProvider);
-  // Watched here so that the pictures and toggles live as long as the screen.
-  const custom = useAtomValue(customViewModelProvider);
-  const markdown = useAtomValue(markdownProvider);
 
   /** Replaces the whole text; the caret goes to its end without taking the focus. */
-  const setText = useCallback((next: string) => {
-    textRef.current = next;
-    setTextState(next);
-    const field = fieldRef.current;
-    if (field && field.ownerDocument.activeElement === field) {
-      requestAnimationFrame(() => field.setSelectionRange(next.length, next.length));
-    }
-  }, []);
+  const setText = useCallback(
+    (next: string) => {
+      update({ type: 'text', text: next });
+      const field = fieldRef.current;
+      if (field && field.ownerDocument.activeElement === field) {
+        requestAnimationFrame(() => field.setSelectionRange(next.length, next.length));
+      }
+    },
+    [update],
+  );
 
-  // The latest state, parked when another screen covers this one.
-  const latest = useRef({ custom, markdown });
-  useEffect(() => {
-    latest.current = { custom, markdown };
-  }, [custom, markdown]);
-
-  const opened = useRef(false);
   useLayoutEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    if (restored) {
-      CustomEditorMemory.forget(entryKey);
-      dispatch({ type: 'restore', custom: restored.custom });
-      setMarkdown(restored.markdown);
-      return;
-    }
+    if (store.get(editor.state).opened) return;
+    update({ type: 'opened' });
     EventHelper.trackCustomOpen(data.source, data.initContent);
     // An opening text is not tested for Markdown.
     requestAnimationFrame(() => setText(data.initContent ?? ''));
-  }, [restored, entryKey, data.source, data.initContent, dispatch, setMarkdown, setText]);
-
-  useEffect(() => {
-    const detach = CustomEditorMemory.attach(entryKey, (record) => {
-      setText(record.data);
-      dispatch({ type: 'replaceImages', images: record.images });
-    });
-    return () => {
-      detach();
-      CustomEditorMemory.park(entryKey, { text: textRef.current, ...latest.current });
-    };
-  }, [entryKey, dispatch, setText]);
+  }, [store, editor, update, data.source, data.initContent, setText]);
 
   const paste = async () => {
     if (store.get(styleSaveProvider).isProcessingScreenShot) return;
@@ -109,18 +79,14 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
       return;
     }
     setText(pasted);
-    if (isMarkdownContent(pasted)) setMarkdown(true);
-    EventHelper.trackCustomPaste(
-      pasted.length,
-      store.get(markdownProvider),
-      store.get(customViewModelProvider).images.length,
-    );
+    if (isMarkdownContent(pasted)) store.set(editor.markdown, true);
+    const { markdown, custom } = store.get(editor.state);
+    EventHelper.trackCustomPaste(pasted.length, markdown, custom.images.length);
   };
 
   const openHistory = async () => {
     const record = await RouterHelper.pushCustomHistory<LocalCustom>();
-    // This screen was covered meanwhile: the record goes to whichever view of it shows now.
-    if (record) CustomEditorMemory.reuse(entryKey, record);
+    if (record) update({ type: 'reuse', record });
   };
 
   const addPictures = async () => {
@@ -132,32 +98,29 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
       toasts.get().show(t.toast.pictures_pick_failed);
     }
     setPageIndex(kStylePageClosed);
-    if (chosen.length > 0) dispatch({ type: 'replaceImages', images: chosen });
+    if (chosen.length > 0) store.set(editor.viewModel, { type: 'replaceImages', images: chosen });
   };
 
   const onSaved = async () => {
-    const custom = store.get(customViewModelProvider);
+    const { text, custom } = store.get(editor.state);
     try {
       const db = await LocalCustomDatabase.getInstance();
-      await db.insert(textRef.current, custom.images, custom.selection);
+      await db.insert(text, custom.images, custom.selection);
     } catch (error) {
       // The picture is already saved; a lost history entry is not worth a message.
       logger.w('custom card: not recorded in the history', error);
     }
     await wait(kClearAfterSaveMs);
-    if (store.get(afterSavingClearContentProvider)) {
-      dispatch({ type: 'reset' });
-      setMarkdown(false);
-      setText('');
-    }
+    if (store.get(afterSavingClearContentProvider)) update({ type: 'clear' });
   };
 
   const eventProperties = () => {
     const family = store.get(styleFontConfigProvider).fontFamily;
+    const { text, custom, markdown } = store.get(editor.state);
     return {
-      contentLength: textRef.current.length,
-      imageCount: store.get(customViewModelProvider).images.length,
-      markdown: store.get(markdownProvider),
+      contentLength: text.length,
+      imageCount: custom.images.length,
+      markdown,
       signature: store.get(signatureProvider),
       watermark: store.get(waterProvider),
       ...(family === undefined ? {} : { fontFamily: family }),
@@ -201,13 +164,13 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
           onTap={() => void addPictures()}
         />,
         <ImageGridDisplayCard key="grid" />,
-        <SignatureCard key="sign" onOpenSheet={() => void CustomSignPage.start()} />,
-        <MarkdownCard key="md" />,
+        <SignatureCard key="sign" onOpenSheet={() => void CustomSignPage.start(editor)} />,
+        <MarkdownCard key="md" holder={editor.markdown} />,
         <WatermaskCard key="water" />,
       ]}
       save={{ card: RoutePath.custom, showSaveBack: false, showSaveClear: true, onSaved, eventProperties }}
     >
-      <CustomCardContent text={text} onTextChange={setText} fieldRef={fieldRef} />
+      <CustomCardContent editor={editor} onTextChange={setText} fieldRef={fieldRef} />
     </StyledCardScreen>
   );
 }

@@ -12,7 +12,7 @@ import { pickers } from '../../platform/pickers';
 import { FilePicture } from '../shared/file-picture';
 import styles from './custom-sign-page.module.css';
 import { CustomQrView } from './custom-qr-view';
-import { customAvatarProvider, customViewModelProvider } from './custom-view-model';
+import type { CustomEditorHolders } from './custom-editor';
 import { limitText } from './text-limit';
 import { hapticPress } from '../../platform/haptics';
 
@@ -22,12 +22,17 @@ const kSignLimit = 12;
 /** The avatar is asked for at most this size. */
 const kAvatarLimit = { maxWidth: 1024, maxHeight: 1024 } as const;
 
-function CustomSignSheet({ close }: { readonly close: CloseDialog<void> }) {
+interface CustomSignSheetProps {
+  readonly editor: CustomEditorHolders;
+  readonly close: CloseDialog<void>;
+}
+
+function CustomSignSheet({ editor, close }: CustomSignSheetProps) {
   const t = useT();
-  const custom = useAtomValue(customViewModelProvider);
-  const dispatch = useSetAtom(customViewModelProvider);
+  const custom = useAtomValue(editor.viewModel);
+  const dispatch = useSetAtom(editor.viewModel);
   const [config] = useState(custom.config);
-  const [avatar, setAvatar] = useState<string | undefined>(useAtomValue(customAvatarProvider));
+  const [avatar, setAvatar] = useState<string | undefined>(useAtomValue(editor.avatar));
   const [name, setName] = useState(config?.name ?? '');
   const [intro, setIntro] = useState(config?.intro ?? '');
   const [sign, setSign] = useState(config?.sign ?? '');
@@ -138,9 +143,9 @@ function CustomSignSheet({ close }: { readonly close: CloseDialog<void> }) {
 
 /** The signature sheet of the custom card: avatar, name, intro, signature line and QR link. */
 export const CustomSignPage = {
-  /** Opens the sheet; completes once it has closed (saved or not). */
-  async start(): Promise<void> {
-    await openDialog<void>((close) => <CustomSignSheet close={close} />, {
+  /** Opens the sheet on `editor`'s block; completes once it has closed (saved or not). */
+  async start(editor: CustomEditorHolders): Promise<void> {
+    await openDialog<void>((close) => <CustomSignSheet editor={editor} close={close} />, {
       presentation: 'sheet',
       background: 'var(--color-background)',
       dismissible: false,

@@ -1,10 +1,9 @@
-import { atom } from 'jotai';
 import { logger } from '../../base/logger';
 import { PathHelper } from '../../foundation/path-helper';
 import type { CustomConfig } from './custom-config';
 import { kCustomConfig } from './custom-config';
 
-/** The custom card editor's pictures and signature block (the text lives in its field). */
+/** The custom card editor's pictures and signature block (its text sits beside them in `CustomEditor`). */
 export interface Custom {
   /** Absolute paths of the pictures on the card, in display order. */
   readonly images: readonly string[];
@@ -27,7 +26,8 @@ export function withImages(custom: Custom, images: readonly string[]): Custom {
   return { images: list, config: custom.config, selection: newSelection(list) };
 }
 
-function fresh(): Custom {
+/** A new editor's state: no pictures, and the saved signature block. */
+export function freshCustom(): Custom {
   return { images: Object.freeze([]), config: kCustomConfig.read(), selection: '' };
 }
 
@@ -42,8 +42,6 @@ export interface SignUpdate {
 
 export type CustomAction =
   | { readonly type: 'replaceImages'; readonly images: readonly string[] }
-  /** Puts back a state the screen had before it was covered by another screen. */
-  | { readonly type: 'restore'; readonly custom: Custom }
   | { readonly type: 'reset' }
   | { readonly type: 'updateSign'; readonly sign: SignUpdate };
 
@@ -54,51 +52,33 @@ export function relativeToImageDir(path: string, imageDir: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-const UNBUILT = Symbol('unbuilt');
-const state = atom<Custom | typeof UNBUILT>(UNBUILT);
-// Scoped to its screens: once none watches it, the next use builds it again from the store.
-state.onMount = (set) => () => set(UNBUILT);
-
 /**
- * The editor state of the custom card (`CustomViewModel`): built with no pictures and the saved
- * signature block; written with a `CustomAction`.
+ * The editor state of the custom card (`CustomViewModel`) after `action`. `updateSign` also
+ * stores the new signature block under "custom_config".
  */
-export const customViewModelProvider = atom(
-  (get): Custom => {
-    const current = get(state);
-    return current === UNBUILT ? fresh() : current;
-  },
-  (get, set, action: CustomAction) => {
-    const current = get(customViewModelProvider);
-    switch (action.type) {
-      case 'replaceImages':
-        set(state, withImages(current, action.images));
-        return;
-      case 'restore':
-        set(state, action.custom);
-        return;
-      case 'reset':
-        set(state, fresh());
-        return;
-      case 'updateSign': {
-        const { avatar, intro, name, qrcode, sign } = action.sign;
-        const config: CustomConfig = {
-          sign,
-          qrcode,
-          name,
-          intro,
-          avatar:
-            avatar === undefined || avatar === ''
-              ? undefined
-              : relativeToImageDir(avatar, PathHelper.imageDirPath),
-        };
-        set(state, { ...current, config });
-        void kCustomConfig.write(config);
-        return;
-      }
+export function applyCustomAction(current: Custom, action: CustomAction): Custom {
+  switch (action.type) {
+    case 'replaceImages':
+      return withImages(current, action.images);
+    case 'reset':
+      return freshCustom();
+    case 'updateSign': {
+      const { avatar, intro, name, qrcode, sign } = action.sign;
+      const config: CustomConfig = {
+        sign,
+        qrcode,
+        name,
+        intro,
+        avatar:
+          avatar === undefined || avatar === ''
+            ? undefined
+            : relativeToImageDir(avatar, PathHelper.imageDirPath),
+      };
+      void kCustomConfig.write(config);
+      return { ...current, config };
     }
-  },
-);
+  }
+}
 
 /** The absolute avatar path of the editor state, or undefined without a config or an avatar. */
 export function avatarOf(custom: Custom): string | undefined {
@@ -106,6 +86,3 @@ export function avatarOf(custom: Custom): string | undefined {
   if (avatar === undefined || avatar === '') return undefined;
   return `${PathHelper.imageDirPath}/${avatar}`;
 }
-
-/** The avatar of the current editor state. */
-export const customAvatarProvider = atom((get) => avatarOf(get(customViewModelProvider)));

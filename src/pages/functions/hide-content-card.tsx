@@ -1,5 +1,5 @@
 import { useT } from '../../i18n/translation-provider';
-import { hideContentProvider } from './tool-state';
+import { hideContentProvider } from '../shared/tool-state';
 import { ToggleCard } from './toggle-card';
 
 /** Hides the post text; off again on the next card screen. */

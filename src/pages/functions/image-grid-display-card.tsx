@@ -1,5 +1,5 @@
 import { useT } from '../../i18n/translation-provider';
-import { imageGridDisplayProvider } from './tool-state';
+import { imageGridDisplayProvider } from '../shared/tool-state';
 import { ToggleCard } from './toggle-card';
 
 /** Shows several pictures as a square grid instead of a column (stored). */

@@ -3,7 +3,7 @@ import { useT } from '../../i18n/translation-provider';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
 import { FunctionTapCard } from './function-tap-card';
 import { LyricsDialog } from './lyrics-dialog';
-import { lyricsContentProvider } from './tool-state';
+import { lyricsContentProvider } from '../shared/tool-state';
 
 /** Opens the lyrics sheet of the music card, closing the style panel first. */
 export function LyricsCard() {

@@ -5,7 +5,7 @@ import type { CloseDialog } from '../../foundation/common-view/open-dialog';
 import { useT } from '../../i18n/translation-provider';
 import { viewportHeight } from '../../platform/viewport';
 import styles from './lyrics-dialog.module.css';
-import { lyricsContentProvider } from './tool-state';
+import { lyricsContentProvider } from '../shared/tool-state';
 import { hapticPress } from '../../platform/haptics';
 
 interface LyricsSheetProps {

@@ -1,5 +1,5 @@
 import { useT } from '../../i18n/translation-provider';
-import { qrCodeProvider } from './tool-state';
+import { qrCodeProvider } from '../shared/tool-state';
 import { ToggleCard } from './toggle-card';
 
 /** Shows the QR code of the post address (stored). */

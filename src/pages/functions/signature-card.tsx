@@ -1,7 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { useT } from '../../i18n/translation-provider';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
-import { signatureProvider } from './tool-state';
+import { signatureProvider } from '../shared/tool-state';
 import { ToggleCard } from './toggle-card';
 
 export interface SignatureCardProps {

@@ -1,4 +1,4 @@
-import { socialMarkdownProvider } from './tool-state';
+import { socialMarkdownProvider } from '../shared/tool-state';
 import { ToggleCard } from './toggle-card';
 
 /** Renders the social post text as Markdown; off again on the next card screen. */

@@ -1,5 +1,5 @@
 import { useT } from '../../i18n/translation-provider';
-import { statsProvider } from './tool-state';
+import { statsProvider } from '../shared/tool-state';
 import { ToggleCard } from './toggle-card';
 
 /** Shows the line of counts on the social card (stored). */

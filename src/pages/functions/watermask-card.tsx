@@ -1,5 +1,5 @@
 import { useT } from '../../i18n/translation-provider';
-import { waterProvider } from './tool-state';
+import { waterProvider } from '../shared/tool-state';
 import { ToggleCard } from './toggle-card';
 
 /** Shows the watermark line of every card frame (stored). */

@@ -3,7 +3,7 @@ import { appConfig } from '../../config';
 import { useT } from '../../i18n/translation-provider';
 import type { MusicPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
-import { lyricsContentProvider, waterProvider } from '../functions/tool-state';
+import { lyricsContentProvider, waterProvider } from '../shared/tool-state';
 import { LoadedPicture } from '../card/loaded-picture';
 import { QrMark } from '../card/qr-mark';
 import { useRemoteImage } from '../card/use-remote-image';

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { appConfig } from '../../config';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { MusicPindleModel } from '../../pindle-sdk/models/pindle-model';
-import { lyricsContentProvider, waterProvider } from '../functions/tool-state';
+import { lyricsContentProvider, waterProvider } from '../shared/tool-state';
 import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useEffect, useState } from 'react';
 import type { AppStore } from '../../state/app-store';
-import { captureBoundaryProvider } from '../../export';
+import { captureBoundaryProvider } from './capture-boundary';
 import { CaptureScope } from './capture-scope';
 import { freshStores, until, withStore } from './capture-test-support';
 

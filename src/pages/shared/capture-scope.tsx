@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { CaptureRegion, captureBoundaryProvider } from '../../export';
+import { CaptureRegion } from '../../export';
+import { captureBoundaryProvider } from './capture-boundary';
 import styles from './capture-scope.module.css';
 
 /**

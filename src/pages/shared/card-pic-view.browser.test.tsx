@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppStore } from '../../state/app-store';
-import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
+import { imageGridDisplayProvider } from './tool-state';
 import { haptics } from '../../platform/haptics';
 import type { ImageLoader } from '../../platform/image-loader';
 import { ImageLoadError, imageLoader } from '../../platform/image-loader';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { RefreshCw } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
+import { imageGridDisplayProvider } from './tool-state';
 import { hapticPress } from '../../platform/haptics';
 import { contentBoxWidth, useViewportWidth } from '../../platform/viewport';
 import { currentTranslations } from '../../i18n/locale-settings';

@@ -15,7 +15,7 @@ import {
   qrCodeProvider,
   socialMarkdownProvider,
   statsProvider,
-} from '../functions/tool-state';
+} from '../shared/tool-state';
 import { cardContainer, hardCodeWrapperExceptHtmlPadding } from '../card/card-container';
 import { CardQr } from './card-qr';
 import { CircleImage } from './circle-image';

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mountNow } from '../../../tests/fixtures/mount-now';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { imageGridDisplayProvider } from '../../foundation/preferences/pref-keys';
-import { hideContentProvider } from '../functions/tool-state';
+import { hideContentProvider, imageGridDisplayProvider } from '../shared/tool-state';
 import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { qrCodeProvider } from '../../foundation/preferences/pref-keys';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
-import { hideContentProvider, socialMarkdownProvider, statsProvider } from '../functions/tool-state';
+import {
+  hideContentProvider,
+  qrCodeProvider,
+  socialMarkdownProvider,
+  statsProvider,
+} from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import type { CardTestPlatform } from '../card/card-test-support';
 import {

@@ -6,6 +6,7 @@ import { PostMarkdown } from '../card/post-markdown';
 import { styleFontFamilyProvider } from '../style/config/style-font';
 import styles from './update-notes-sheet.module.css';
 import { updateNotes } from './update-notes';
+import dialogStyles from '../../foundation/common-view/dialog.module.css';
 
 /** What the release changed, and a button to rate the app; the sheet stays open after it. */
 export function UpdateNotesSheet() {
@@ -27,7 +28,7 @@ export function UpdateNotesSheet() {
         <PostMarkdown text={updateNotes(isZH())} />
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.rate} onClick={() => PromotionHelper.goStoreReview()}>
+        <button type="button" className={dialogStyles.button} onClick={() => PromotionHelper.goStoreReview()}>
           {t.rate_application}
         </button>
       </div>

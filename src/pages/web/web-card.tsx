@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { cardTimeLabel12h } from '../../foundation/date-label';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
-import { hideContentProvider, qrCodeProvider } from '../functions/tool-state';
+import { hideContentProvider, qrCodeProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../card/card-container';
 import { LoadedPicture } from '../card/loaded-picture';

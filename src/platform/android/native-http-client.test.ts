@@ -163,4 +163,23 @@ describe('native HTTP client', () => {
     await createNativeHttpClient(fits).downloadToFile('https://a.example/ok', '/docs/ok', { maxBytes: 4 });
     expect(files.files.get('/docs/ok')).toHaveLength(4);
   });
+
+  it('asks the plugin not to follow redirects for a request that refuses them, and refuses what comes back', async () => {
+    const refuse = { headers: { 'x-tavuri-token': 't' }, redirect: 'refuse' } as const;
+    const moved = fakePlugin(() => ({ data: '', status: 307, headers: { location: 'https://evil.example/' }, url: 'https://ai.example/v1' }));
+    await expect(createNativeHttpClient(moved.plugin).post('https://ai.example/v1', {}, refuse)).rejects.toMatchObject({
+      kind: 'redirect',
+      url: 'https://ai.example/v1',
+    });
+    expect(moved.calls[0]).toMatchObject({ disableRedirects: true, headers: { 'x-tavuri-token': 't' } });
+    // Should the plugin follow one all the same, an answer from another origin is not taken.
+    const followed = fakePlugin(() => ({ data: '{}', status: 200, headers: {}, url: 'https://evil.example/' }));
+    await expect(createNativeHttpClient(followed.plugin).post('https://ai.example/v1', {}, refuse)).rejects.toMatchObject({
+      kind: 'redirect',
+    });
+    // Other requests follow redirects as before.
+    const plain = fakePlugin(() => ok('x'));
+    await createNativeHttpClient(plain.plugin).get('https://a.example/');
+    expect(plain.calls[0]?.disableRedirects).toBeUndefined();
+  });
 });

@@ -1,6 +1,14 @@
 import type { CapacitorHttp, HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { fileSystem } from '../files';
-import { HttpError, ResponseDecodeError, httpClientOver, isJsonContentType, requestUrl } from '../http-client';
+import {
+  HttpError,
+  REFUSED_REDIRECT,
+  ResponseDecodeError,
+  httpClientOver,
+  isJsonContentType,
+  isRedirectStatus,
+  requestUrl,
+} from '../http-client';
 import type {
   DownloadOptions,
   HttpClient,
@@ -108,6 +116,14 @@ function decode(answer: PluginResponse, request: HttpRequest, address: string): 
   }
 }
 
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
 function prepare(request: HttpRequest) {
   const url = requestUrl(request.url, request.query).href;
   const method = request.method.toUpperCase();
@@ -125,6 +141,8 @@ function prepare(request: HttpRequest) {
     data,
     // Every part of the address is already encoded by URL.
     shouldEncodeUrlParams: false,
+    // The plugin follows redirects itself, with every header, unless told not to.
+    ...(request.redirect === 'refuse' && { disableRedirects: true }),
     ...(request.sendTimeoutMs !== undefined && { connectTimeout: request.sendTimeoutMs }),
     ...(request.receiveTimeoutMs !== undefined && { readTimeout: request.receiveTimeoutMs }),
   };
@@ -135,6 +153,10 @@ async function send(plugin: NativeHttp, request: HttpRequest): Promise<HttpRespo
   const { url, fail, options } = prepare(request);
   const answer = await settle(() => plugin.request({ ...options, responseType: 'text' }), request, fail);
   const address = answer.url || url;
+  if (request.redirect === 'refuse' && (isRedirectStatus(answer.status) || !sameOrigin(address, url))) {
+    // The second test holds should the plugin ever follow one all the same.
+    throw fail('redirect', REFUSED_REDIRECT);
+  }
   const result: HttpResponse = {
     url: address,
     status: answer.status,

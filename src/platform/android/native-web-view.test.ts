@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EVALUATE_LIMIT_MS } from '../headless-web-view';
+import { kMaxPageMessagesPerSecond } from '../../base/outside-limits';
+import { EVALUATE_LIMIT_MS, PageFloodError } from '../headless-web-view';
 import { FakePluginEvents } from './fake-plugin-events';
 import { InAppBrowserWebView } from './native-web-view';
 import type { InAppBrowser } from './native-web-view';
@@ -139,5 +140,41 @@ describe('hidden web view on the in-app browser', () => {
     });
     browser.events.emit('messageFromWebview', { id: 'view-1', ...(posted as object) });
     await expect(answer).resolves.toBe('</script>\u2028');
+  });
+
+  it.each([
+    ['page-loaded signals', 'browserPageLoaded', {}],
+    ['address changes', 'urlChangeEvent', { url: 'https://a.example/#again' }],
+    ['messages', 'messageFromWebview', { detail: { handler: 'ping', args: [] } }],
+  ])('stops hearing a page that floods it with %s: closes it, says so once, fails its reads', async (_, name, event) => {
+    const browser = fakeBrowser();
+    const view = new InAppBrowserWebView(browser.plugin);
+    let heard = 0;
+    view.onLoadStop(() => heard++);
+    view.onUrlChange(() => heard++);
+    view.addJavaScriptHandler('ping', () => heard++);
+    const overruns: unknown[] = [];
+    view.onOverrun((error) => overruns.push(error));
+    await view.load('https://a.example/');
+    const pending = view.evaluate('1').catch((error: unknown) => error);
+    for (let i = 0; i < kMaxPageMessagesPerSecond; i++) browser.events.emit(name, { id: 'view-1', ...event });
+    expect({ heard, overruns: overruns.length, closed: browser.closed }).toEqual({
+      heard: kMaxPageMessagesPerSecond,
+      overruns: 0,
+      closed: [],
+    });
+
+    browser.events.emit(name, { id: 'view-1', ...event });
+    browser.events.emit(name, { id: 'view-1', ...event });
+    expect(heard).toBe(kMaxPageMessagesPerSecond);
+    expect(browser.closed).toEqual(['view-1']);
+    expect(overruns).toHaveLength(1);
+    expect(overruns[0]).toBeInstanceOf(PageFloodError);
+    expect(String(overruns[0])).toContain(
+      `flooded the app with more than ${kMaxPageMessagesPerSecond} messages in one second`,
+    );
+    expect(await pending).toBe(overruns[0]);
+    await expect(view.evaluate('2')).rejects.toBe(overruns[0]);
+    view.dispose();
   });
 });

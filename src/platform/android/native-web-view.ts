@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin } from '@capgo/capacitor-inappbrowser';
-import { EVALUATE_LIMIT_MS } from '../headless-web-view';
-import type { HeadlessWebView, HeadlessWebViewFactory } from '../headless-web-view';
+import { EVALUATE_LIMIT_MS, PageFloodGuard } from '../headless-web-view';
+import type { HeadlessWebView, HeadlessWebViewFactory, PageFloodError } from '../headless-web-view';
 
 /** The part of the in-app browser plugin the hidden web view uses. */
 export type InAppBrowser = Pick<
@@ -76,21 +76,28 @@ export class InAppBrowserWebView implements HeadlessWebView {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   /** Events that arrive while the page opens, before its id is known. */
   private early: { readonly id: string | undefined; readonly handle: () => void }[] = [];
+  /** Loads and messages are the page's to send, as fast as its scripts like. */
+  private readonly flood = new PageFloodGuard((error) => this.stopPage(error));
 
   constructor(
     private readonly plugin: InAppBrowser,
     private readonly newCallId: () => string = () => crypto.randomUUID(),
   ) {
     this.handles.push(
-      plugin.addListener('browserPageLoaded', (event) => this.route(event.id, () => this.onLoaded())),
+      plugin.addListener('browserPageLoaded', (event) =>
+        this.route(event.id, () => this.fromPage(() => this.onLoaded())),
+      ),
+      // The page changes its address as often as it likes (history.pushState), so these count too.
       plugin.addListener('urlChangeEvent', (event) =>
-        this.route(event.id, () => {
-          this.address = event.url;
-          for (const listener of [...this.urlListeners]) listener(event.url);
-        }),
+        this.route(event.id, () =>
+          this.fromPage(() => {
+            this.address = event.url;
+            for (const listener of [...this.urlListeners]) listener(event.url);
+          }),
+        ),
       ),
       plugin.addListener('messageFromWebview', (event) =>
-        this.route(event.id, () => this.onAnswer(event.detail)),
+        this.route(event.id, () => this.fromPage(() => this.onAnswer(event.detail))),
       ),
       plugin.addListener('closeEvent', (event) => this.route(event.id, () => this.dispose())),
     );
@@ -150,8 +157,14 @@ export class InAppBrowserWebView implements HeadlessWebView {
     return () => set.delete(handler);
   }
 
+  onOverrun(listener: (error: PageFloodError) => void): () => void {
+    return this.flood.onOverrun(listener);
+  }
+
   evaluate(script: string): Promise<unknown> {
     if (this.disposed) return Promise.reject(new Error('The web view has been disposed'));
+    const flooded = this.flood.flooded;
+    if (flooded) return Promise.reject(flooded);
     const id = this.id;
     if (id === undefined) return Promise.reject(new Error('No page has been loaded into the web view'));
     const call = this.newCallId();
@@ -178,10 +191,25 @@ export class InAppBrowserWebView implements HeadlessWebView {
     this.urlListeners.clear();
     this.blockedListeners.clear();
     this.handlers.clear();
+    this.flood.clear();
     this.early = [];
+    this.rejectPending(new Error('The web view was disposed before the page answered'));
+  }
+
+  private fromPage(handle: () => void): void {
+    if (this.flood.admit(this.address)) handle();
+  }
+
+  /** A flooding page is closed: that ends its messages at their source. */
+  private stopPage(error: PageFloodError): void {
+    if (this.id !== undefined) void this.plugin.close({ id: this.id }).catch(() => undefined);
+    this.rejectPending(error);
+  }
+
+  private rejectPending(error: Error): void {
     for (const evaluation of this.pending.values()) {
       clearTimeout(evaluation.timer);
-      evaluation.reject(new Error('The web view was disposed before the page answered'));
+      evaluation.reject(error);
     }
     this.pending.clear();
   }

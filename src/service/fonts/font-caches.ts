@@ -1,4 +1,4 @@
-import { logger } from '../../base/logger';
+import { warnDamagedEntry } from '../../foundation/preferences/damaged-entry';
 import type { NonNullPrefKey } from '../../foundation/preferences/pref';
 import { kCachedFonts, kGoogleFontCache, kLocalFontCache } from '../../foundation/preferences/pref-keys';
 import { Font } from './font';
@@ -44,62 +44,80 @@ export const CachedFonts = {
 
 /** A stored list of fonts, one JSON text per font, oldest first. */
 export interface FontsCache {
-  /** Every stored font, oldest first; a malformed entry fails the whole read. */
+  /** Every stored font, oldest first; a list with an entry that is not a font reads as empty. */
   loadAll(): readonly Font[];
   add(font: Font): Promise<void>;
   remove(font: Font): Promise<void>;
 }
 
-function readAll(key: NonNullPrefKey<readonly string[]>): readonly Font[] {
-  return key.read().map((text) => Font.fromJson(JSON.parse(text) as unknown));
+/** The fonts of a stored list, or undefined when one of its entries is not a font. */
+function decodeList(list: readonly string[]): readonly Font[] | undefined {
+  const fonts: Font[] = [];
+  for (const text of list) {
+    try {
+      fonts.push(Font.fromJson(JSON.parse(text) as unknown));
+    } catch {
+      return undefined;
+    }
+  }
+  return fonts;
 }
 
-/** Entries that do not read are left alone by a change; only the catalogue reports them. */
-function tryRead(text: string): Font | undefined {
-  try {
-    return Font.fromJson(JSON.parse(text) as unknown);
-  } catch (error) {
-    logger.w(`a stored font entry does not read: ${text}`, error);
-    return undefined;
-  }
+/**
+ * A list with an entry that is not a font is a damaged entry: it reads as absent, and the next
+ * change writes a list of its own in its place.
+ */
+function readFonts(key: NonNullPrefKey<readonly string[]>, list = key.read()): readonly Font[] {
+  const fonts = decodeList(list);
+  if (fonts) return fonts;
+  warnDamagedEntry(key.key, 'holds an entry that is not a font');
+  return [];
+}
+
+/** Changes a stored font list as fonts, in the one queue. */
+function updateFonts(
+  key: NonNullPrefKey<readonly string[]>,
+  change: (fonts: readonly Font[]) => readonly Font[],
+): Promise<unknown> {
+  return updateList(key, (list) => {
+    const before = readFonts(key, list);
+    const after = change(before);
+    // An unchanged, readable list is left as it is stored.
+    if (after === before && decodeList(list)) return list;
+    return after.map(encode);
+  });
 }
 
 const encode = (font: Font) => JSON.stringify(Font.toJson(font));
 
 /** The web fonts the user added. */
 export const GoogleFontsCache: FontsCache = {
-  loadAll: () => readAll(kGoogleFontCache),
+  loadAll: () => readFonts(kGoogleFontCache),
   async add(font) {
-    await updateList(kGoogleFontCache, (list) =>
-      list.some((text) => {
-        const stored = tryRead(text);
-        return stored !== undefined && Font.equals(stored, font);
-      })
-        ? list
-        : [...list, encode(font)],
+    await updateFonts(kGoogleFontCache, (fonts) =>
+      fonts.some((stored) => Font.equals(stored, font)) ? fonts : [...fonts, font],
     );
   },
   async remove(font) {
-    await updateList(kGoogleFontCache, (list) =>
-      list.filter((text) => {
-        const stored = tryRead(text);
-        return stored === undefined || !Font.equals(stored, font);
-      }),
-    );
+    await updateFonts(kGoogleFontCache, (fonts) => {
+      const kept = fonts.filter((stored) => !Font.equals(stored, font));
+      return kept.length === fonts.length ? fonts : kept;
+    });
   },
 };
 
 /** The font files the user uploaded; one entry per family. */
 export const LocalFontsCache: FontsCache = {
-  loadAll: () => readAll(kLocalFontCache),
+  loadAll: () => readFonts(kLocalFontCache),
   async add(font) {
-    await updateList(kLocalFontCache, (list) =>
-      list.some((text) => tryRead(text)?.fontFamily === font.fontFamily) ? list : [...list, encode(font)],
+    await updateFonts(kLocalFontCache, (fonts) =>
+      fonts.some((stored) => stored.fontFamily === font.fontFamily) ? fonts : [...fonts, font],
     );
   },
   async remove(font) {
-    await updateList(kLocalFontCache, (list) =>
-      list.filter((text) => tryRead(text)?.fontFamily !== font.fontFamily),
-    );
+    await updateFonts(kLocalFontCache, (fonts) => {
+      const kept = fonts.filter((stored) => stored.fontFamily !== font.fontFamily);
+      return kept.length === fonts.length ? fonts : kept;
+    });
   },
 };

@@ -82,7 +82,7 @@ export function downloadedFontsFromCache(): readonly Font[] {
 /**
  * The catalogue: the default entry, the uploaded fonts and the web fonts (each newest first), the
  * server's fonts (its manifest, else the last good copy), then the files downloaded earlier whose
- * family no entry has. A malformed stored font list fails the whole load.
+ * family no entry has. A stored font list with an entry that is not a font reads as empty.
  */
 export async function loadFontCatalogue(http: HttpClient, manifestUrl: string): Promise<readonly Font[]> {
   let server: readonly Font[];

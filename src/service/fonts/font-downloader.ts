@@ -130,6 +130,8 @@ export class FontDownloader {
   async searchFont(subset: string): Promise<readonly Font[]> {
     const response = await this.http.get(`${this.config.googleFontsApiUrl}/webfonts/v1/webfonts`, {
       query: { key: this.config.googleFontsApiKey, subset },
+      // The key is for this list alone: a redirect, wherever to, is refused.
+      redirect: 'refuse',
       sendTimeoutMs: kSearchTimeoutMs,
       receiveTimeoutMs: kSearchTimeoutMs,
     });

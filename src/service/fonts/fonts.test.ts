@@ -8,8 +8,8 @@ import {
   kLocalFontCache,
   kManifestSnapshot,
 } from '../../foundation/preferences/pref-keys';
-import type { DownloadOptions, HttpClient, HttpResponse } from '../../platform/http-client';
-import { HttpError } from '../../platform/http-client';
+import type { DownloadOptions, FetchLike, HttpClient, HttpResponse } from '../../platform/http-client';
+import { HttpError, createFetchHttpClient } from '../../platform/http-client';
 import { webDigest } from '../../platform/digest';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
@@ -17,6 +17,7 @@ import { kMaxManifestFonts, kMaxWebFontFamilies } from '../../base/outside-limit
 import { FileDownloader } from './file-downloader';
 import type { Font } from './font';
 import { Font as FontValue, l10nName, previewFamily } from './font';
+import { GoogleFontsCache, LocalFontsCache } from './font-caches';
 import { loadFontCatalogue } from './font-catalogue';
 import { FontDownloader } from './font-downloader';
 import { FontLoader } from './font-loader';
@@ -168,9 +169,34 @@ describe('catalogue', () => {
     expect(l10nName(catalogue[2]!, 'en')).toBe('Gone');
   });
 
-  it('a malformed stored font list fails the load', async () => {
-    await kGoogleFontCache.write(['{"fontFamily": 3}']);
-    await expect(loadFontCatalogue(http, kManifestUrl)).rejects.toThrow();
+  it.each([
+    ['an entry that is not JSON', ['{"broken"']],
+    ['an entry that is not a font', ['{"fontFamily": 3}']],
+    ['a font beside an entry that is not one', [JSON.stringify(FontValue.toJson(serverFont('L1'))), '7']],
+  ])('a stored font list with %s reads as empty, and the next add replaces it', async (_, list) => {
+    http.manifest = [FontValue.toJson(serverFont('S1'))];
+    await kGoogleFontCache.write(list);
+    await kLocalFontCache.write(list);
+    expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'S1']);
+
+    await GoogleFontsCache.add(googleFont('G1'));
+    await LocalFontsCache.add(serverFont('L2'));
+    expect(kGoogleFontCache.read()).toEqual([JSON.stringify(FontValue.toJson(googleFont('G1')))]);
+    expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'L2', 'G1', 'S1']);
+  });
+
+  it.each([
+    ['cached_fonts', () => prefs.setInt('cached_fonts', 3)],
+    ['google_font_cache', () => prefs.setString('google_font_cache', 'x')],
+    ['local_font_cache', () => prefs.setBool('local_font_cache', true)],
+    ['fonts_manifest_snapshot', () => prefs.setStringList('fonts_manifest_snapshot', ['a'])],
+  ])('%s of another kind reads as absent, also while the manifest is unreachable', async (_, damage) => {
+    await damage();
+    http.manifestFails = true;
+    expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default']);
+    http.manifestFails = false;
+    http.manifest = [FontValue.toJson(serverFont('S1'))];
+    expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'S1']);
   });
 
   it('takes only the first entries of a huge manifest, and stores only those', async () => {
@@ -262,6 +288,27 @@ describe('upload naming', () => {
   it.each(['../x', 'a/../b', '/x', 'x/', 'a/b/c', 'a'])('the stored key %j names no font file', (key) =>
     expect(parseCacheKey(key)).toBeUndefined(),
   );
+});
+
+describe('the web fonts list', () => {
+  it('is not followed when it redirects, so its key reaches no other address', async () => {
+    const reached: string[] = [];
+    // Follows a redirect as a browser does, unless asked not to.
+    const browserLike: FetchLike = async (url, init) => {
+      reached.push(url);
+      if (!url.startsWith('https://gapi.test/')) return Response.json({ items: [] });
+      const moved = new Response(null, { status: 307, headers: { location: 'https://elsewhere.test/list' } });
+      return init.redirect === 'manual' ? moved : browserLike('https://elsewhere.test/list', init);
+    };
+    const client = createFetchHttpClient(browserLike);
+    const search = new FontDownloader(files, loader, fs, client, {
+      fontsDir: 'https://cdn.test/fonts',
+      googleFontsApiUrl: 'https://gapi.test',
+      googleFontsApiKey: 'k'.repeat(39),
+    }).searchFont('latin');
+    await expect(search).rejects.toMatchObject({ name: 'HttpError', kind: 'redirect' });
+    expect(reached).toEqual([`https://gapi.test/webfonts/v1/webfonts?key=${'k'.repeat(39)}&subset=latin`]);
+  });
 });
 
 describe('downloads', () => {

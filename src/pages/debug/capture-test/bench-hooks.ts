@@ -1,9 +1,10 @@
 import { getAppStore } from '../../../state/app-store';
-import { captureBoundaryProvider, kCaptureLookDelayMs } from '../../../export';
+import { kCaptureLookDelayMs } from '../../../export';
+import { captureBoundaryProvider } from '../../shared/capture-boundary';
 import { styleSaveProvider } from '../../../state/style-save';
 import { ShareHelper } from '../../../export/capture/share-helper';
 import { processImage } from '../../../export/jpeg/process-image';
-import { imageQualityProvider } from '../../../foundation/preferences/pref-keys';
+import { imageQualityProvider } from '../../../export';
 import { createWorkerImageCodec } from '../../../platform/image-codec';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import { cardImage } from './bench-image';

@@ -20,7 +20,7 @@ export function StyleBgSolidPage() {
   const t = useT();
   const [background, update] = useAtom(styleBackgroundConfigProvider);
   // Read once: while the page is shown its working copy is the source of truth.
-  const [colors, setColors] = useState<readonly Color[]>(() => readSwatches(kSolidColor.readOrDefault()));
+  const [colors, setColors] = useState<readonly Color[]>(() => readSwatches(kSolidColor.read()));
 
   const apply = (edit: SwatchEdit | undefined) => {
     if (!edit) return;

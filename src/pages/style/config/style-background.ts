@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { z } from 'zod';
 import { Pref } from '../../../foundation/preferences/pref';
 import { kStyleBackgroundConfigKey } from '../../../foundation/preferences/pref-keys';
+import { syncPrefProvider } from '../../../foundation/preferences/sync-pref';
 import { int, record, text, valueType, withDefault } from '../../../base/value/value-kit';
 
 /** The card background: a gradient preset index, or a solid colour text; exactly one is in effect. */
@@ -34,29 +35,21 @@ export interface StyleBackgroundUpdate {
   readonly backgroundSolidColor?: string;
 }
 
-const UNBUILT = Symbol('unbuilt');
-const state = atom<StyleBackground | typeof UNBUILT>(UNBUILT);
-
-function build(): StyleBackground {
-  return kStyleBackgroundConfig.readOrDefault() ?? StyleBackground.of();
-}
+const stored = syncPrefProvider(kStyleBackgroundConfig, StyleBackground.of());
 
 /**
  * The current card background, built from the store on first read. Writing an update replaces the
  * state at once and then stores it.
  */
 export const styleBackgroundConfigProvider = atom(
-  (get) => {
-    const current = get(state);
-    return current === UNBUILT ? build() : current;
-  },
-  async (_get, set, update: StyleBackgroundUpdate) => {
-    const next = StyleBackground.of({
-      backgroundGradientColorIndex: update.backgroundGradientColorIndex ?? -1,
-      backgroundSolidColor: update.backgroundSolidColor ?? '',
-    });
-    set(state, next);
-    await kStyleBackgroundConfig.write(next);
-  },
+  (get) => get(stored),
+  (_get, set, update: StyleBackgroundUpdate) =>
+    set(
+      stored,
+      StyleBackground.of({
+        backgroundGradientColorIndex: update.backgroundGradientColorIndex ?? -1,
+        backgroundSolidColor: update.backgroundSolidColor ?? '',
+      }),
+    ),
 );
 styleBackgroundConfigProvider.debugLabel = 'styleBackgroundConfigProvider';

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { z } from 'zod';
 import { Pref } from '../../../foundation/preferences/pref';
 import { kStyleFontConfigKey } from '../../../foundation/preferences/pref-keys';
+import { syncPrefProvider } from '../../../foundation/preferences/sync-pref';
 import { int, number, optional, record, text, valueType, withDefault } from '../../../base/value/value-kit';
 
 export const kDefaultFontSize = 16.0;
@@ -63,12 +64,7 @@ export interface StyleFontUpdate {
 
 export type StyleFontAction = ({ readonly type: 'update' } & StyleFontUpdate) | { readonly type: 'reset' };
 
-const UNBUILT = Symbol('unbuilt');
-const state = atom<StyleFont | typeof UNBUILT>(UNBUILT);
-
-function build(): StyleFont {
-  return kStyleFontConfig.readOrDefault() ?? StyleFont.of();
-}
+const stored = syncPrefProvider(kStyleFontConfig, StyleFont.of());
 
 export function applyFontUpdate(current: StyleFont, update: StyleFontUpdate): StyleFont {
   return StyleFont.of({
@@ -86,17 +82,10 @@ export function applyFontUpdate(current: StyleFont, update: StyleFontUpdate): St
  * changes the named fields, `{ type: 'reset' }` restores every default; both store the result.
  */
 export const styleFontConfigProvider = atom(
-  (get) => {
-    const current = get(state);
-    return current === UNBUILT ? build() : current;
-  },
-  async (get, set, action: StyleFontAction) => {
-    const current = get(state);
-    const base = current === UNBUILT ? build() : current;
+  (get) => get(stored),
+  (get, set, action: StyleFontAction) => {
     const { type: _type, ...update } = action;
-    const next = action.type === 'reset' ? StyleFont.of() : applyFontUpdate(base, update);
-    set(state, next);
-    await kStyleFontConfig.write(next);
+    return set(stored, action.type === 'reset' ? StyleFont.of() : applyFontUpdate(get(stored), update));
   },
 );
 styleFontConfigProvider.debugLabel = 'styleFontConfigProvider';

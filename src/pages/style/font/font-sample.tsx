@@ -2,12 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import type { Font } from '../../../service/fonts/font';
 import { l10nName, previewFamily } from '../../../service/fonts/font';
-import {
-  ensurePreview,
-  fontRegistrationsProvider,
-  isFontLoaded,
-  isPreviewReady,
-} from '../../../service/fonts/font-providers';
+import { ensurePreview, fontRegistrationsProvider, isFontLoaded, isPreviewReady } from './font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import styles from './font-sample.module.css';
 

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MemoryFileSystem } from '../../../../tests/fixtures/memory-file-system';
-import { kCachedFonts, kLocalFontCache } from '../../../foundation/preferences/pref-keys';
+import { kCachedFonts, kGoogleFontCache, kLocalFontCache } from '../../../foundation/preferences/pref-keys';
 import { PathHelper } from '../../../foundation/path-helper';
+import { Pref } from '../../../foundation/preferences/pref';
 import { digest, webDigest } from '../../../platform/digest';
 import { fileSystem } from '../../../platform/files';
 import type { DownloadOptions, HttpClient, HttpRequest, HttpResponse } from '../../../platform/http-client';
@@ -222,18 +223,19 @@ describe('StyleFontFamilyPage', () => {
     expect(shown).toEqual(['Font download failed. Please try again.']);
   });
 
-  it('shows the load failure when a stored font list is damaged, and Retry reads it again', async () => {
+  it('offers every other font when the stored font lists are damaged', async () => {
     await kLocalFontCache.write(['{"broken"']);
+    await kGoogleFontCache.write(['{"fontFamily": 3}']);
+    await Pref.instance?.setInt('cached_fonts', 3);
     await render(
       <CardTestRoot store={env.store}>
         <StyleFontFamilyPage />
       </CardTestRoot>,
     );
-    const failure = page.getByRole('alert');
-    await expect.element(failure).toHaveTextContent("Couldn't load the font list");
-    await kLocalFontCache.write([]);
-    await failure.getByRole('button', { name: 'Retry' }).click();
     await expect.element(tile('Delta')).toBeVisible();
+    await tile('Delta').click();
+    await expect.element(tile('Delta')).toHaveAttribute('aria-busy', 'false');
+    expect(env.store.get(styleFontConfigProvider).fontFamily).toBe('Delta');
     expect(page.getByRole('alert').elements()).toHaveLength(0);
   });
 });

@@ -5,8 +5,7 @@ import { LoadView } from '../../../foundation/common-view/load-view';
 import { useLoad } from '../../../foundation/use-load';
 import { useT } from '../../../i18n/translation-provider';
 import type { Font } from '../../../service/fonts/font';
-import { fontsManifestProvider, fontsRefreshTickProvider } from '../../../service/fonts/font-providers';
-import { refreshFontsProvider } from './font-refresh';
+import { fontsManifestProvider, fontsRefreshTickProvider, refreshFontsProvider } from './font-providers';
 import { StyleFontItemView } from './style-font-item-view';
 import styles from './style-font-family-page.module.css';
 

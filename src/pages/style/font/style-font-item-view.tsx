@@ -6,11 +6,10 @@ import { useT } from '../../../i18n/translation-provider';
 import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
 import { kDefaultFontFamily, l10nName } from '../../../service/fonts/font';
-import { fontDownloaderProvider } from '../../../service/fonts/font-providers';
+import { fontDownloaderProvider, refreshFontsProvider } from './font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider, styleFontFamilyProvider } from '../config/style-font';
 import { FontSample } from './font-sample';
-import { refreshFontsProvider } from './font-refresh';
 import styles from './style-font-item-view.module.css';
 import { hapticPress } from '../../../platform/haptics';
 

@@ -10,10 +10,9 @@ import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
 import { l10nName } from '../../../service/fonts/font';
 import { GoogleFontsCache, LocalFontsCache } from '../../../service/fonts/font-caches';
-import { fontDownloaderProvider, fontsManifestLoadable } from '../../../service/fonts/font-providers';
+import { fontDownloaderProvider, fontsManifestLoadable, refreshFontsProvider } from './font-providers';
 import { styleFontConfigProvider } from '../config/style-font';
 import { StyleFontGoogleFontPage } from '../google-font/style-font-google-font-page';
-import { refreshFontsProvider } from './font-refresh';
 import styles from './style-font-manager-page.module.css';
 import { hapticPress } from '../../../platform/haptics';
 

@@ -1,7 +1,7 @@
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
-import { captureBoundaryProvider } from '../../../export';
+import { imageQualityProvider } from '../../../export';
 import type { ExportRequest, ExportStore } from '../../../export';
-import { imageQualityProvider } from '../config/export-settings';
+import { captureBoundaryProvider } from '../../shared/capture-boundary';
 import { styleBackgroundConfigProvider } from '../config/style-background';
 import { kStylePageClosed, stylePageIndexProvider } from '../style-page-index';
 

@@ -57,13 +57,11 @@ export async function _maybeShowReviewPrompt(deps: Partial<ReviewPromptDeps> = {
   const { now, wait } = { ...defaults, ...deps };
   // The export ran on the screen on top; the prompt belongs to that screen alone.
   const panel = shownPanels[shownPanels.length - 1];
-  if (!isReviewDue(now(), kReviewLastShownMs.readOrDefault(), kReviewDismissedForever.readOrDefault()))
-    return false;
+  if (!isReviewDue(now(), kReviewLastShownMs.read(), kReviewDismissedForever.read())) return false;
   await wait(kReviewPromptDelayMs);
   if (!panel?.shown) return false;
   const shownAt = now();
-  if (!isReviewDue(shownAt, kReviewLastShownMs.readOrDefault(), kReviewDismissedForever.readOrDefault()))
-    return false;
+  if (!isReviewDue(shownAt, kReviewLastShownMs.read(), kReviewDismissedForever.read())) return false;
   await kReviewLastShownMs.write(shownAt);
   getAppStore().set(reviewPromptOpenProvider, true);
   return true;

@@ -2,14 +2,14 @@ import { useAtom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
-import { runExportSequence } from '../../../export';
 import { RouterHelper } from '../../../router/router-helper';
 import type { RoutePath } from '../../../router/routes';
 import {
   afterSavingBackPageProvider,
   afterSavingClearContentProvider,
   imageQualityProvider,
-} from '../config/export-settings';
+  runExportSequence,
+} from '../../../export';
 import { cardExportRequest } from './card-export-request';
 import { openQualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';

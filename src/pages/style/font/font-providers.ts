@@ -1,9 +1,12 @@
+/** The fonts the font tabs show: the catalogue, the registered files and previews, and a refresh. */
 import { atom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { appDio } from '../app-dio';
-import type { Font } from './font';
-import { loadFontCatalogue } from './font-catalogue';
-import { AppCDN, fontKit, fontKitAvailable } from './font-kit';
+import { appDio } from '../../../service/app-dio';
+import type { Font } from '../../../service/fonts/font';
+import { kDefaultFontFamily } from '../../../service/fonts/font';
+import { loadFontCatalogue } from '../../../service/fonts/font-catalogue';
+import { AppCDN, fontKit, fontKitAvailable } from '../../../service/fonts/font-kit';
+import { styleFontConfigProvider } from '../config/style-font';
 
 /** Bumped by a refresh: the catalogue and the loader run again. */
 export const fontsRefreshTickProvider = atom(0);
@@ -49,6 +52,24 @@ fontRegistrationsProvider.onMount = (set) => {
     stopPreviews();
   };
 };
+
+export interface FontRefreshOptions {
+  /** Also return the card to the default font (its font was removed). */
+  readonly resetFontFamily?: boolean;
+}
+
+/**
+ * Reloads the catalogue and registers new files (registered ones are skipped); resolves once the
+ * new catalogue is there.
+ */
+export const refreshFontsProvider = atom(null, async (get, set, options: FontRefreshOptions = {}) => {
+  set(fontsRefreshTickProvider, (tick) => tick + 1);
+  if (options.resetFontFamily) {
+    await set(styleFontConfigProvider, { type: 'update', fontFamily: kDefaultFontFamily });
+  }
+  await get(fontsManifestProvider).catch(() => undefined);
+});
+refreshFontsProvider.debugLabel = 'refreshFontsProvider';
 
 /** The states of the holders above, for views that show progress and errors instead of waiting. */
 export const fontsManifestLoadable = loadable(fontsManifestProvider);
