@@ -1,6 +1,8 @@
 /** The fonts the font tabs show: the catalogue, the registered files and previews, and a refresh. */
 import { atom } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { kCachedFonts, kGoogleFontCache, kLocalFontCache } from '../../../foundation/preferences/pref-keys';
+import { changedElsewhereProvider } from '../../../foundation/preferences/sync-pref';
 import { appDio } from '../../../service/app-dio';
 import type { Font } from '../../../service/fonts/font';
 import { kDefaultFontFamily } from '../../../service/fonts/font';
@@ -12,9 +14,18 @@ import { styleFontConfigProvider } from '../config/style-font';
 export const fontsRefreshTickProvider = atom(0);
 fontsRefreshTickProvider.debugLabel = 'fontsRefreshTickProvider';
 
+/** Counts the changes another tab made to the stored font lists (a font added, uploaded or removed). */
+const fontListsChangedElsewhere = atom((get) =>
+  [kGoogleFontCache, kLocalFontCache, kCachedFonts].reduce(
+    (sum, handle) => sum + get(changedElsewhereProvider(handle.key)),
+    0,
+  ),
+);
+
 /** The font catalogue (default, uploaded, web, server, earlier downloads). */
 export const fontsManifestProvider = atom(async (get): Promise<readonly Font[]> => {
   get(fontsRefreshTickProvider);
+  get(fontListsChangedElsewhere);
   return loadFontCatalogue(appDio, AppCDN.sFontManifest);
 });
 fontsManifestProvider.debugLabel = 'fontsManifestProvider';
@@ -22,6 +33,7 @@ fontsManifestProvider.debugLabel = 'fontsManifestProvider';
 /** Registers every font file listed in "cached_fonts" that this run has not registered yet. */
 export const fontsLoaderProvider = atom(async (get): Promise<void> => {
   get(fontsRefreshTickProvider);
+  get(fontListsChangedElsewhere);
   await fontKit().loader.loadCached();
 });
 fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
