@@ -206,6 +206,7 @@ export const en = {
     summary_loading: 'Summarizing, please wait...',
     summary_success_and_tip: 'AI may make mistakes and can try many times',
     summary_field: 'Summary',
+    summary_cut: 'The summary was too long; only its first part is shown',
   },
   font_manager: {
     title: 'Font Manager',

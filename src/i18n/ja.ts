@@ -207,6 +207,7 @@ export const ja: Catalogue = {
     summary_loading: '要約中です。お待ちください...',
     summary_success_and_tip: 'AIは間違えることがあります。何度でも試せます',
     summary_field: '要約',
+    summary_cut: '要約が長すぎるため、最初の部分だけを表示しています',
   },
   font_manager: {
     title: 'フォント管理',

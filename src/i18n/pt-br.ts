@@ -208,6 +208,7 @@ export const ptBr: Catalogue = {
     summary_loading: 'Resumindo, aguarde...',
     summary_success_and_tip: 'A IA pode cometer erros, você pode tentar várias vezes',
     summary_field: 'Resumo',
+    summary_cut: 'O resumo era longo demais; só a primeira parte é mostrada',
   },
   font_manager: {
     title: 'Gerenciar fontes',

@@ -204,6 +204,7 @@ export const zhCn: Catalogue = {
     summary_loading: '正在总结，请稍候...',
     summary_success_and_tip: 'AI可能会出错，可以多试几次',
     summary_field: '摘要',
+    summary_cut: '摘要太长，只显示了前面一部分',
   },
   font_manager: {
     title: '字体管理',

@@ -204,6 +204,7 @@ export const zhTw: Catalogue = {
     summary_loading: '正在產生摘要，請稍候...',
     summary_success_and_tip: 'AI可能會出錯，可以多試幾次',
     summary_field: '摘要',
+    summary_cut: '摘要太長，只顯示了前面一部分',
   },
   font_manager: {
     title: '字型管理',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { kMaxSummaryChars } from '../../base/outside-limits';
 import { appConfig } from '../../config';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
@@ -145,6 +146,16 @@ describe('WebCardPage', () => {
     } finally {
       fixed.remove();
     }
+  });
+
+  it('cuts a ten-megabyte summary to the limit, ends it with an ellipsis line and says so', async () => {
+    services('The page text, long enough.', { summary: 'word '.repeat(2_000_000), content: ['Never.'] });
+    await show();
+    await summaryButton().click();
+    await expect.poll(() => shown).toEqual(['The summary was too long; only its first part is shown']);
+    const field = page.getByRole('textbox', { name: 'Summary' }).element() as HTMLTextAreaElement;
+    expect(field.value.length).toBeLessThanOrEqual(kMaxSummaryChars);
+    expect(field.value).toMatch(/^🧙‍♀️\n\nword word .*…\n…$/s);
   });
 
   it('a tap before the page text has arrived waits under the overlay, then summarises it', async () => {
