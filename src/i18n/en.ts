@@ -215,6 +215,7 @@ export const en = {
     add_fonts_title: 'Download and Add Fonts',
     upload_action: 'Upload Font',
     upload_failed: 'Failed to add font, try another .ttf/.otf file',
+    no_fonts_for_language: 'No web fonts for this language yet. Choose another language above.',
     load_failed: "Couldn't load the font list",
     remove_failed: "Couldn't remove the font. Please try again.",
     delete_action: 'Delete',

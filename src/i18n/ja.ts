@@ -216,6 +216,7 @@ export const ja: Catalogue = {
     add_fonts_title: 'フォントをダウンロードして追加',
     upload_action: 'フォントをアップロード',
     upload_failed: 'フォントを追加できませんでした。別の.ttf/.otfファイルをお試しください',
+    no_fonts_for_language: 'この言語のWebフォントはまだありません。上で別の言語を選んでください。',
     load_failed: 'フォント一覧を読み込めませんでした',
     remove_failed: 'フォントを削除できませんでした。もう一度お試しください。',
     delete_action: '削除',

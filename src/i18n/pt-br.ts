@@ -217,6 +217,7 @@ export const ptBr: Catalogue = {
     add_fonts_title: 'Baixar e adicionar fontes',
     upload_action: 'Enviar fonte',
     upload_failed: 'Falha ao adicionar a fonte, tente outro arquivo .ttf/.otf',
+    no_fonts_for_language: 'Ainda não há fontes da web para este idioma. Escolha outro idioma acima.',
     load_failed: 'Não foi possível carregar a lista de fontes',
     remove_failed: 'Não foi possível remover a fonte. Tente novamente.',
     delete_action: 'Excluir',

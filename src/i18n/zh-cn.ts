@@ -213,6 +213,7 @@ export const zhCn: Catalogue = {
     add_fonts_title: '下载并添加字体',
     upload_action: '上传字体',
     upload_failed: '添加字体失败，请换一个 .ttf/.otf 文件试试',
+    no_fonts_for_language: '该语言暂无网络字体，请在上方选择其他语言。',
     load_failed: '无法加载字体列表',
     remove_failed: '无法删除字体，请重试。',
     delete_action: '删除',

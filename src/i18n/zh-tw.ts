@@ -213,6 +213,7 @@ export const zhTw: Catalogue = {
     add_fonts_title: '下載並新增字型',
     upload_action: '上傳字型',
     upload_failed: '新增字型失敗，請換一個 .ttf/.otf 檔案試試',
+    no_fonts_for_language: '此語言暫無網路字型，請在上方選擇其他語言。',
     load_failed: '無法載入字型清單',
     remove_failed: '無法刪除字型，請再試一次。',
     delete_action: '刪除',

@@ -16,7 +16,7 @@ import { createMemoryBackedStore } from '../../platform/key-value-store';
 import { kMaxManifestFonts, kMaxWebFontFamilies } from '../../base/outside-limits';
 import { FileDownloader } from './file-downloader';
 import type { Font } from './font';
-import { Font as FontValue, l10nName, previewFamily } from './font';
+import { Font as FontValue, kDefaultFont, l10nName, previewFamily } from './font';
 import { GoogleFontsCache, LocalFontsCache } from './font-caches';
 import { loadFontCatalogue } from './font-catalogue';
 import { FontDownloader } from './font-downloader';
@@ -255,6 +255,16 @@ describe('derived names', () => {
     ['zh-CN', 'Foo 中'],
     ['pt-BR', 'Foo'],
   ])('l10nName(%s) = %s', (tag, name) => expect(l10nName(font, tag)).toBe(name));
+  it.each([
+    ['en', 'Default'],
+    ['ja', 'デフォルト'],
+    ['pt-BR', 'Padrão'],
+    ['zh-CN', '默认'],
+    ['zh-HK', '默認'],
+    ['zh-TW', '默認'],
+  ])('the default font reads in the script of %s: %s', (tag, name) =>
+    expect(l10nName(kDefaultFont, tag)).toBe(name),
+  );
   it('preview family is the family, " Preview " and 8 digest characters', () => {
     expect(previewFamily(font)).toBe('Foo Preview abcdef01');
     expect(previewFamily(serverFont('Bar'))).toBeUndefined();

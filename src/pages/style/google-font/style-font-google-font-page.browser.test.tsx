@@ -77,6 +77,35 @@ describe('StyleFontGoogleFontPage', () => {
   });
 });
 
+describe('StyleFontGoogleFontPage for a language without web fonts', () => {
+  it('says so instead of showing a blank sheet, and lists the fonts of the next language chosen', async () => {
+    search.down = false;
+    const answer = search.request.bind(search);
+    search.request = async (request) => {
+      const response = await answer(request);
+      return request.query?.subset === 'latin' ? { ...response, data: { items: [] } } : response;
+    };
+    const screen = await render(
+      <Provider store={freshStores()}>
+        <TranslationProvider>
+          <StyleFontGoogleFontPage close={() => undefined} />
+        </TranslationProvider>
+      </Provider>,
+    );
+    await expect
+      .element(screen.getByRole('status').filter({ hasText: 'No web fonts for this language yet' }))
+      .toBeVisible();
+    expect(screen.getByRole('listitem').elements()).toHaveLength(0);
+
+    await screen.getByRole('button', { name: 'Language' }).click();
+    await screen.getByRole('menuitem', { name: '日本語' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Lora' })).toBeVisible();
+    expect(screen.getByText('No web fonts for this language yet', { exact: false }).elements()).toHaveLength(
+      0,
+    );
+  });
+});
+
 /** What the web fonts list answers in each failure kind, through the platform's own client. */
 const kFailures: readonly (readonly [string, () => Promise<Response>])[] = [
   ['bad JSON', async () => new Response('{"items": [', { headers: { 'content-type': 'application/json' } })],

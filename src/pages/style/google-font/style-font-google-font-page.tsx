@@ -167,7 +167,15 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
       </header>
       <div className={styles.body}>
         <LoadView state={search} loading={list([])} failedMessage={t.font_manager.load_failed}>
-          {list}
+          {(fonts) =>
+            fonts.length === 0 && !loading ? (
+              <p className={styles.empty} role="status">
+                {t.font_manager.no_fonts_for_language}
+              </p>
+            ) : (
+              list(fonts)
+            )
+          }
         </LoadView>
       </div>
     </section>
