@@ -1,6 +1,7 @@
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { kScreenHeadingAttribute } from '../../platform/focus';
+import { useT } from '../../i18n/translation-provider';
 import styles from './card-screen.module.css';
 
 export interface CardScreenProps {
@@ -32,11 +33,12 @@ export function CardScreen({
   floating,
   extraBottom = 0,
 }: CardScreenProps) {
+  const t = useT();
   return (
     <div className={styles.screen}>
       <div className={styles.scroll}>
         <header className={styles.bar}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+          <button type="button" className={styles.back} aria-label={t.back} onClick={onBack}>
             <ChevronLeft size={26} aria-hidden="true" />
           </button>
           <h1 className={styles.title} tabIndex={-1} {...{ [kScreenHeadingAttribute]: '' }}>

@@ -9,12 +9,17 @@ export const webSummaryProvider = scopedAtom('', 'WebSummary');
 export const webSummaryEditProvider = scopedAtom<string | undefined>(undefined, 'WebSummaryEdit');
 
 export const WebSummary = {
-  /** Asks the service to summarise `content` and makes the result the card's summary. */
-  async update(content: string): Promise<void> {
+  /**
+   * Asks the service to summarise `content` and makes the result the card's summary; true when
+   * the answer was longer than the card takes and was cut.
+   */
+  async update(content: string): Promise<boolean> {
     const answer = await AIService.fetchSummary(content);
+    const { text, cut } = formatSummary(answer);
     const store = getAppStore();
-    store.set(webSummaryProvider, formatSummary(answer));
+    store.set(webSummaryProvider, text);
     // A new summary replaces the edited text.
     store.set(webSummaryEditProvider, undefined);
+    return cut;
   },
 };
