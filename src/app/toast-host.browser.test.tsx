@@ -9,10 +9,10 @@ describe('ToastHost', () => {
   it('shows both kinds of toast in one host, the centred one lower and on a dark backing', async () => {
     await page.viewport(412, 915);
     await render(<ToastHost />);
-    webToasts.show('Copied to Clipboard');
-    webToasts.show('Saved Successfully', { placement: 'centered' });
-    const top = page.getByText('Copied to Clipboard');
-    const centred = page.getByText('Saved Successfully');
+    webToasts.show('A message below the bars');
+    webToasts.show('A message in the middle', { placement: 'centered' });
+    const top = page.getByText('A message below the bars');
+    const centred = page.getByText('A message in the middle');
     await expect.element(top).toBeVisible();
     await expect.element(centred).toBeVisible();
     // One live region announces every message.
