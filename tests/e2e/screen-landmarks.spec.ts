@@ -1,14 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-// Every screen names itself in the title, has one main landmark and, after a move, the focus on
-// its heading.
+// Every screen names itself in the title, has one main landmark beside its top bar and, after a
+// move, the focus on its heading.
 
 test.use({ locale: 'en-US' });
 
 async function expectScreen(page: Page, heading: string, title: string): Promise<void> {
   await expect(page).toHaveTitle(title);
   await expect(page.getByRole('main')).toHaveCount(1);
+  // The top bar stays a landmark of its own beside the main one.
+  await expect(page.getByRole('banner')).toHaveCount(1);
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeFocused();
 }
 

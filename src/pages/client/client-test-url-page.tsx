@@ -16,21 +16,24 @@ async function openSample(url: string): Promise<void> {
 export function ClientTestUrlPage() {
   const t = useT();
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <ScreenTopBar className={styles.bar} title={t.client_page.test_links} />
-      <ul className={styles.grid}>
-        {clientTestSamples().map((sample, i) => (
-          <li key={`${i}-${sample.label}`}>
-            <button type="button" className={styles.card} onClick={() => void openSample(sample.url)}>
-              <span className={styles.head}>
-                <span className={styles.label}>{sample.label}</span>
-                <span aria-hidden>🔗</span>
-              </span>
-              <span className={styles.link}>{sample.url}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
-    </main>
+      {/* The screen's own content; its top bar stays the page's banner. */}
+      <main className={styles.main}>
+        <ul className={styles.grid}>
+          {clientTestSamples().map((sample, i) => (
+            <li key={`${i}-${sample.label}`}>
+              <button type="button" className={styles.card} onClick={() => void openSample(sample.url)}>
+                <span className={styles.head}>
+                  <span className={styles.label}>{sample.label}</span>
+                  <span aria-hidden>🔗</span>
+                </span>
+                <span className={styles.link}>{sample.url}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
+    </div>
   );
 }
