@@ -105,6 +105,22 @@ async function freshPage(width: number): Promise<{ context: BrowserContext; page
       const text = live?.textContent ?? '';
       if (/^\d+\/\d+$/.test(text) && marks.at(-1)?.text !== text) marks.push({ text, at: performance.now() });
     }).observe(document, { subtree: true, childList: true, characterData: true });
+    // A save's time inside the page: from the tap (or the call) to the file handed to the
+    // browser, as the peer's is timed inside the page too.
+    const save: { start?: number; file?: number } = {};
+    (window as unknown as { saveMarks: typeof save }).saveMarks = save;
+    addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element | null)?.closest?.('button')) save.start ??= performance.now();
+      },
+      true,
+    );
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) save.file ??= performance.now();
+      click.call(this);
+    };
   });
   await page.goto(`${appUrl}/capture-test.html?bench`);
   await page.waitForFunction(() => window.tavuriBench !== undefined);
@@ -218,7 +234,7 @@ interface SaveFigures {
   strips: string;
 }
 
-/** One save on the capture test page: time from the start to the file, and the renderer's peak. */
+/** One save on the capture test page: time from the tap to the file, and the renderer's peak. */
 async function measureSave(page: Page, start: () => Promise<void>): Promise<SaveFigures> {
   // The page at rest: the fonts and pictures it started with have loaded.
   await page.evaluate(async () => {
@@ -239,12 +255,19 @@ async function measureSave(page: Page, start: () => Promise<void>): Promise<Save
       () => undefined,
     );
   }, 25);
-  await page.evaluate(() => ((window as unknown as { progressMarks: unknown[] }).progressMarks.length = 0));
-  const t0 = await page.evaluate(() => performance.now());
+  await page.evaluate(() => {
+    const w = window as unknown as { progressMarks: unknown[]; saveMarks: { start?: number; file?: number } };
+    w.progressMarks.length = 0;
+    w.saveMarks.start = undefined;
+    w.saveMarks.file = undefined;
+  });
   const download = page.waitForEvent('download', { timeout: 120_000 });
   await start();
   const file = await download;
-  const end = await page.evaluate(() => performance.now());
+  const { start: t0, file: end } = await page.evaluate(
+    () => (window as unknown as { saveMarks: { start?: number; file?: number } }).saveMarks,
+  );
+  if (t0 === undefined || end === undefined) throw new Error('the save was not timed');
   clearInterval(sampler);
   await cdp.detach();
   const marks = await page.evaluate(
@@ -265,7 +288,10 @@ async function measureSave(page: Page, start: () => Promise<void>): Promise<Save
 const clickSave = (page: Page) => () => page.getByRole('button', { name: 'Save to Album' }).click();
 const saveThroughPng = (page: Page) => async () => {
   // Not awaited here: the download is awaited beside it; a failure still surfaces.
-  const done = page.evaluate(() => window.tavuriBench!.saveThroughPng());
+  const done = page.evaluate(() => {
+    (window as unknown as { saveMarks: { start?: number } }).saveMarks.start = performance.now();
+    return window.tavuriBench!.saveThroughPng();
+  });
   done.catch((error: unknown) => console.error('[tall save, PNG path] failed', error));
 };
 const describeSave = (f: SaveFigures) =>

@@ -7,6 +7,7 @@ import { deviceInfo } from '../platform/device-info';
 import { permissions } from '../platform/permissions';
 import { toasts } from '../platform/toasts';
 import type { PictureComposition } from '../platform/image-codec';
+import { imageCodec } from '../platform/image-codec';
 import { styleSaveProvider } from '../state/style-save';
 import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
@@ -74,6 +75,8 @@ export async function runExportSequence(
   let picture: { composition: PictureComposition; reduced: boolean } | undefined;
   try {
     store.set(styleSaveProvider, true);
+    // The worker that writes the picture starts while the capture look settles.
+    imageCodec.get().warmUp();
     await timing.wait(kCaptureLookDelayMs);
     const region = required(
       request.captureRegion(),
@@ -91,6 +94,7 @@ export async function runExportSequence(
         quality: request.quality,
         background,
         memoryGigabytes: deviceInfo.get().memoryGigabytes(),
+        jpeg: kExportJpegSettings,
       },
     );
     if (captured.ok) picture = captured;

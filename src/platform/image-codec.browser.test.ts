@@ -119,6 +119,52 @@ describe('a picture composed from strips on the worker', () => {
     }
   });
 
+  /** Whether the JPEG declares a restart interval: written in bands and joined, not whole. */
+  const joinedInBands = (jpeg: Uint8Array) => jpeg.some((v, i) => v === 0xff && jpeg[i + 1] === 0xdd);
+
+  it.each([
+    { name: 'kept at its size: written in bands and joined', width: 200, planned: settings, joined: true },
+    { name: 'scaled down by the settings: written whole', width: 2400, planned: settings, joined: false },
+    { name: 'without planned settings: written whole', width: 200, planned: undefined, joined: false },
+  ])('a tall picture $name, each strip at its row across the bands', async ({ width, planned, joined }) => {
+    const codec = createWorkerImageCodec();
+    const height = 5000;
+    const composition = await codec.composeInBackground(width, height, planned);
+    // Strips that do not line up with the bands, each of its own colour.
+    const colours = ['#ff0000', '#00ff00', '#0000ff', '#ffff00', '#00ffff', '#ff00ff'];
+    const stripHeight = 900;
+    for (let y = 0, i = 0; y < height; y += stripHeight, i++) {
+      await composition.addStrip(await strip(width, Math.min(stripHeight, height - y), colours[i]!), y);
+    }
+    const jpeg = await composition.finishAsJpeg(settings);
+    expect(joinedInBands(jpeg)).toBe(joined);
+    const bitmap = await createImageBitmap(
+      new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(bitmap, 0, 0);
+    const scale = bitmap.height / height;
+    expect(bitmap.width).toBe(Math.round(width * scale));
+    const probe = document.createElement('canvas').getContext('2d')!;
+    // The middle and both ends of each strip, the ends a few rows in from its seams.
+    for (let y = 0, i = 0; y < height; y += stripHeight, i++) {
+      const bottom = Math.min(y + stripHeight, height);
+      for (const row of [y + 8, (y + bottom) / 2, bottom - 8]) {
+        probe.fillStyle = colours[i]!;
+        probe.fillRect(0, 0, 1, 1);
+        const rgb = [...probe.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+        const pixel = [
+          ...ctx.getImageData(Math.floor(bitmap.width / 2), Math.floor(row * scale), 1, 1).data.slice(0, 3),
+        ];
+        expect(
+          pixel.every((v, k) => Math.abs(v - rgb[k]!) <= 8),
+          `row ${row}: ${pixel.join(',')} vs ${rgb.join(',')}`,
+        ).toBe(true);
+      }
+    }
+  });
+
   it('a cancelled composition is gone; one too large for a canvas is refused', async () => {
     const codec = createWorkerImageCodec();
     const composition = await codec.composeInBackground(10, 10);

@@ -1,0 +1,247 @@
+/**
+ * One tall JPEG from JPEGs of its horizontal bands, without decoding their pictures. Each band is
+ * a whole baseline JPEG of the same width, quantisation and sampling, all but the last a whole
+ * number of MCU rows tall. Their Huffman codes differ from band to band (an encoder fits them to
+ * each picture), so each band's coefficients are read and written again with one set of codes;
+ * the coefficients themselves are copied, so the joined picture has exactly the bands' pixels.
+ * A restart marker between the bands resets the DC predictions just as each band's own scan
+ * started from zero.
+ */
+import type { HuffmanTable } from './huffman';
+import { BitReader, BitWriter, decoderOf, encoderOf, kStandardTables, tableSegment } from './huffman';
+
+/** Most MCUs a restart interval can count (its field has 16 bits). */
+export const kMaxRestartInterval = 0xffff;
+
+interface FrameComponent {
+  readonly id: number;
+  readonly h: number;
+  readonly v: number;
+}
+
+interface ParsedJpeg {
+  /** Marker segments from SOI (excluded) to SOS (excluded), Huffman tables left out. */
+  readonly headers: readonly Uint8Array[];
+  readonly sofIndex: number;
+  readonly sos: Uint8Array;
+  /** Huffman tables by class (0 DC, 1 AC) × 4 + id. */
+  readonly tables: ReadonlyMap<number, HuffmanTable>;
+  /** The entropy-coded data of the one scan, stuffed, up to EOI (excluded). */
+  readonly scan: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+  readonly components: readonly FrameComponent[];
+}
+
+const word = (bytes: Uint8Array, at: number) => (bytes[at]! << 8) | bytes[at + 1]!;
+
+function readTables(segment: Uint8Array, into: Map<number, HuffmanTable>): boolean {
+  for (let at = 4; at < segment.length;) {
+    const kind = segment[at]!;
+    const counts = segment.subarray(at + 1, at + 17);
+    const total = counts.reduce((sum, n) => sum + n, 0);
+    const symbols = segment.subarray(at + 17, at + 17 + total);
+    if (symbols.length !== total || kind >> 4 > 1) return false;
+    into.set((kind >> 4) * 4 + (kind & 15), { counts: [...counts], symbols: [...symbols] });
+    at += 17 + total;
+  }
+  return true;
+}
+
+function parse(bytes: Uint8Array): ParsedJpeg | undefined {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  const headers: Uint8Array[] = [];
+  const tables = new Map<number, HuffmanTable>();
+  let sofIndex = -1;
+  let width = 0;
+  let height = 0;
+  const components: FrameComponent[] = [];
+  for (let i = 2; i + 4 <= bytes.length;) {
+    if (bytes[i] !== 0xff) return undefined;
+    const marker = bytes[i + 1]!;
+    if (marker === 0xff) {
+      i++; // fill byte
+      continue;
+    }
+    const length = word(bytes, i + 2);
+    const segment = bytes.subarray(i, i + 2 + length);
+    if (segment.length !== 2 + length) return undefined;
+    i += 2 + length;
+    if (marker === 0xda) {
+      // One scan to the end: a second scan (progressive) or any marker after it is not joinable.
+      const end = bytes.length - 2;
+      if (bytes[end] !== 0xff || bytes[end + 1] !== 0xd9 || sofIndex < 0) return undefined;
+      return {
+        headers,
+        sofIndex,
+        sos: segment,
+        tables,
+        scan: bytes.subarray(i, end),
+        width,
+        height,
+        components,
+      };
+    }
+    if (marker === 0xc4) {
+      if (!readTables(segment, tables)) return undefined;
+      continue;
+    }
+    // Restart intervals of its own, arithmetic coding or any frame but baseline and extended
+    // sequential: refused.
+    if (marker === 0xdd || marker === 0xcc) return undefined;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc8) {
+      if ((marker !== 0xc0 && marker !== 0xc1) || sofIndex >= 0) return undefined;
+      sofIndex = headers.length;
+      height = word(segment, 5);
+      width = word(segment, 7);
+      for (let c = 0; c < segment[9]!; c++) {
+        const sampling = segment[11 + c * 3]!;
+        components.push({ id: segment[10 + c * 3]!, h: sampling >> 4, v: sampling & 15 });
+      }
+    }
+    headers.push(segment);
+  }
+  return undefined;
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** The SOF segment without its height field, for comparing bands of different heights. */
+const frameWithoutHeight = (sof: Uint8Array) => Uint8Array.of(...sof.subarray(0, 5), ...sof.subarray(7));
+
+/** The MCU grid of a band: its size in pixels, and how many across and down. */
+function grid(band: ParsedJpeg) {
+  const hMax = Math.max(...band.components.map((c) => c.h));
+  const vMax = Math.max(...band.components.map((c) => c.v));
+  const single = band.components.length === 1;
+  const mcuWidth = single ? 8 : 8 * hMax;
+  const mcuHeight = single ? 8 : 8 * vMax;
+  return {
+    mcuHeight,
+    columns: Math.ceil(band.width / mcuWidth),
+    rows: Math.ceil(band.height / mcuHeight),
+  };
+}
+
+/**
+ * Reads the band's scan with its own codes and writes the same coefficients with `codes`, one
+ * DC and one AC code for every component. False when the scan does not decode.
+ */
+function recode(band: ParsedJpeg, writer: BitWriter, codes: ReturnType<typeof encoderOf>[]): boolean {
+  const [dcOut, acOut] = codes as [ReturnType<typeof encoderOf>, ReturnType<typeof encoderOf>];
+  const scanComponents = band.sos[4]!;
+  const selectors: { blocks: number; dc: ReturnType<typeof decoderOf>; ac: ReturnType<typeof decoderOf> }[] =
+    [];
+  for (let k = 0; k < scanComponents; k++) {
+    const id = band.sos[5 + k * 2]!;
+    const tables = band.sos[6 + k * 2]!;
+    const component = band.components.find((c) => c.id === id);
+    const dc = band.tables.get(tables >> 4);
+    const ac = band.tables.get(4 + (tables & 15));
+    if (!component || !dc || !ac) return false;
+    const blocks = band.components.length === 1 ? 1 : component.h * component.v;
+    selectors.push({ blocks, dc: decoderOf(dc), ac: decoderOf(ac) });
+  }
+  if (scanComponents !== band.components.length) return false;
+  const { columns, rows } = grid(band);
+  const reader = new BitReader(band.scan);
+  for (let mcu = columns * rows; mcu > 0; mcu--) {
+    for (const { blocks, dc, ac } of selectors) {
+      for (let b = 0; b < blocks; b++) {
+        const size = reader.decode(dc);
+        if (size < 0 || size > 11) return false;
+        dcOut.write(writer, size);
+        writer.bits(reader.bits(size), size);
+        for (let k = 1; k < 64;) {
+          const symbol = reader.decode(ac);
+          if (symbol < 0) return false;
+          acOut.write(writer, symbol);
+          const run = symbol >> 4;
+          const bits = symbol & 15;
+          if (bits === 0) {
+            if (run !== 15) break; // end of block
+            k += 16;
+            continue;
+          }
+          k += run;
+          writer.bits(reader.bits(bits), bits);
+          k++;
+        }
+        if (reader.failed) return false;
+      }
+    }
+  }
+  writer.flush();
+  return true;
+}
+
+/**
+ * The bands joined top to bottom into one JPEG, or undefined when they cannot be joined without
+ * decoding their pictures: not baseline Huffman, different quantisation or sizes, a band that
+ * ends inside an MCU row, or a band of more MCUs than a restart interval can count.
+ */
+export function joinJpegBands(bands: readonly Uint8Array[]): Uint8Array | undefined {
+  if (bands.length === 1) return bands[0];
+  const parsed = bands.map(parse);
+  const first = parsed[0];
+  if (!first || parsed.some((p) => p === undefined)) return undefined;
+  const all = parsed as ParsedJpeg[];
+  const { mcuHeight, columns, rows } = grid(first);
+  const interval = columns * rows;
+  if (all.length > 1 && (first.height % mcuHeight !== 0 || interval > kMaxRestartInterval)) return undefined;
+  for (const [index, band] of all.entries()) {
+    if (band.width !== first.width || band.headers.length !== first.headers.length) return undefined;
+    if (index < all.length - 1 && band.height !== first.height) return undefined;
+    if (!sameBytes(band.sos, first.sos)) return undefined;
+    for (const [k, segment] of band.headers.entries()) {
+      const same =
+        k === first.sofIndex
+          ? sameBytes(frameWithoutHeight(segment), frameWithoutHeight(first.headers[k]!))
+          : sameBytes(segment, first.headers[k]!);
+      if (!same) return undefined;
+    }
+  }
+  const total = all.reduce((sum, band) => sum + band.height, 0);
+  if (total > 0xffff) return undefined;
+
+  const writer = new BitWriter(all.reduce((sum, band) => sum + band.scan.length, 0) * 1.25 + 1024);
+  const codes = [encoderOf(kStandardTables.dc), encoderOf(kStandardTables.ac)];
+  for (const [index, band] of all.entries()) {
+    if (!recode(band, writer, codes)) return undefined;
+    if (index < all.length - 1) writer.marker(0xd0 + (index % 8));
+  }
+  const sof = first.headers[first.sofIndex]!.slice();
+  sof[5] = total >> 8;
+  sof[6] = total & 0xff;
+  // Every component of the scan takes the one DC and AC code written here.
+  const sos = first.sos.slice();
+  for (let k = 0; k < sos[4]!; k++) sos[6 + k * 2] = 0x00;
+  const parts: Uint8Array[] = [
+    Uint8Array.of(0xff, 0xd8),
+    ...first.headers.map((segment, k) => (k === first.sofIndex ? sof : segment)),
+    tableSegment([
+      [0x00, kStandardTables.dc],
+      [0x10, kStandardTables.ac],
+    ]),
+    ...(all.length > 1 ? [Uint8Array.of(0xff, 0xdd, 0, 4, interval >> 8, interval & 0xff)] : []),
+    sos,
+    writer.bytes(),
+    Uint8Array.of(0xff, 0xd9),
+  ];
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * The tallest band, a multiple of 16 rows and at most `most`, whose MCUs a restart interval can
+ * count for a picture `width` pixels wide at any sampling up to 2 × 2 (8-pixel MCUs at worst).
+ */
+export function jpegBandHeight(width: number, most: number): number {
+  const rows = Math.floor(kMaxRestartInterval / Math.ceil(width / 8)) * 8;
+  return Math.max(16, Math.floor(Math.min(most, rows) / 16) * 16);
+}
