@@ -21,11 +21,16 @@ function canonical(table: HuffmanTable): { sizes: number[]; codes: number[] } {
   return { sizes, codes };
 }
 
+/** Codes of up to this many bits are looked up at once. */
+const kLookupBits = 9;
+
 export interface HuffmanDecoder {
   readonly maxCode: Int32Array;
   readonly firstIndex: Int32Array;
   readonly minCode: Int32Array;
   readonly symbols: readonly number[];
+  /** By the next `kLookupBits` bits: the code's length × 256 + its symbol, or 0 for a longer code. */
+  readonly lookup: Int32Array;
 }
 
 export function decoderOf(table: HuffmanTable): HuffmanDecoder {
@@ -33,6 +38,7 @@ export function decoderOf(table: HuffmanTable): HuffmanDecoder {
   const maxCode = new Int32Array(18).fill(-1);
   const firstIndex = new Int32Array(17);
   const minCode = new Int32Array(17);
+  const lookup = new Int32Array(1 << kLookupBits);
   for (let i = 0; i < sizes.length; i++) {
     const length = sizes[i]!;
     if (i === 0 || sizes[i - 1] !== length) {
@@ -40,12 +46,20 @@ export function decoderOf(table: HuffmanTable): HuffmanDecoder {
       minCode[length] = codes[i]!;
     }
     maxCode[length] = codes[i]!;
+    if (length <= kLookupBits) {
+      const shift = kLookupBits - length;
+      const entry = (length << 8) | table.symbols[i]!;
+      for (let fill = 0; fill < 1 << shift; fill++) lookup[(codes[i]! << shift) | fill] = entry;
+    }
   }
   maxCode[17] = 0x7fffffff;
-  return { maxCode, firstIndex, minCode, symbols: table.symbols };
+  return { maxCode, firstIndex, minCode, symbols: table.symbols, lookup };
 }
 
 export interface HuffmanEncoder {
+  /** By symbol: its code and the code's length (0: no code). */
+  readonly code: Int32Array;
+  readonly size: Int32Array;
   write(writer: BitWriter, symbol: number): void;
 }
 
@@ -58,6 +72,8 @@ export function encoderOf(table: HuffmanTable): HuffmanEncoder {
     size[symbol] = sizes[i]!;
   });
   return {
+    code,
+    size,
     write(writer, symbol) {
       if (size[symbol] === 0) throw new Error(`no code for symbol ${symbol}`);
       writer.bits(code[symbol]!, size[symbol]!);
@@ -68,49 +84,70 @@ export function encoderOf(table: HuffmanTable): HuffmanEncoder {
 /** Reads the bits of entropy-coded data, skipping the zero byte stuffed after each 0xFF. */
 export class BitReader {
   private at = 0;
-  private byte = 0;
-  private left = 0;
-  /** Set once the data ran out or met a marker; reads then give ones. */
-  failed = false;
+  /** The next `count` bits, lowest bits last. */
+  private acc = 0;
+  private count = 0;
+  /** Ones added past the data's end (or a marker), at the low end of `acc`. */
+  private padding = 0;
 
   constructor(private readonly data: Uint8Array) {}
 
-  private bit(): number {
-    if (this.left === 0) {
-      if (this.at >= this.data.length) {
-        this.failed = true;
-        return 1;
-      }
-      this.byte = this.data[this.at++]!;
-      if (this.byte === 0xff) {
-        if (this.data[this.at] !== 0) {
-          this.failed = true;
-          return 1;
-        }
-        this.at++;
-      }
-      this.left = 8;
-    }
-    this.left--;
-    return (this.byte >> this.left) & 1;
+  /** True once a read took bits past the data's end or a marker. */
+  get failed(): boolean {
+    return this.count < this.padding;
   }
 
-  /** `count` bits as an unsigned number, first bit highest. */
+  private fill(): void {
+    const data = this.data;
+    while (this.count <= 24) {
+      let byte = 0xff;
+      if (this.padding === 0 && this.at < data.length) {
+        byte = data[this.at]!;
+        if (byte !== 0xff) this.at++;
+        else if (data[this.at + 1] === 0) this.at += 2;
+        else {
+          // A marker: the data ends here.
+          this.padding = 8;
+          this.at = data.length;
+        }
+      } else {
+        this.padding += 8;
+      }
+      this.acc = (((this.acc & ((1 << this.count) - 1)) << 8) | byte) >>> 0;
+      this.count += 8;
+    }
+  }
+
+  private peek(bits: number): number {
+    return (this.acc >>> (this.count - bits)) & ((1 << bits) - 1);
+  }
+
+  /** `count` bits (at most 16) as an unsigned number, first bit highest. */
   bits(count: number): number {
-    let value = 0;
-    for (let i = 0; i < count; i++) value = (value << 1) | this.bit();
+    if (count === 0) return 0;
+    this.fill();
+    const value = this.peek(count);
+    this.count -= count;
     return value;
   }
 
   /** The next symbol in `decoder`'s code, or -1 for a code it does not have. */
   decode(decoder: HuffmanDecoder): number {
-    let code = this.bit();
-    let length = 1;
-    while (code > decoder.maxCode[length]!) {
-      code = (code << 1) | this.bit();
-      if (++length > 16) return -1;
+    this.fill();
+    const entry = decoder.lookup[this.peek(kLookupBits)]!;
+    if (entry !== 0) {
+      this.count -= entry >> 8;
+      return entry & 0xff;
     }
-    return decoder.symbols[decoder.firstIndex[length]! + code - decoder.minCode[length]!] ?? -1;
+    const next = this.peek(16);
+    for (let length = kLookupBits + 1; length <= 16; length++) {
+      const code = next >>> (16 - length);
+      if (code <= decoder.maxCode[length]!) {
+        this.count -= length;
+        return decoder.symbols[decoder.firstIndex[length]! + code - decoder.minCode[length]!] ?? -1;
+      }
+    }
+    return -1;
   }
 }
 
@@ -128,21 +165,22 @@ export class BitWriter {
   private push(byte: number): void {
     if (this.length + 2 > this.buffer.length) {
       const grown = new Uint8Array(this.buffer.length * 2);
-      grown.set(this.buffer);
+      grown.set(this.buffer.subarray(0, this.length));
       this.buffer = grown;
     }
     this.buffer[this.length++] = byte;
   }
 
+  /** The low `count` bits (at most 16) of `value`, highest first. */
   bits(value: number, count: number): void {
-    for (let i = count - 1; i >= 0; i--) {
-      this.acc = (this.acc << 1) | ((value >> i) & 1);
-      if (++this.count === 8) {
-        this.push(this.acc);
-        if (this.acc === 0xff) this.push(0);
-        this.acc = 0;
-        this.count = 0;
-      }
+    if (count === 0) return;
+    this.acc = ((this.acc << count) | (value & ((1 << count) - 1))) & 0xffffff;
+    this.count += count;
+    while (this.count >= 8) {
+      this.count -= 8;
+      const byte = (this.acc >>> this.count) & 0xff;
+      this.push(byte);
+      if (byte === 0xff) this.push(0);
     }
   }
 
@@ -163,37 +201,66 @@ export class BitWriter {
   }
 }
 
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-
-/** The example tables of annex K.3 for luminance, which hold a code for every possible symbol. */
-export const kStandardTables: { readonly dc: HuffmanTable; readonly ac: HuffmanTable } = {
-  dc: { counts: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], symbols: range(0, 11) },
-  ac: {
-    counts: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
-    symbols: [
-      ...[0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07],
-      ...[0x22, 0x71, 0x14, 0x32, 0x81, 0x91, 0xa1, 0x08, 0x23, 0x42, 0xb1, 0xc1, 0x15, 0x52, 0xd1, 0xf0],
-      ...[0x24, 0x33, 0x62, 0x72, 0x82, 0x09, 0x0a, 0x16, 0x17, 0x18, 0x19, 0x1a, 0x25, 0x26, 0x27, 0x28],
-      ...[0x29, 0x2a, 0x34, 0x35, 0x36, 0x37, 0x38, 0x39, 0x3a],
-      ...range(0x43, 0x4a),
-      ...range(0x53, 0x5a),
-      ...range(0x63, 0x6a),
-      ...range(0x73, 0x7a),
-      ...range(0x83, 0x8a),
-      ...range(0x92, 0x9a),
-      ...range(0xa2, 0xaa),
-      ...range(0xb2, 0xba),
-      ...range(0xc2, 0xca),
-      ...range(0xd2, 0xda),
-      ...range(0xe1, 0xea),
-      ...range(0xf1, 0xfa),
-    ],
-  },
-};
-
 /** A DHT segment of the tables, each with its class and id byte. */
 export function tableSegment(tables: readonly (readonly [number, HuffmanTable])[]): Uint8Array {
   const body = tables.flatMap(([kind, table]) => [kind, ...table.counts, ...table.symbols]);
   const length = body.length + 2;
   return Uint8Array.of(0xff, 0xc4, length >> 8, length & 0xff, ...body);
+}
+
+/**
+ * The shortest code for symbols of these frequencies (index: symbol) whose codes are at most 16
+ * bits and never all ones (annex K.2). A code with no symbol of use still gets one symbol.
+ */
+export function optimalTable(frequencies: ArrayLike<number>): HuffmanTable {
+  const freq = Array.from({ length: 257 }, (_, v) => (v < 256 ? (frequencies[v] ?? 0) : 1));
+  if (!freq.slice(0, 256).some((f) => f > 0)) freq[0] = 1;
+  const codeSize = new Array<number>(257).fill(0);
+  const others = new Array<number>(257).fill(-1);
+  for (;;) {
+    let v1 = -1;
+    let v2 = -1;
+    // The two least frequent, the larger symbol first among equals.
+    for (let v = 0; v < 257; v++) {
+      if (freq[v]! > 0 && (v1 < 0 || freq[v]! <= freq[v1]!)) v1 = v;
+    }
+    for (let v = 0; v < 257; v++) {
+      if (v !== v1 && freq[v]! > 0 && (v2 < 0 || freq[v]! <= freq[v2]!)) v2 = v;
+    }
+    if (v2 < 0) break;
+    freq[v1]! += freq[v2]!;
+    freq[v2] = 0;
+    codeSize[v1]!++;
+    while (others[v1]! >= 0) {
+      v1 = others[v1]!;
+      codeSize[v1]!++;
+    }
+    others[v1] = v2;
+    codeSize[v2]!++;
+    while (others[v2]! >= 0) {
+      v2 = others[v2]!;
+      codeSize[v2]!++;
+    }
+  }
+  const bits = new Array<number>(33).fill(0);
+  for (const size of codeSize) if (size > 0) bits[size]!++;
+  for (let i = 32; i > 16; i--) {
+    while (bits[i]! > 0) {
+      let j = i - 2;
+      while (bits[j] === 0) j--;
+      bits[i]! -= 2;
+      bits[i - 1]!++;
+      bits[j + 1]! += 2;
+      bits[j]!--;
+    }
+  }
+  // The reserved symbol's code goes: the longest code of all ones stays free.
+  let longest = 16;
+  while (bits[longest] === 0) longest--;
+  bits[longest]!--;
+  const symbols: number[] = [];
+  for (let size = 1; size <= 32; size++) {
+    for (let v = 0; v < 256; v++) if (codeSize[v] === size) symbols.push(v);
+  }
+  return { counts: bits.slice(1, 17), symbols };
 }

@@ -2,13 +2,13 @@
  * One tall JPEG from JPEGs of its horizontal bands, without decoding their pictures. Each band is
  * a whole baseline JPEG of the same width, quantisation and sampling, all but the last a whole
  * number of MCU rows tall. Their Huffman codes differ from band to band (an encoder fits them to
- * each picture), so each band's coefficients are read and written again with one set of codes;
+ * each picture), so each band's coefficients are read and written again with one set of codes fitted to them all;
  * the coefficients themselves are copied, so the joined picture has exactly the bands' pixels.
  * A restart marker between the bands resets the DC predictions just as each band's own scan
  * started from zero.
  */
-import type { HuffmanTable } from './huffman';
-import { BitReader, BitWriter, decoderOf, encoderOf, kStandardTables, tableSegment } from './huffman';
+import type { HuffmanDecoder, HuffmanEncoder, HuffmanTable } from './huffman';
+import { BitReader, BitWriter, decoderOf, encoderOf, optimalTable, tableSegment } from './huffman';
 
 /** Most MCUs a restart interval can count (its field has 16 bits). */
 export const kMaxRestartInterval = 0xffff;
@@ -127,11 +127,33 @@ function grid(band: ParsedJpeg) {
  * Reads the band's scan with its own codes and writes the same coefficients with `codes`, one
  * DC and one AC code for every component. False when the scan does not decode.
  */
-function recode(band: ParsedJpeg, writer: BitWriter, codes: ReturnType<typeof encoderOf>[]): boolean {
-  const [dcOut, acOut] = codes as [ReturnType<typeof encoderOf>, ReturnType<typeof encoderOf>];
+/**
+ * The coded coefficients of the bands in order, each as kind (0 DC, 1 AC) × 2^24 + symbol × 2^16
+ * + its raw bits (as many as the symbol says), with the frequency of each symbol by kind.
+ */
+class CodeList {
+  entries = new Uint32Array(1 << 16);
+  length = 0;
+  readonly frequencies = [new Uint32Array(256), new Uint32Array(256)] as const;
+
+  push(kind: 0 | 1, symbol: number, value: number): void {
+    if (this.length === this.entries.length) {
+      const grown = new Uint32Array(this.entries.length * 2);
+      grown.set(this.entries);
+      this.entries = grown;
+    }
+    this.entries[this.length++] = (kind << 24) | (symbol << 16) | value;
+    this.frequencies[kind][symbol]!++;
+  }
+}
+
+/** Reads the band's scan with its own codes into `list`. False when the scan does not decode. */
+function readCoefficients(band: ParsedJpeg, list: CodeList): boolean {
   const scanComponents = band.sos[4]!;
-  const selectors: { blocks: number; dc: ReturnType<typeof decoderOf>; ac: ReturnType<typeof decoderOf> }[] =
-    [];
+  if (scanComponents !== band.components.length) return false;
+  const blocks: number[] = [];
+  const dcs: HuffmanDecoder[] = [];
+  const acs: HuffmanDecoder[] = [];
   for (let k = 0; k < scanComponents; k++) {
     const id = band.sos[5 + k * 2]!;
     const tables = band.sos[6 + k * 2]!;
@@ -139,40 +161,58 @@ function recode(band: ParsedJpeg, writer: BitWriter, codes: ReturnType<typeof en
     const dc = band.tables.get(tables >> 4);
     const ac = band.tables.get(4 + (tables & 15));
     if (!component || !dc || !ac) return false;
-    const blocks = band.components.length === 1 ? 1 : component.h * component.v;
-    selectors.push({ blocks, dc: decoderOf(dc), ac: decoderOf(ac) });
-  }
-  if (scanComponents !== band.components.length) return false;
-  const { columns, rows } = grid(band);
-  const reader = new BitReader(band.scan);
-  for (let mcu = columns * rows; mcu > 0; mcu--) {
-    for (const { blocks, dc, ac } of selectors) {
-      for (let b = 0; b < blocks; b++) {
-        const size = reader.decode(dc);
-        if (size < 0 || size > 11) return false;
-        dcOut.write(writer, size);
-        writer.bits(reader.bits(size), size);
-        for (let k = 1; k < 64;) {
-          const symbol = reader.decode(ac);
-          if (symbol < 0) return false;
-          acOut.write(writer, symbol);
-          const run = symbol >> 4;
-          const bits = symbol & 15;
-          if (bits === 0) {
-            if (run !== 15) break; // end of block
-            k += 16;
-            continue;
-          }
-          k += run;
-          writer.bits(reader.bits(bits), bits);
-          k++;
-        }
-        if (reader.failed) return false;
-      }
+    const count = band.components.length === 1 ? 1 : component.h * component.v;
+    for (let b = 0; b < count; b++) {
+      dcs.push(decoderOf(dc));
+      acs.push(decoderOf(ac));
+      blocks.push(k);
     }
   }
-  writer.flush();
+  const { columns, rows } = grid(band);
+  const reader = new BitReader(band.scan);
+  const perMcu = blocks.length;
+  for (let mcu = columns * rows; mcu > 0; mcu--) {
+    for (let b = 0; b < perMcu; b++) {
+      const size = reader.decode(dcs[b]!);
+      if (size < 0 || size > 11) return false;
+      list.push(0, size, reader.bits(size));
+      const ac = acs[b]!;
+      for (let k = 1; k < 64;) {
+        const symbol = reader.decode(ac);
+        if (symbol < 0) return false;
+        const bits = symbol & 15;
+        if (bits === 0) {
+          list.push(1, symbol, 0);
+          if (symbol !== 0xf0) break; // end of block
+          k += 16;
+          continue;
+        }
+        list.push(1, symbol, reader.bits(bits));
+        k += (symbol >> 4) + 1;
+      }
+    }
+    if (reader.failed) return false;
+  }
   return true;
+}
+
+/** Writes the list's entries from `from` to `to` with `codes` (DC and AC). */
+function writeCoefficients(
+  list: CodeList,
+  from: number,
+  to: number,
+  codes: readonly [HuffmanEncoder, HuffmanEncoder],
+  writer: BitWriter,
+): void {
+  const { entries } = list;
+  for (let i = from; i < to; i++) {
+    const entry = entries[i]!;
+    const kind = entry >>> 24;
+    const symbol = (entry >>> 16) & 0xff;
+    const code = codes[kind]!;
+    writer.bits(code.code[symbol]!, code.size[symbol]!);
+    writer.bits(entry & 0xffff, kind === 0 ? symbol : symbol & 15);
+  }
 }
 
 /**
@@ -204,12 +244,21 @@ export function joinJpegBands(bands: readonly Uint8Array[]): Uint8Array | undefi
   const total = all.reduce((sum, band) => sum + band.height, 0);
   if (total > 0xffff) return undefined;
 
-  const writer = new BitWriter(all.reduce((sum, band) => sum + band.scan.length, 0) * 1.25 + 1024);
-  const codes = [encoderOf(kStandardTables.dc), encoderOf(kStandardTables.ac)];
-  for (const [index, band] of all.entries()) {
-    if (!recode(band, writer, codes)) return undefined;
+  // The coefficients are read once; their frequencies give the codes they are written with.
+  const list = new CodeList();
+  const ends: number[] = [];
+  for (const band of all) {
+    if (!readCoefficients(band, list)) return undefined;
+    ends.push(list.length);
+  }
+  const tables = [optimalTable(list.frequencies[0]), optimalTable(list.frequencies[1])] as const;
+  const codes = [encoderOf(tables[0]), encoderOf(tables[1])] as const;
+  const writer = new BitWriter(all.reduce((sum, band) => sum + band.scan.length, 0) * 1.1 + 1024);
+  for (const [index, end] of ends.entries()) {
+    writeCoefficients(list, index === 0 ? 0 : ends[index - 1]!, end, codes, writer);
     if (index < all.length - 1) writer.marker(0xd0 + (index % 8));
   }
+  writer.flush();
   const sof = first.headers[first.sofIndex]!.slice();
   sof[5] = total >> 8;
   sof[6] = total & 0xff;
@@ -220,8 +269,8 @@ export function joinJpegBands(bands: readonly Uint8Array[]): Uint8Array | undefi
     Uint8Array.of(0xff, 0xd8),
     ...first.headers.map((segment, k) => (k === first.sofIndex ? sof : segment)),
     tableSegment([
-      [0x00, kStandardTables.dc],
-      [0x10, kStandardTables.ac],
+      [0x00, tables[0]],
+      [0x10, tables[1]],
     ]),
     ...(all.length > 1 ? [Uint8Array.of(0xff, 0xdd, 0, 4, interval >> 8, interval & 0xff)] : []),
     sos,
