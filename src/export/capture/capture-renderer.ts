@@ -2,7 +2,7 @@ import { createContext, destroyContext, domToForeignObjectSvg } from 'modern-scr
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import type { CaptureFailureReason } from './capture-failure';
 import { captureFonts } from './capture-fonts';
-import type { FontProbe } from './capture-fonts';
+import type { CaptureFonts, FontProbe } from './capture-fonts';
 
 import type { PixelRect } from './capture-renderer-math';
 
@@ -130,15 +130,17 @@ export async function snapshotRegion(
   width: number,
   height: number,
   scale: number,
+  /** The fonts, when gathered ahead (they do not depend on the capture look). */
+  fonts: Promise<CaptureFonts> = captureFonts(),
 ): Promise<RegionSnapshot> {
-  const fonts = await captureFonts();
+  const { cssText, probes } = await fonts;
   const context = await createContext(element, {
     width,
     height,
     scale: 1,
     backgroundColor: null,
     filter: (node) => !(node instanceof Element && node.hasAttribute(kIgnoreInExport)),
-    font: fonts.cssText ? { cssText: fonts.cssText } : {},
+    font: cssText ? { cssText } : {},
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
     timeout: 15_000,
@@ -149,7 +151,7 @@ export async function snapshotRegion(
   } finally {
     destroyContext(context);
   }
-  const band = fonts.probes.length > 0 ? addProbeBand(svg, fonts.probes, width, height) : undefined;
+  const band = probes.length > 0 ? addProbeBand(svg, probes, width, height) : undefined;
   const fullHeight = height + (band?.height ?? 0);
   // The picture's own size is in pixels; the view box keeps the layout in logical units.
   svg.setAttribute('width', String(Math.round(width * scale)));

@@ -3,6 +3,7 @@ import { fitsCanvas, kMaxCanvasArea, kMaxCanvasSide } from '../../platform/image
 import type { JpegSettings, PictureComposition } from '../../platform/image-codec';
 import { imageCodec } from '../../platform/image-codec';
 import { paintStrip } from './capture-background';
+import type { CaptureFonts } from './capture-fonts';
 import type { CaptureRegion } from './capture-boundary';
 import type { CaptureFailure } from './capture-failure';
 import { captureFailed } from './capture-failure';
@@ -25,6 +26,8 @@ export interface ComposedCaptureContext extends CaptureContext {
   readonly memoryGigabytes: number | undefined;
   /** The settings the picture will be written with, so the worker can write it as it arrives. */
   readonly jpeg?: JpegSettings;
+  /** The fonts of the picture, when gathered ahead of the capture. */
+  readonly fonts?: Promise<CaptureFonts>;
 }
 
 /** The picture held by the background worker, ready to be written, or why there is none. */
@@ -95,7 +98,7 @@ export async function captureCardComposed(
   const composition = await imageCodec.get().composeInBackground(w, total, context.jpeg);
   let handedOver = false;
   try {
-    const snapshot = await snapshotRegion(boundary.element, width, height, scale);
+    const snapshot = await snapshotRegion(boundary.element, width, height, scale, context.fonts);
     try {
       let y = 0;
       // One strip travels to the worker while the next is drawn here.
