@@ -2,7 +2,8 @@
 import { _encodeRgbaAsPng } from './png/png-encoder';
 import type { CodecRequest, CodecResponse, JpegSettings } from './image-codec-protocol';
 import { fitsCanvas, jpegTargetSize, kMaxJpegSide } from './image-codec-protocol';
-import { jpegBandHeight, joinJpegBands } from './jpeg/jpeg-bands';
+import type { BandJoiner } from './jpeg/jpeg-bands';
+import { createBandJoiner, jpegBandHeight } from './jpeg/jpeg-bands';
 import { createStreamDeflater } from './zlib';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -75,6 +76,9 @@ interface BandedPicture {
   readonly planned: JpegSettings;
   readonly open: Map<number, { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D }>;
   readonly encoded: Promise<Blob>[];
+  /** Each band read for joining as soon as it is encoded, while later strips are still drawn. */
+  readonly joiner: BandJoiner;
+  readonly read: Promise<void>[];
 }
 
 type Composition = WholePicture | BandedPicture;
@@ -131,9 +135,12 @@ function encodeBand(picture: BandedPicture, index: number, band: { canvas: Offsc
   const blob = band.canvas
     .convertToBlob({ type: 'image/jpeg', quality: picture.planned.quality / 100 })
     .finally(() => (band.canvas.width = 0));
+  picture.encoded[index] = blob;
+  const read = blob.then(async (jpeg) => picture.joiner.add(index, new Uint8Array(await jpeg.arrayBuffer())));
   // Awaited when the picture is written; a failure surfaces there.
   blob.catch(() => undefined);
-  picture.encoded[index] = blob;
+  read.catch(() => undefined);
+  picture.read[index] = read;
 }
 
 function addStripToBands(picture: BandedPicture, strip: ImageBitmap, y: number): void {
@@ -165,12 +172,11 @@ async function bandJpegs(picture: BandedPicture): Promise<Blob[]> {
 
 async function finishBands(picture: BandedPicture, settings: JpegSettings, release: () => void) {
   const blobs = await bandJpegs(picture);
+  await Promise.all(picture.read);
   const same = settings.quality === picture.planned.quality;
   if (same && keepsSizeAndTurn(picture.width, picture.height, settings)) {
-    const joined = joinJpegBands(
-      await Promise.all(blobs.map(async (blob) => new Uint8Array(await blob.arrayBuffer()))),
-    );
-    if (joined) return joined.buffer as ArrayBuffer;
+    const joined = picture.joiner.finish();
+    if (joined) return joined.slice().buffer;
   }
   // Bands that cannot be joined as they are (other settings, another encoder's tables): the
   // picture is put together from them and written whole.
@@ -212,6 +218,8 @@ async function handle(request: CodecRequest): Promise<ArrayBuffer> {
         const bandHeight = jpegBandHeight(width, kMostBandHeight);
         compositions.set(request.id, {
           kind: 'bands',
+          joiner: createBandJoiner(),
+          read: [],
           width,
           height,
           bandHeight,

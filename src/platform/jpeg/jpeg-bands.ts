@@ -215,20 +215,66 @@ function writeCoefficients(
   }
 }
 
+/** Bands handed over one by one as each is encoded, joined once all are in. */
+export interface BandJoiner {
+  /** Reads band `index` now, so that little is left for `finish`. */
+  add(index: number, bytes: Uint8Array): void;
+  /** The bands joined top to bottom, or undefined (see `joinJpegBands`). */
+  finish(): Uint8Array | undefined;
+}
+
+interface ReadBand {
+  readonly bytes: Uint8Array;
+  readonly band: ParsedJpeg;
+  list?: CodeList;
+}
+
+export function createBandJoiner(): BandJoiner {
+  const bands: (ReadBand | undefined)[] = [];
+  let failed = false;
+  // A picture of one band is that band as it is: its coefficients are read only once a second
+  // band shows that they will be joined.
+  const readPending = () => {
+    for (const entry of bands) {
+      if (!entry || entry.list) continue;
+      entry.list = new CodeList();
+      if (!readCoefficients(entry.band, entry.list)) failed = true;
+    }
+  };
+  return {
+    add(index, bytes) {
+      const band = parse(bytes);
+      if (!band) failed = true;
+      else bands[index] = { bytes, band };
+      if (bands.filter(Boolean).length > 1) readPending();
+    },
+    finish() {
+      const all = [...bands];
+      if (all.length > 1) readPending();
+      if (failed || all.length === 0 || all.some((entry) => entry === undefined)) return undefined;
+      return join(all as ReadBand[]);
+    },
+  };
+}
+
 /**
  * The bands joined top to bottom into one JPEG, or undefined when they cannot be joined without
  * decoding their pictures: not baseline Huffman, different quantisation or sizes, a band that
  * ends inside an MCU row, or a band of more MCUs than a restart interval can count.
  */
 export function joinJpegBands(bands: readonly Uint8Array[]): Uint8Array | undefined {
-  if (bands.length === 1) return bands[0];
-  const parsed = bands.map(parse);
-  const first = parsed[0];
-  if (!first || parsed.some((p) => p === undefined)) return undefined;
-  const all = parsed as ParsedJpeg[];
+  const joiner = createBandJoiner();
+  bands.forEach((bytes, index) => joiner.add(index, bytes));
+  return joiner.finish();
+}
+
+function join(read: readonly ReadBand[]): Uint8Array | undefined {
+  if (read.length === 1) return read[0]!.bytes;
+  const all = read.map((entry) => entry.band);
+  const first = all[0]!;
   const { mcuHeight, columns, rows } = grid(first);
   const interval = columns * rows;
-  if (all.length > 1 && (first.height % mcuHeight !== 0 || interval > kMaxRestartInterval)) return undefined;
+  if (first.height % mcuHeight !== 0 || interval > kMaxRestartInterval) return undefined;
   for (const [index, band] of all.entries()) {
     if (band.width !== first.width || band.headers.length !== first.headers.length) return undefined;
     if (index < all.length - 1 && band.height !== first.height) return undefined;
@@ -244,18 +290,20 @@ export function joinJpegBands(bands: readonly Uint8Array[]): Uint8Array | undefi
   const total = all.reduce((sum, band) => sum + band.height, 0);
   if (total > 0xffff) return undefined;
 
-  // The coefficients are read once; their frequencies give the codes they are written with.
-  const list = new CodeList();
-  const ends: number[] = [];
-  for (const band of all) {
-    if (!readCoefficients(band, list)) return undefined;
-    ends.push(list.length);
+  // The frequencies of all the bands' symbols give the codes they are written with.
+  const frequencies = [new Uint32Array(256), new Uint32Array(256)] as const;
+  const lists = read.map((entry) => entry.list!);
+  for (const list of lists) {
+    for (const kind of [0, 1] as const) {
+      for (let symbol = 0; symbol < 256; symbol++)
+        frequencies[kind][symbol]! += list.frequencies[kind][symbol]!;
+    }
   }
-  const tables = [optimalTable(list.frequencies[0]), optimalTable(list.frequencies[1])] as const;
+  const tables = [optimalTable(frequencies[0]), optimalTable(frequencies[1])] as const;
   const codes = [encoderOf(tables[0]), encoderOf(tables[1])] as const;
   const writer = new BitWriter(all.reduce((sum, band) => sum + band.scan.length, 0) * 1.1 + 1024);
-  for (const [index, end] of ends.entries()) {
-    writeCoefficients(list, index === 0 ? 0 : ends[index - 1]!, end, codes, writer);
+  for (const [index, list] of lists.entries()) {
+    writeCoefficients(list, 0, list.length, codes, writer);
     if (index < all.length - 1) writer.marker(0xd0 + (index % 8));
   }
   writer.flush();
@@ -272,7 +320,7 @@ export function joinJpegBands(bands: readonly Uint8Array[]): Uint8Array | undefi
       [0x00, tables[0]],
       [0x10, tables[1]],
     ]),
-    ...(all.length > 1 ? [Uint8Array.of(0xff, 0xdd, 0, 4, interval >> 8, interval & 0xff)] : []),
+    Uint8Array.of(0xff, 0xdd, 0, 4, interval >> 8, interval & 0xff),
     sos,
     writer.bytes(),
     Uint8Array.of(0xff, 0xd9),
