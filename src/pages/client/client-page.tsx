@@ -137,15 +137,13 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
             // While the failure card shows, its Retry button is the control; the panel stays tappable.
             role={failed ? undefined : 'button'}
             tabIndex={failed ? undefined : 0}
-            aria-label={failed ? undefined : t.client_page.action_button}
-            aria-describedby={status.type === 'empty' ? 'client-guide' : undefined}
+            // Before a parse the panel is named by the guide it shows; then by what a tap does.
+            aria-label={failed || status.type === 'empty' ? undefined : t.client_page.action_button}
             onKeyDown={failed ? undefined : onPanelKey}
             data-testid="client-panel"
           >
             {status.type === 'empty' ? (
-              <p className={styles.guide} id="client-guide">
-                {t.client_page.guide}
-              </p>
+              <p className={styles.guide}>{t.client_page.guide}</p>
             ) : (
               <ClientStepView status={status} onRetry={retry} />
             )}
