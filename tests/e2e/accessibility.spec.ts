@@ -36,6 +36,7 @@ const LANGUAGES = [
       webFonts: 'Download and Add Fonts',
       lyrics: 'Lyrics',
       confirm: 'Confirm',
+      cancel: 'Cancel',
       aiInfo: 'About AI cards',
       filter: 'Filter',
       avatar: 'Avatar',
@@ -64,6 +65,7 @@ const LANGUAGES = [
       webFonts: '下载并添加字体',
       lyrics: '歌词',
       confirm: '确定',
+      cancel: '取消',
       aiInfo: '关于AI卡片',
       filter: '筛选',
       avatar: '头像',
@@ -86,11 +88,13 @@ async function audit(page: Page, screen: string): Promise<string[]> {
   const lines: string[] = [];
   for (const violation of violations) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
-    const targets = violation.nodes
-      .map((node) => node.target.join(' '))
-      .filter((target) => !WAIVED.some((w) => w.rule === violation.id && w.target === target));
-    if (targets.length > 0)
-      lines.push(`${screen}: ${violation.id} (${violation.impact}) on ${targets.join(', ')}`);
+    const nodes = violation.nodes.filter(
+      (node) => !WAIVED.some((w) => w.rule === violation.id && w.target === node.target.join(' ')),
+    );
+    if (nodes.length === 0) continue;
+    // The element's opening markup tells which one it is where the selector is a generated class.
+    const elements = nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+    lines.push(`${screen}: ${violation.id} (${violation.impact}) on ${elements.join(' | ')}`);
   }
   return lines;
 }
@@ -132,9 +136,7 @@ for (const { name: language, browserLocale, t } of LANGUAGES) {
       );
       const found: string[] = [];
       const check = async (screen: string) => {
-        const lines = await audit(page, screen);
-        found.push(...lines);
-        if (process.env.AXE_LOG) console.log([`[${language}] ${screen}`, ...lines].join('\n  '));
+        found.push(...(await audit(page, screen)));
         await shot(page, `axe-${language}-${screen}`);
       };
 
@@ -163,14 +165,33 @@ for (const { name: language, browserLocale, t } of LANGUAGES) {
       await page.keyboard.press('Escape');
       await expect(servers).toBeHidden();
 
+      // A link that fails, and then the steps of one held at its submit until they have been seen.
+      await page.evaluate((value) => navigator.clipboard.writeText(value), `${SAMPLES}/fail/inaccessible`);
+      await page.getByRole('button', { name: t.parse, exact: true }).last().click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await check('conversion failure');
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/submit/**', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.evaluate((value) => navigator.clipboard.writeText(value), `${SAMPLES}/social/1`);
+      await page.getByRole('button', { name: t.parse, exact: true }).last().click();
+      await expect(page.getByTestId('client-panel').locator('[data-state="active"]')).toBeVisible();
+      await check('conversion steps');
+      release();
+      await expect(page).toHaveURL(/\/social$/, { timeout: 20_000 });
+      await page.unroute('**/submit/**');
+
       // The social card and every tab of its style panel.
-      await convert(page, t, 'social/1', /\/social$/);
       await check('social card');
       for (const [key, item] of Object.entries(t.panel)) {
         await openItem(page, item);
         await check(`style panel ${key}`);
       }
       await openItem(page, t.panel.font);
+      // In Chinese the panel's Font item and the typography page's Family tab share a name.
       await page.getByRole('tab', { name: t.family, exact: true }).and(page.locator(':not(nav *)')).click();
       await check('style panel font family');
       await page.getByRole('button', { name: t.fontManager }).click();
@@ -187,6 +208,12 @@ for (const { name: language, browserLocale, t } of LANGUAGES) {
       await page.goto('/social/history');
       await expect(page.getByTestId('history-card').first()).toBeVisible();
       await check('social history');
+      await page.getByTestId('history-card').first().click();
+      const reuse = page.getByRole('alertdialog');
+      await expect(reuse).toBeVisible();
+      await check('history reuse dialog');
+      await reuse.getByRole('button', { name: t.cancel }).click();
+      await expect(reuse).toHaveCount(0);
 
       // The music card and its lyrics sheet.
       await convert(page, t, 'music/1', /\/music$/);
