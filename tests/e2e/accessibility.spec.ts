@@ -137,7 +137,7 @@ for (const { name: language, browserLocale, t } of LANGUAGES) {
       const found: string[] = [];
       const check = async (screen: string) => {
         found.push(...(await audit(page, screen)));
-        await shot(page, `axe-${language}-${screen}`);
+        await shot(page, `axe-${language}-${screen.replaceAll(' ', '-')}`);
       };
 
       // Home, and the update notes over it after an update.
