@@ -130,44 +130,47 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
           <Info size={22} aria-hidden />
         </button>
       </ScreenTopBar>
-      <div className={styles.panelArea}>
-        <Bounceable onTap={parse}>
-          <div
-            className={styles.panel}
-            // A button named by the guide it shows. While steps or a failure show, it stays tappable
-            // but is no button, so that the steps read as a list and Retry as the control; the Parse
-            // button below stays for keyboards.
-            role={idle ? 'button' : undefined}
-            tabIndex={idle ? 0 : undefined}
-            onKeyDown={idle ? onPanelKey : undefined}
-            data-testid="client-panel"
-          >
-            {status.type === 'empty' ? (
-              <p className={styles.guide}>{t.client_page.guide}</p>
-            ) : (
-              <ClientStepView status={status} onRetry={retry} />
-            )}
-          </div>
-        </Bounceable>
-      </div>
-      <div className={styles.fab}>
-        <GlassFab>
-          <FloatingActionButton
-            onClick={parse}
-            aria-busy={status.type === 'loading'}
-            icon={
-              <span className={styles.parseIcon} aria-hidden>
-                {status.type === 'loading' ? (
-                  <span className={styles.spinner} />
-                ) : (
-                  <Zap size={22} fill="currentColor" />
-                )}
-              </span>
-            }
-            label={<span className={styles.parseLabel}>{t.client_page.action_button}</span>}
-          />
-        </GlassFab>
-      </div>
+      {/* The screen's own content; its top bar stays the page's banner. */}
+      <main className={styles.main}>
+        <div className={styles.panelArea}>
+          <Bounceable onTap={parse}>
+            <div
+              className={styles.panel}
+              // A button named by the guide it shows. While steps or a failure show, it stays tappable
+              // but is no button, so that the steps read as a list and Retry as the control; the Parse
+              // button below stays for keyboards.
+              role={idle ? 'button' : undefined}
+              tabIndex={idle ? 0 : undefined}
+              onKeyDown={idle ? onPanelKey : undefined}
+              data-testid="client-panel"
+            >
+              {status.type === 'empty' ? (
+                <p className={styles.guide}>{t.client_page.guide}</p>
+              ) : (
+                <ClientStepView status={status} onRetry={retry} />
+              )}
+            </div>
+          </Bounceable>
+        </div>
+        <div className={styles.fab}>
+          <GlassFab>
+            <FloatingActionButton
+              onClick={parse}
+              aria-busy={status.type === 'loading'}
+              icon={
+                <span className={styles.parseIcon} aria-hidden>
+                  {status.type === 'loading' ? (
+                    <span className={styles.spinner} />
+                  ) : (
+                    <Zap size={22} fill="currentColor" />
+                  )}
+                </span>
+              }
+              label={<span className={styles.parseLabel}>{t.client_page.action_button}</span>}
+            />
+          </GlassFab>
+        </div>
+      </main>
     </div>
   );
 }
