@@ -83,6 +83,8 @@ interface Opening {
 
 /** Marks set inside the page: the tap, the navigation, and the first frames with card and panel. */
 function pageProbe(watchMs: number) {
+  // The default buffer of 250 entries would lose the later fetches of a long conversion.
+  performance.setResourceTimingBufferSize(100_000);
   const marks: Record<string, number> = {};
   const w = window as unknown as { openMarks: typeof marks; longTasks: number[] };
   w.openMarks = marks;
