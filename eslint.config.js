@@ -19,7 +19,7 @@ const layers = [
   ['src/export'],
   ['src/router'],
   ['src/pages'],
-  ['src/app', 'src/main.tsx'],
+  ['src/app', 'src/main.tsx', 'src/early.ts'],
 ];
 
 const layerZones = layers.flatMap((folders, level) => {
@@ -97,7 +97,7 @@ export default tseslint.config(
   {
     // The platform layer implements the services on the browser. The entry points (the app's and
     // the development capture page's) mount their roots and sit above every layer.
-    files: ['src/platform/**', 'src/main.tsx', 'src/pages/debug/capture-test/**'],
+    files: ['src/platform/**', 'src/main.tsx', 'src/early.ts', 'src/pages/debug/capture-test/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { captureTestPagePlugin } from './scripts/vite-plugin-capture-test.ts';
+import { earlyScriptPlugins } from './scripts/vite-plugin-early-script.ts';
 import { youFontPlugin } from './scripts/vite-plugin-you-font.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -67,6 +68,7 @@ export default defineConfig({
     react(),
     productionRouter(),
     firstScreenInOneFile(),
+    ...earlyScriptPlugins(),
     youFontPlugin(),
     captureTestPagePlugin(),
     VitePWA({

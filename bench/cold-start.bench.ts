@@ -6,12 +6,11 @@
  * once its heading is in the document and the main thread next answers after a frame: the
  * heading's mutation, then a frame, then a task.
  */
-import { readFileSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright';
 import { chromium } from 'playwright';
@@ -21,16 +20,10 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
 import { buildApp, inProductionEnv } from './production-build';
+import { staticServer } from './static-server';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-
-/** A page of the same weight as a plain article: a heading, some text, a little style. */
-const STATIC_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Static page</title><style>body{font-family:sans-serif;margin:24px;color:#222}h1{font-size:22px}</style></head>
-<body><h1>Template</h1><p>A static page served beside the app, as the measure of a start that does nothing.</p>
-<button type="button">A button</button></body></html>`;
 
 /** The React-only page: its entry renders the static page's heading, text and button. */
 const REACT_PAGE_HTML = `<!doctype html>
@@ -41,42 +34,6 @@ import { createRoot } from 'react-dom/client';
 createRoot(document.getElementById('root')).render(
   h('main', null, h('h1', null, 'Template'), h('p', null, 'A page rendered by React.'), h('button', { type: 'button' }, 'A button')),
 );`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves `dist` as the preview does: files as they are, any other address the app's page. */
-function staticServer(dist: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === '/static-page.html') {
-      response.writeHead(200, { 'content-type': TYPES['.html']! }).end(STATIC_PAGE);
-      return;
-    }
-    let file = normalize(join(dist, path));
-    if (statSync(file, { throwIfNoEntry: false })?.isDirectory()) file = join(file, 'index.html');
-    if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = join(dist, 'index.html');
-    }
-    response
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 let dist: string;
 let reactPage: string;

@@ -1,10 +1,13 @@
 /**
- * How long a result screen takes to open: from the tap on Parse to the card painted, on a
+ * How long a result screen takes to open: from the tap on Parse to the card painted with its
+ * pictures (every picture of its first screen loaded and decoded), on a
  * production build served locally with the local conversion services, in a fresh browser context
  * each run (nothing of the result screen loaded yet). What the app adds is that time minus the
  * conversion requests' own time, taken from the page's resource timing in the same run (the union
  * of the fetches to the services between the tap and the card), minus the deliberate pauses of
- * the conversion screen (100 ms before the link check, 300 ms before the result opens).
+ * the conversion screen (100 ms before the link check, 300 ms before the result opens). Beside it,
+ * how many of those pictures the card's first frame lacked, and for how long it showed their empty
+ * boxes, at 0, 150 and 300 ms of network latency. The settings alternate run by run.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +27,9 @@ import type { RunningServices } from '../services/src/app';
 
 const HOST = '127.0.0.1';
 const kPausesMs = 100 + 300;
-const kRuns = Number(process.env.RESULT_OPEN_RUNS ?? 7);
+const kRuns = Number(process.env.RESULT_OPEN_RUNS ?? 9);
+/** How long the card is watched after its first frame for pictures still to come. */
+const kPictureWatchMs = 2000;
 
 let dist: string;
 let services: RunningServices | undefined;
@@ -56,7 +61,7 @@ afterAll(async () => {
 });
 
 interface Opening {
-  /** Tap → card painted. */
+  /** Tap → card painted with every picture of its first screen. */
   readonly totalMs: number;
   /** Conversion requests' own time (union of their spans). */
   readonly serviceMs: number;
@@ -68,10 +73,18 @@ interface Opening {
   readonly panelMs: number;
   /** Longest main-thread task from the tap to the panel painted. */
   readonly longestTaskMs: number;
+  /** Pictures of the card's first screen, once all have come. */
+  readonly pictures: number;
+  /** Of those, the ones the card's first frame did not show. */
+  readonly missingAtFirstPaint: number;
+  /** The card's first frame → the frame with all its pictures. */
+  readonly emptyBoxesMs: number;
 }
 
 /** Marks set inside the page: the tap, the navigation, and the first frames with card and panel. */
-function pageProbe() {
+function pageProbe(watchMs: number) {
+  // The default buffer of 250 entries would lose the later fetches of a long conversion.
+  performance.setResourceTimingBufferSize(100_000);
   const marks: Record<string, number> = {};
   const w = window as unknown as { openMarks: typeof marks; longTasks: number[] };
   w.openMarks = marks;
@@ -99,6 +112,35 @@ function pageProbe() {
       channel.port1.onmessage = () => (marks[name] ??= performance.now());
       channel.port2.postMessage(0);
     });
+  // Pictures of the card's first screen that are loaded and decoded, in this frame.
+  const picturesShown = () => {
+    const root =
+      document.querySelector('[data-testid="card-content"]')?.closest('[data-card-background]') ?? null;
+    if (!root) return 0;
+    return [...root.querySelectorAll('img')].filter((image) => {
+      const box = image.getBoundingClientRect();
+      return image.complete && image.naturalWidth > 0 && box.bottom > 0 && box.top < innerHeight;
+    }).length;
+  };
+  // From the card's first frame, each frame's picture count until the watch ends.
+  const watchPictures = (until: number) => {
+    let most = -1;
+    const frame = () => {
+      const count = picturesShown();
+      marks.picturesAtFirstPaint ??= count;
+      if (count > most) {
+        most = count;
+        marks.pictures = count;
+        delete marks.cardWithPictures;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (marks.cardWithPictures ??= performance.now());
+        channel.port2.postMessage(0);
+      }
+      if (performance.now() < until) requestAnimationFrame(frame);
+      else marks.watched = performance.now();
+    };
+    requestAnimationFrame(frame);
+  };
   const seen = new Set<string>();
   const shown: Record<string, () => boolean> = {
     card: () => document.querySelector('[data-testid="card-content"]') !== null,
@@ -113,19 +155,25 @@ function pageProbe() {
       if (!seen.has(name) && isShown()) {
         seen.add(name);
         paintedAfter(name);
+        if (name === 'card') watchPictures(performance.now() + watchMs);
       }
     }
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function openOnce(link: string, cpuRate: number): Promise<Opening> {
+interface Setting {
+  readonly cpuRate: number;
+  readonly latencyMs: number;
+}
+
+async function openOnce(link: string, { cpuRate, latencyMs }: Setting): Promise<Opening> {
   const context = await browser!.newContext({
     ...kPhoneContext,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(pageProbe);
+    await page.addInitScript(pageProbe, kPictureWatchMs);
     await page.goto(`${appUrl}/client`);
     await page.getByText('Generate Card in 3 Steps!').waitFor();
     await page.waitForLoadState('networkidle');
@@ -133,18 +181,36 @@ async function openOnce(link: string, cpuRate: number): Promise<Opening> {
     await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (latencyMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
     await page.waitForFunction(
       () => {
         const m = (window as unknown as { openMarks: Record<string, number> }).openMarks;
-        return m.card !== undefined && m.panel !== undefined;
+        return m.watched !== undefined && m.cardWithPictures !== undefined && m.panel !== undefined;
       },
       undefined,
       { timeout: 60_000 },
     );
     const figures = await page.evaluate((origin) => {
       const w = window as unknown as { openMarks: Record<string, number>; longTasks: number[] };
-      const m = w.openMarks as { tap: number; navigation: number; card: number; panel: number };
+      const m = w.openMarks as {
+        tap: number;
+        navigation: number;
+        card: number;
+        cardWithPictures: number;
+        panel: number;
+        pictures: number;
+        picturesAtFirstPaint: number;
+      };
+      const painted = m.cardWithPictures;
       const spans = performance
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
@@ -152,8 +218,10 @@ async function openOnce(link: string, cpuRate: number): Promise<Opening> {
           (e) =>
             e.name.startsWith(origin) &&
             (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') &&
+            // The card's pictures come from the same host; they are the app's work, not the service's.
+            !new URL(e.name).pathname.startsWith('/samples/images/') &&
             e.startTime >= m.tap &&
-            e.responseEnd <= m.card,
+            e.responseEnd <= painted,
         )
         .map((e) => [e.startTime, e.responseEnd] as const)
         .sort((a, b) => a[0] - b[0]);
@@ -170,12 +238,15 @@ async function openOnce(link: string, cpuRate: number): Promise<Opening> {
         if (start >= m.tap && start <= m.panel) longestTaskMs = Math.max(longestTaskMs, w.longTasks[i + 1]!);
       }
       return {
-        totalMs: m.card - m.tap,
+        totalMs: painted - m.tap,
         serviceMs,
         toNavigationMs: m.navigation - m.tap,
-        navigationToCardMs: m.card - m.navigation,
+        navigationToCardMs: painted - m.navigation,
         panelMs: m.panel - m.tap,
         longestTaskMs,
+        pictures: m.pictures,
+        missingAtFirstPaint: m.pictures - m.picturesAtFirstPaint,
+        emptyBoxesMs: painted - m.card,
       };
     }, servicesUrl);
     await cdp.detach();
@@ -187,30 +258,47 @@ async function openOnce(link: string, cpuRate: number): Promise<Opening> {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+const kSettings: readonly Setting[] = [
+  { cpuRate: 1, latencyMs: 0 },
+  { cpuRate: 1, latencyMs: 150 },
+  { cpuRate: 1, latencyMs: 300 },
+  { cpuRate: 4, latencyMs: 0 },
+];
+/** Goals of what the app adds beyond the service and the pauses, by CPU rate. */
+const kAddedGoalMs: Readonly<Record<number, number>> = { 1: 50, 4: 150 };
+
 describe('a result screen opens', () => {
-  for (const cpuRate of [1, 4]) {
-    bench(
-      `social post, tap on Parse → card painted, ${cpuRate}× CPU, median of ${kRuns} fresh contexts`,
-      async () => {
-        const link = `${servicesUrl}/samples/social/1`;
-        const runs: Opening[] = [];
-        for (let run = 0; run < kRuns; run++) runs.push(await openOnce(link, cpuRate));
-        const added = runs.map((r) => r.totalMs - r.serviceMs - kPausesMs);
-        for (const r of runs)
+  bench(
+    `social post, tap on Parse → card painted with its pictures, ${kSettings.length} settings alternated, median of ${kRuns} fresh contexts each`,
+    async () => {
+      const link = `${servicesUrl}/samples/social/1`;
+      const runs = kSettings.map(() => [] as Opening[]);
+      for (let run = 0; run < kRuns; run++)
+        for (const [index, setting] of kSettings.entries()) runs[index]!.push(await openOnce(link, setting));
+      for (const [index, { cpuRate, latencyMs }] of kSettings.entries()) {
+        const mine = runs[index]!;
+        const name = `[result open ${cpuRate}×, ${latencyMs} ms latency]`;
+        for (const r of mine)
           console.log(
-            `[result open ${cpuRate}×] tap → card ${ms(r.totalMs)} (service ${ms(r.serviceMs)}, tap → navigation ` +
+            `${name} tap → card ${ms(r.totalMs)} (service ${ms(r.serviceMs)}, tap → navigation ` +
               `${ms(r.toNavigationMs)}, navigation → card ${ms(r.navigationToCardMs)}), tap → style pages ` +
-              `${ms(r.panelMs)}, longest task ${ms(r.longestTaskMs)}`,
+              `${ms(r.panelMs)}, longest task ${ms(r.longestTaskMs)}, pictures missing at first paint ` +
+              `${r.missingAtFirstPaint} of ${r.pictures}, empty boxes ${ms(r.emptyBoxesMs)}`,
           );
-        const pick = (f: (r: Opening) => number) => median(runs.map(f));
+        const pick = (f: (r: Opening) => number) => median(mine.map(f));
+        const added = pick((r) => r.totalMs - r.serviceMs - kPausesMs);
+        const goal = latencyMs === 0 ? ` (goal ≤ ${kAddedGoalMs[cpuRate]} ms)` : '';
+        const picturesGoal = latencyMs === 150 ? ' (goal 0)' : '';
         console.log(
-          `[result open ${cpuRate}×] FIGURE app adds ${ms(median(added))} beyond the service's ` +
-            `${ms(pick((r) => r.serviceMs))} and the ${kPausesMs} ms of pauses (goal ≤ 50 ms at 1×); tap → card ` +
-            `${ms(pick((r) => r.totalMs))}, navigation → card ${ms(pick((r) => r.navigationToCardMs))}, ` +
+          `${name} FIGURE app adds ${ms(added)}${goal} beyond the service's ${ms(pick((r) => r.serviceMs))} ` +
+            `and the ${kPausesMs} ms of pauses; pictures missing at the card's first paint: most ` +
+            `${Math.max(...mine.map((r) => r.missingAtFirstPaint))}, median ${pick((r) => r.missingAtFirstPaint)} ` +
+            `of ${pick((r) => r.pictures)}${picturesGoal}, empty boxes ${ms(pick((r) => r.emptyBoxesMs))}; ` +
+            `tap → card ${ms(pick((r) => r.totalMs))}, navigation → card ${ms(pick((r) => r.navigationToCardMs))}, ` +
             `tap → style pages ${ms(pick((r) => r.panelMs))}, longest task ${ms(pick((r) => r.longestTaskMs))}`,
         );
-      },
-      { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
-    );
-  }
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
 });

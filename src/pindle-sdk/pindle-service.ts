@@ -5,6 +5,7 @@ import { headlessWebViews } from '../platform/headless-web-view';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';
 import { patternMatcher } from '../platform/pattern-matcher';
 import type { PatternMatcher } from '../platform/pattern-matcher';
+import { interactRequest } from './interact-request';
 import { PindleFailureException } from './pindle-failure-exception';
 import type { SharePlatformListener } from './share-platform-listener';
 import type { PindleModel } from './models/pindle-model';
@@ -14,8 +15,6 @@ import type {
   RequireRequestPayload,
   RequireWebviewPayload,
 } from './models/pindle-response';
-
-export const kPindleSdkVersion = '0.1.0';
 
 /** Time between two reads of a hidden page's markup. */
 export const kWebviewPollIntervalMs = 2_000;
@@ -130,11 +129,8 @@ export class PindleService {
   async interact(link: string, listener: SharePlatformListener): Promise<PindleModel> {
     try {
       listener.onAction({ kind: 'query', request: link });
-      const url = `${this.baseUrl}/interact`;
-      const answer = await this.http.get(url, {
-        query: { url: link },
-        headers: { 'PINDLE-SDK-VERSION': kPindleSdkVersion },
-      });
+      const { url, query, headers } = interactRequest(this.baseUrl, link);
+      const answer = await this.http.get(url, { query, headers });
       let response = readAnswer(url, answer.data);
       listener.onAction({ kind: 'query', request: link, response });
       // Only the service ends the exchange, but one that never does is stopped after a bound.

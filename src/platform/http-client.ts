@@ -1,3 +1,5 @@
+import { takeEarly } from './early-requests';
+import { requestUrl } from './request-url';
 import { kMaxAnswerBodyBytes } from '../base/outside-limits';
 import { createSlot } from './slot';
 import { fileSystem } from './files';
@@ -130,21 +132,6 @@ export function isJsonContentType(contentType: string | null | undefined): boole
   if (!contentType) return false;
   const essence = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return essence === 'application/json' || /^application\/[^/\s]+\+json$/.test(essence);
-}
-
-/** Parses an absolute http(s) address; anything else is refused before any request is made. */
-export function requestUrl(url: string, query: Readonly<Record<string, string>> | undefined): URL {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new TypeError(`Not an absolute address: "${url}"`);
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new TypeError(`Only http and https addresses can be requested: "${url}"`);
-  }
-  for (const [key, value] of Object.entries(query ?? {})) parsed.searchParams.append(key, value);
-  return parsed;
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -409,7 +396,11 @@ export function createFetchHttpClient(fetchImpl: FetchLike = (url, init) => fetc
   );
 }
 
-/** The browser's client. */
-export const webHttpClient: HttpClient = createFetchHttpClient();
+/** The browser's client; a request the page sent before the app started is taken over, not repeated. */
+export const webHttpClient: HttpClient = createFetchHttpClient(
+  (url, init) => takeEarly(url, init) ?? fetch(url, init),
+);
+
+export { requestUrl } from './request-url';
 
 export const httpClient = createSlot<HttpClient>('http client');

@@ -1,5 +1,6 @@
 import { logger } from '../base/logger';
 import { createSlot } from './slot';
+import { kStoragePrefix } from './web-stored-text';
 
 /** The kinds of value the store can hold. */
 export type StoredKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
@@ -62,7 +63,7 @@ export interface PersistenceChanges {
   subscribe(onChange: (storageKey: string | null) => void): () => void;
 }
 
-const PREFIX = 'tavuri.';
+const PREFIX = kStoragePrefix;
 
 function isKindValue(kind: StoredKind, value: unknown): boolean {
   switch (kind) {

@@ -150,20 +150,42 @@ describe('DismissKeyboardView', () => {
 });
 
 describe('StarrySkyView', () => {
-  it('draws only the glows when there are no stars', async () => {
+  it('draws each glow once into a layer of its own and drifts it on the compositor, with no frame of its own', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
     const screen = await render(
       <div style={{ position: 'relative', width: 300, height: 300 }}>
         <StarrySkyView starCount={0} glowCount={10} />
       </div>,
     );
-    const canvases = screen.container.querySelectorAll('canvas');
-    expect(canvases).toHaveLength(1);
-    const canvas = canvases[0]!;
-    await expect
-      .poll(() => {
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-        return data.some((value, i) => i % 4 === 3 && value > 0);
-      })
-      .toBe(true);
+    const layers = [...screen.container.querySelectorAll('canvas')];
+    expect(layers).toHaveLength(10);
+    for (const layer of layers) {
+      const data = layer.getContext('2d')!.getImageData(0, 0, layer.width, layer.height).data;
+      expect(data.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+      const [animation] = layer.getAnimations();
+      const keyframes = (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+      expect(keyframes).toHaveLength(2);
+      const properties = keyframes.flatMap((frame) =>
+        Object.keys(frame).filter(
+          (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+        ),
+      );
+      expect(new Set(properties)).toEqual(new Set(['transform', 'opacity']));
+      expect(keyframes[0]!.transform).not.toBe(keyframes[1]!.transform);
+    }
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+  });
+
+  it('draws stars on animation frames when it has them', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const screen = await render(
+      <div style={{ position: 'relative', width: 300, height: 300 }}>
+        <StarrySkyView starCount={40} glowCount={2} />
+      </div>,
+    );
+    expect(screen.container.querySelectorAll('canvas')).toHaveLength(3);
+    await expect.poll(() => frames.mock.calls.length).toBeGreaterThan(1);
+    frames.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { devicePixelRatio, isPageVisible, onPageVisibilityChange } from '../../platform/viewport';
 import styles from './starry-sky-view.module.css';
-import { createGlows, createStars, stepParticle } from './starry-sky';
+import { arrive, createGlows, createStars, driftMs, stepParticle } from './starry-sky';
 import type { Particle, SkySize } from './starry-sky';
 
 export interface StarrySkyViewProps {
@@ -11,9 +11,13 @@ export interface StarrySkyViewProps {
 }
 
 const DEFAULT_GLOWS = ['#b8d8ba', '#d9dbbc', '#fcddbc'];
-/** Glows are drawn at a quarter of the resolution: the blur of σ 60 hides the difference. */
-const GLOW_RESOLUTION = 0.25;
 const GLOW_BLUR = 60;
+/** Glows are drawn once, at half the resolution: the blur of σ 60 hides the difference. */
+const GLOW_LAYER_RESOLUTION = 0.5;
+/** How far a glow's blur reaches past its disc. */
+const GLOW_REACH = 3 * GLOW_BLUR;
+/** A slowing drift, as the frame-by-frame approach of 1% of the way moves. */
+const DRIFT_EASING = 'cubic-bezier(0.16, 1, 0.3, 1)';
 
 function paint(canvas: HTMLCanvasElement | null, particles: readonly Particle[], scale: number): void {
   const context = canvas?.getContext('2d');
@@ -29,26 +33,53 @@ function paint(canvas: HTMLCanvasElement | null, particles: readonly Particle[],
   }
 }
 
-/** Paints the two particle lists: stars sharp, glows as soft spots of colour. */
-export const StarrySkyPainter = {
-  paint(
-    stars: readonly Particle[],
-    glows: readonly Particle[],
-    canvases: { readonly stars: HTMLCanvasElement | null; readonly glows: HTMLCanvasElement | null },
-    pixelRatio: number,
-  ): void {
-    paint(canvases.stars, stars, pixelRatio);
-    paint(canvases.glows, glows, GLOW_RESOLUTION);
-  },
-};
+/** Half the side of a glow's layer: its disc and the reach of its blur. */
+const glowExtent = (p: Particle) => p.size + GLOW_REACH;
+
+/** Draws a glow once into its own layer: a soft spot of its colour, centred. */
+function paintGlow(canvas: HTMLCanvasElement, p: Particle): void {
+  const extent = glowExtent(p);
+  canvas.width = canvas.height = Math.max(1, Math.round(2 * extent * GLOW_LAYER_RESOLUTION));
+  canvas.style.width = canvas.style.height = `${2 * extent}px`;
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.scale(GLOW_LAYER_RESOLUTION, GLOW_LAYER_RESOLUTION);
+  context.filter = `blur(${GLOW_BLUR * GLOW_LAYER_RESOLUTION}px)`;
+  context.fillStyle = p.color;
+  context.beginPath();
+  context.arc(extent, extent, p.size, 0, Math.PI * 2);
+  context.fill();
+}
+
+/** Where a glow's layer stands for the particle's place, size and opacity. */
+function glowFrame(p: Particle): Keyframe {
+  const extent = glowExtent(p);
+  return {
+    transform: `translate(${p.x - extent}px, ${p.y - extent}px) scale(${p.scale})`,
+    opacity: Math.min(1, Math.max(0, p.opacity)),
+  };
+}
+
+/**
+ * Moves a glow's layer to its targets in one animation of its transform and opacity, which the
+ * compositor plays without the page's main thread; on arrival it picks the next targets.
+ */
+function drift(layer: HTMLCanvasElement, p: Particle, sky: () => SkySize): Animation {
+  const from = glowFrame(p);
+  const duration = driftMs(p);
+  arrive(p, sky(), Math.random);
+  return layer.animate([from, glowFrame(p)], { duration, easing: DRIFT_EASING, fill: 'forwards' });
+}
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
- * Drifting glows (and optional stars) behind a screen. Moves on animation frames, rests while the
- * page is hidden, and stays still for people who ask for reduced motion.
+ * Drifting glows (and optional stars) behind a screen. Each glow is drawn once into a layer of its
+ * own and drifts by transform and opacity on the compositor, so the page's main thread draws
+ * nothing per frame; stars are drawn on animation frames. Stars rest while the page is hidden;
+ * nothing moves for people who ask for reduced motion.
  */
 export function StarrySkyView({
   starCount = 0,
@@ -57,7 +88,7 @@ export function StarrySkyView({
 }: StarrySkyViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const starsRef = useRef<HTMLCanvasElement>(null);
-  const glowsRef = useRef<HTMLCanvasElement>(null);
+  const glowsRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const box = boxRef.current;
@@ -65,32 +96,53 @@ export function StarrySkyView({
     const colors = [...glowColors];
     let sky: SkySize = { width: box.clientWidth, height: box.clientHeight };
     const pixelRatio = devicePixelRatio();
-    const resize = () => {
-      sky = { width: box.clientWidth, height: box.clientHeight };
-      const fit = (canvas: HTMLCanvasElement | null, ratio: number) => {
-        if (!canvas) return;
-        canvas.width = Math.max(1, Math.round(sky.width * ratio));
-        canvas.height = Math.max(1, Math.round(sky.height * ratio));
-      };
-      fit(starsRef.current, pixelRatio);
-      fit(glowsRef.current, GLOW_RESOLUTION);
-    };
-    resize();
-    const stars = createStars(starCount, sky, Math.random);
-    const glows = createGlows(glowCount, colors, sky, Math.random);
-    const draw = () =>
-      StarrySkyPainter.paint(stars, glows, { stars: starsRef.current, glows: glowsRef.current }, pixelRatio);
+    const still = prefersReducedMotion();
 
+    const layers = [...(glowsRef.current?.children ?? [])] as HTMLCanvasElement[];
+    const glows = createGlows(layers.length, colors, sky, Math.random);
+    const animations = new Set<Animation>();
+    glows.forEach((p, index) => {
+      const layer = layers[index]!;
+      paintGlow(layer, p);
+      if (still || typeof layer.animate !== 'function') {
+        const frame = glowFrame(p);
+        layer.style.transform = String(frame.transform);
+        layer.style.opacity = String(frame.opacity);
+        return;
+      }
+      const next = () => {
+        const animation = drift(layer, p, () => sky);
+        animations.add(animation);
+        animation.finished.then(
+          () => {
+            animations.delete(animation);
+            next();
+            // The new drift holds the layer from its first frame; the old one's fill goes.
+            animation.cancel();
+          },
+          () => animations.delete(animation),
+        );
+      };
+      next();
+    });
+
+    const stars = createStars(starCount, sky, Math.random);
+    const fitStars = () => {
+      const canvas = starsRef.current;
+      if (!canvas) return;
+      canvas.width = Math.max(1, Math.round(sky.width * pixelRatio));
+      canvas.height = Math.max(1, Math.round(sky.height * pixelRatio));
+    };
+    const drawStars = () => paint(starsRef.current, stars, pixelRatio);
+    fitStars();
     let frame = 0;
     const tick = () => {
       for (const p of stars) stepParticle(p, sky, Math.random);
-      for (const p of glows) stepParticle(p, sky, Math.random);
-      draw();
+      drawStars();
       frame = requestAnimationFrame(tick);
     };
-    const still = prefersReducedMotion();
     const start = () => {
-      if (!still && frame === 0 && isPageVisible()) frame = requestAnimationFrame(tick);
+      if (stars.length > 0 && !still && frame === 0 && isPageVisible()) frame = requestAnimationFrame(tick);
     };
     const stop = () => {
       cancelAnimationFrame(frame);
@@ -98,17 +150,19 @@ export function StarrySkyView({
     };
     const onVisibility = () => (isPageVisible() ? start() : stop());
     const observer = new ResizeObserver(() => {
-      resize();
-      draw();
+      sky = { width: box.clientWidth, height: box.clientHeight };
+      fitStars();
+      drawStars();
     });
     observer.observe(box);
     const stopVisibility = onPageVisibilityChange(onVisibility);
-    draw();
+    drawStars();
     start();
     return () => {
       stop();
       observer.disconnect();
       stopVisibility();
+      for (const animation of animations) animation.cancel();
     };
     // The sky is generated once per mount; later prop changes do not reshuffle it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -116,7 +170,11 @@ export function StarrySkyView({
 
   return (
     <div ref={boxRef} className={styles.sky} aria-hidden="true">
-      <canvas ref={glowsRef} className={styles.glows} style={{ filter: `blur(${GLOW_BLUR}px)` }} />
+      <div ref={glowsRef} className={styles.glows}>
+        {Array.from({ length: glowCount }, (_, index) => (
+          <canvas key={index} className={styles.glow} />
+        ))}
+      </div>
       {starCount > 0 && <canvas ref={starsRef} className={styles.stars} />}
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGlows, createStars, stepParticle } from './starry-sky';
+import { arrive, createGlows, createStars, driftMs, stepParticle } from './starry-sky';
 
 const sky = { width: 400, height: 800 };
 const sequence = (...values: number[]) => {
@@ -45,5 +45,29 @@ describe('the starry sky', () => {
     expect([p!.targetX, p!.targetY]).toEqual([30, 30]);
     expect(p!.targetScale).toBe(2);
     expect(p!.targetOpacity).toBe(0.1);
+  });
+
+  it.each([5, 60, 400])(
+    'plays a drift of %d px in as long as the frames took to come within a pixel',
+    (distance) => {
+      const [p] = createGlows(1, ['#b8d8ba'], sky, sequence(0.5));
+      Object.assign(p!, { x: 0, y: 0, targetX: distance, targetY: 0 });
+      const ms = driftMs(p!);
+      let frames = 0;
+      // On arrival the particle picks its next target.
+      while (p!.targetX === distance) {
+        stepParticle(p!, sky, sequence(0.9));
+        frames++;
+      }
+      expect(Math.abs(ms - (frames * 1000) / 60)).toBeLessThan(2 * (1000 / 60));
+    },
+  );
+
+  it('arrives at its targets and picks clamped new ones', () => {
+    const [p] = createGlows(1, ['#b8d8ba'], sky, sequence(0.5));
+    Object.assign(p!, { targetX: 10, targetY: 790, targetScale: 1.5, targetOpacity: 0.4 });
+    arrive(p!, sky, sequence(0, 1, 1, 0.05));
+    expect([p!.x, p!.y, p!.scale, p!.opacity]).toEqual([10, 790, 1.5, 0.4]);
+    expect([p!.targetX, p!.targetY, p!.targetScale, p!.targetOpacity]).toEqual([30, 770, 2, 0.1]);
   });
 });

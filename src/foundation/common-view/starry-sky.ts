@@ -60,16 +60,38 @@ export function createStars(count: number, sky: SkySize, random: Random, dark = 
   );
 }
 
+function pickTargets(p: Particle, sky: SkySize, random: Random): void {
+  p.targetX = clamp(p.x + (2 * random() - 1) * WANDER, EDGE, sky.width - EDGE);
+  p.targetY = clamp(p.y + (2 * random() - 1) * WANDER, EDGE, sky.height - EDGE);
+  p.targetScale = 0.5 + 1.5 * random();
+  p.targetOpacity = Math.max(random(), 0.1);
+}
+
 /** One frame: 1% of the way to each target, and new targets once the position is reached. */
 export function stepParticle(p: Particle, sky: SkySize, random: Random): void {
   p.x += (p.targetX - p.x) * EASE;
   p.y += (p.targetY - p.y) * EASE;
   p.scale += (p.targetScale - p.scale) * EASE;
   p.opacity += (p.targetOpacity - p.opacity) * EASE;
-  if (Math.abs(p.targetX - p.x) < 1 && Math.abs(p.targetY - p.y) < 1) {
-    p.targetX = clamp(p.x + (2 * random() - 1) * WANDER, EDGE, sky.width - EDGE);
-    p.targetY = clamp(p.y + (2 * random() - 1) * WANDER, EDGE, sky.height - EDGE);
-    p.targetScale = 0.5 + 1.5 * random();
-    p.targetOpacity = Math.max(random(), 0.1);
-  }
+  if (Math.abs(p.targetX - p.x) < 1 && Math.abs(p.targetY - p.y) < 1) pickTargets(p, sky, random);
+}
+
+const kFrameMs = 1000 / 60;
+
+/**
+ * How long the frame-by-frame drift takes to come within a pixel of its target at 60 frames a
+ * second: the whole way to the target, for a drift played as one eased animation instead.
+ */
+export function driftMs(p: Particle): number {
+  const distance = Math.hypot(p.targetX - p.x, p.targetY - p.y);
+  return (Math.log(Math.max(distance, Math.E)) / -Math.log(1 - EASE)) * kFrameMs;
+}
+
+/** The end of a drift: the particle at its targets, with new ones picked as `stepParticle` does. */
+export function arrive(p: Particle, sky: SkySize, random: Random): void {
+  p.x = p.targetX;
+  p.y = p.targetY;
+  p.scale = p.targetScale;
+  p.opacity = p.targetOpacity;
+  pickTargets(p, sky, random);
 }

@@ -55,7 +55,9 @@ export function installCardTestPlatform(pictures: Readonly<Record<string, string
       const src = pictures[url];
       return src ? Promise.resolve({ src, inlined: true }) : Promise.reject(new Error(`no picture ${url}`));
     },
-    peek: (url) => (pictures[url] ? { src: pictures[url], inlined: true } : undefined),
+    // As the app's loader: a picture is in the cache once it has been loaded.
+    peek: (url) =>
+      pictures[url] && requested.includes(url) ? { src: pictures[url], inlined: true } : undefined,
     evict: () => undefined,
   };
   fontEngine.set(createWebFontEngine());

@@ -102,6 +102,19 @@ describe('ClientStatus', () => {
       failedMessage: null,
     });
   });
+
+  it('keeps its state when an answer names the platform it knows, and takes a different one', () => {
+    const store = createAppStore(undefined);
+    const status = clientStatusIn(store);
+    status.updateType('loading');
+    status.updatePlatform(x);
+    const first = store.get(clientStatusProvider);
+    status.updatePlatform(platform('X'));
+    expect(store.get(clientStatusProvider)).toBe(first);
+    const y = platform('Y');
+    status.updatePlatform(y);
+    expect(store.get(clientStatusProvider)).toMatchObject({ type: 'loading', platform: y });
+  });
 });
 
 describe('ClientConversion.onCall', () => {

@@ -13,9 +13,11 @@ import { RouterHelper } from '../../router/router-helper';
 import { LocalPindleDatabase } from '../../db/local-pindle-database';
 import { PindleServiceHelper } from '../../service/pindle-service-helper';
 import { GradientText } from '../shared/gradient-text';
+import { preloadPictures } from '../../platform/picture-preloader';
 import { warmText } from '../../platform/text-warmer';
 import { StyleFont, styleFontConfigProvider } from '../style/config/style-font';
 import { ClientConversion } from './client-conversion';
+import { picturesOf } from './result-pictures';
 import { shownTextsOf } from './result-texts';
 import { ClientSettingPage } from './client-setting-page';
 import { ClientStepView } from './client-step-view';
@@ -58,8 +60,10 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
         interact: async (link, listener) => (await PindleServiceHelper.ready()).interact(link, listener),
       }),
       openResult: (result) => void RouterHelper.pushCard(result),
-      prepareResult: ({ model }) => {
+      prepareResult: ({ model, platform }) => {
         RouterHelper.preloadCards();
+        // Fetched and decoded during the pause, the card's first paint has its pictures.
+        if (model) void preloadPictures(picturesOf(model, platform));
         // The card's first layout then finds its fonts loaded and its words shaped.
         const font = store.get(styleFontConfigProvider);
         if (model)

@@ -4,8 +4,7 @@ import type { AppStore } from '../../state/app-store';
 import { enumeration, optional, record, text, valueType } from '../../base/value/value-kit';
 import { pindleModelSchema } from '../../pindle-sdk/models/pindle-model';
 import type { PindleModel } from '../../pindle-sdk/models/pindle-model';
-import { sharePlatformSchema } from '../../pindle-sdk/models/share-platform';
-import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
+import { SharePlatform, sharePlatformSchema } from '../../pindle-sdk/models/share-platform';
 import { scopedAtom } from '../../state/scoped-atom';
 
 export const ClientStatusType = enumeration('ClientStatusType', {
@@ -68,6 +67,10 @@ export class ClientStatus {
   }
 
   updatePlatform(platform: SharePlatform): void {
+    // Every answer of a long exchange names the platform again; the same one changes nothing, and
+    // a new status each time would draw the screen again between the exchange's steps.
+    const known = this.read().platform;
+    if (known !== undefined && SharePlatform.equals(known, platform)) return;
     this.update({ platform });
     this.checkPlatformAndModel();
   }

@@ -17,8 +17,15 @@ export type PictureState =
 /** Loads `item`; a new `retry` count loads a network picture again. */
 export function useCardPicture(item: CardPicItem, retry: number): PictureState {
   const key = `${item.url ?? ''}_${item.localPath ?? ''}_${retry}`;
+  // A picture loaded ahead (or by an earlier card) shows in the first render; a retry loads afresh.
+  const cached =
+    item.localPath === undefined && item.url && retry === 0
+      ? imageLoader.get().peek(item.url, item.headers)
+      : undefined;
+  const isCached = cached !== undefined;
   const picture = useLoad(
     async (signal) => {
+      if (isCached) return undefined;
       if (item.localPath !== undefined) {
         const src = URL.createObjectURL(await fileSystem.get().readFile(item.localPath));
         onDropped(signal, () => URL.revokeObjectURL(src));
@@ -32,8 +39,9 @@ export function useCardPicture(item: CardPicItem, retry: number): PictureState {
     },
     // The key names the picture and the retry count; the headers travel with the address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
+    [key, isCached],
   );
+  if (cached) return { status: 'ready', src: cached.src };
   if (picture.status === 'failed') return kFailed;
   return picture.status === 'ready' && picture.data !== undefined
     ? { status: 'ready', src: picture.data }
