@@ -91,7 +91,11 @@ describe('the content extraction script', () => {
     const { http } = site({ 'https://site.test/a': page(body) });
     const view = new IframeWebView(http);
     views.push(view);
+    // The fetcher reads a page once it has loaded; read earlier, before the page is laid out, its
+    // text has no line breaks.
+    const loaded = new Promise<void>((resolve) => view.onLoadStop(() => resolve()));
     await view.load('https://site.test/a');
+    await loaded;
     const result = (await view.evaluate(EXTRACT_CONTENT_SCRIPT)) as { title: string; content: string };
     expect(result.title).toBe('Fixture');
     expect(result.content.replace(/\n+/g, '\n\n')).toBe(expected);
