@@ -22,7 +22,8 @@ import { median } from './median';
 import { kPhoneContext } from './phone-context';
 import { buildApp, inProductionEnv } from './production-build';
 
-const RUNS = 7;
+/** Alternated fresh contexts per page; each run's ratio is against the static page of that round. */
+const RUNS = 11;
 const CPU_SLOWDOWN = 4;
 
 /** A page of the same weight as a plain article: a heading, some text, a little style. */
@@ -161,14 +162,18 @@ describe('cold start', () => {
         app.push(await coldStart('/'));
       }
       const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
-      const ratio = (values: number[]) => (median(values) / median(plain)).toFixed(2);
+      // Both summaries: the median of each round's own ratio (the static page measured beside
+      // it) and the ratio of the two medians.
+      const perRun = (values: number[]) => median(values.map((v, i) => v / plain[i]!)).toFixed(2);
+      const ofMedians = (values: number[]) => (median(values) / median(plain)).toFixed(2);
       console.log(
         `[cold start] app runs ${ms(app)} ms; static page runs ${ms(plain)} ms; React page runs ${ms(react)} ms`,
       );
       console.log(
         `[cold start] FIGURE home screen interactive ${median(app).toFixed(0)} ms vs static page ` +
-          `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU = ×${ratio(app)} (goal ≤ ×3); ` +
-          `a page that only renders its heading with React: ${median(react).toFixed(0)} ms = ×${ratio(react)}`,
+          `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU, ${RUNS} alternated runs: median of per-run ratios ` +
+          `×${perRun(app)}, ratio of medians ×${ofMedians(app)} (goal ≤ ×3.0); a page that only renders its ` +
+          `heading with React: ${median(react).toFixed(0)} ms = ×${perRun(react)} / ×${ofMedians(react)}`,
       );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
