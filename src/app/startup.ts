@@ -24,6 +24,8 @@ export interface StartupSteps {
   readyPreferences(): Promise<void>;
   readyPaths(): Promise<void>;
   chooseLocale(): void;
+  /** The chosen language's texts, loaded before anything is drawn in it. */
+  readyLocaleTexts(): Promise<void>;
   initEndpoint(): Promise<void>;
   initEvents(): Promise<void>;
   registerPreferenceHolders(): void;
@@ -44,7 +46,7 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
     steps.installErrorHooks();
     await Promise.all([steps.readyPackageInfo(), steps.readyPreferences(), steps.readyPaths()]);
     steps.chooseLocale();
-    await Promise.all([steps.initEndpoint(), steps.initEvents()]);
+    await Promise.all([steps.readyLocaleTexts(), steps.initEndpoint(), steps.initEvents()]);
     steps.registerPreferenceHolders();
     steps.setUpNativeChannel();
     steps.attachPageViewTracking();
@@ -87,6 +89,7 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
       chooseStartupLocale();
       followStoredLanguage();
     },
+    readyLocaleTexts: () => LocaleSettings.whenSettled(),
     // The service (and the result schemas in its code) is made when a conversion first asks for
     // it, and the daily probe, a background request, starts once the first screen has drawn
     // (within a second).
