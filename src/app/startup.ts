@@ -23,6 +23,8 @@ export interface StartupSteps {
   readyPackageInfo(): Promise<void>;
   readyPreferences(): Promise<void>;
   readyPaths(): Promise<void>;
+  /** The device language's texts, loaded while the stored settings are read. */
+  readyDeviceLocaleTexts(): Promise<void>;
   chooseLocale(): void;
   /** The chosen language's texts, loaded before anything is drawn in it. */
   readyLocaleTexts(): Promise<void>;
@@ -44,7 +46,12 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
   try {
     await steps.initCrashReporter();
     steps.installErrorHooks();
-    await Promise.all([steps.readyPackageInfo(), steps.readyPreferences(), steps.readyPaths()]);
+    await Promise.all([
+      steps.readyPackageInfo(),
+      steps.readyPreferences(),
+      steps.readyPaths(),
+      steps.readyDeviceLocaleTexts(),
+    ]);
     steps.chooseLocale();
     await Promise.all([steps.readyLocaleTexts(), steps.initEndpoint(), steps.initEvents()]);
     steps.registerPreferenceHolders();
@@ -85,6 +92,7 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     readyPackageInfo: () => PackageInfoHelper.awaitReady(),
     readyPreferences: () => Pref.awaitReady(),
     readyPaths: () => PathHelper.awaitReady(),
+    readyDeviceLocaleTexts: () => LocaleSettings.loadDeviceLocaleTexts(),
     chooseLocale: () => {
       chooseStartupLocale();
       followStoredLanguage();

@@ -73,6 +73,17 @@ export const LocaleSettings = {
     });
   },
 
+  /**
+   * Loads the texts of the device's best match, without showing them: started before the stored
+   * language is known (most follow the device), so that they are in by then. Never fails.
+   */
+  loadDeviceLocaleTexts(): Promise<void> {
+    const locale = resolveDeviceLocales(deviceLocales.get().current());
+    return locale
+      .load()
+      .catch((error: unknown) => logger.w(`texts of ${locale.languageTag} not loaded`, error));
+  },
+
   /** Settles once the locale asked for last is current (or its texts failed to load). */
   whenSettled(): Promise<void> {
     return settled;
