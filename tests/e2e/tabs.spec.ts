@@ -63,16 +63,16 @@ test('two tabs of the app show one set of settings, and neither writes back what
   await expect(other.getByRole('slider', { name: 'Size' })).toHaveAttribute('aria-valuenow', '20');
 
   // A field changed in the other tab keeps the size it did not choose, in both tabs and stored.
-  await nudge(other, 'LS', 1);
-  await expect(other.getByRole('slider', { name: 'LS' })).toHaveAttribute('aria-valuenow', '1');
-  await expect(page.getByRole('slider', { name: 'LS' })).toHaveAttribute('aria-valuenow', '1');
+  await nudge(other, 'Letter spacing', 1);
+  await expect(other.getByRole('slider', { name: 'Letter spacing' })).toHaveAttribute('aria-valuenow', '1');
+  await expect(page.getByRole('slider', { name: 'Letter spacing' })).toHaveAttribute('aria-valuenow', '1');
   await expect(page.getByRole('slider', { name: 'Size' })).toHaveAttribute('aria-valuenow', '20');
   await shot(other, 'tabs-other-font');
   await page.reload();
   await expect(card(page)).toBeVisible();
   await openItem(page, 'Font');
   await expect(page.getByRole('slider', { name: 'Size' })).toHaveAttribute('aria-valuenow', '20');
-  await expect(page.getByRole('slider', { name: 'LS' })).toHaveAttribute('aria-valuenow', '1');
+  await expect(page.getByRole('slider', { name: 'Letter spacing' })).toHaveAttribute('aria-valuenow', '1');
   expect(await backgroundOf(page)).toBe(sunrise);
 
   // The language chosen on one tab's about screen, without a reload of the other.

@@ -7,6 +7,7 @@ import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
 import remarkBreaks from 'remark-breaks';
 import remarkGfm from 'remark-gfm';
 import { isOpenableAddress, linkOpener } from '../../platform/link-opener';
+import type { CardTextLayout } from '../style/config/card-text-layout';
 import { styleFontFamilyProvider } from '../style/config/style-font';
 import { MarkdownPicture } from './markdown-picture';
 import styles from './post-markdown.module.css';
@@ -33,13 +34,24 @@ export interface PostMarkdownProps {
   readonly text: string;
   /** When true a tapped link is opened; otherwise a tap does nothing. */
   readonly openLinks?: boolean;
+  /** Alignment and direction of a card whose plain text takes them too; otherwise start, inherited. */
+  readonly layout?: CardTextLayout;
 }
 
-/** Card text written in GitHub-flavoured Markdown, in the family of the card typography. */
-export function PostMarkdown({ text, openLinks = false }: PostMarkdownProps) {
+/**
+ * Card text written in GitHub-flavoured Markdown, in the family of the card typography: set on
+ * the view itself, so that every element inherits it (list items and table cells as well as
+ * paragraphs); code keeps a monospaced face only while no family is chosen.
+ */
+export function PostMarkdown({ text, openLinks = false, layout }: PostMarkdownProps) {
   const family = useAtomValue(styleFontFamilyProvider);
-  const style = (family ? { '--md-family': `"${family}"`, '--md-code-family': `"${family}"` } : undefined) as
-    CSSProperties | undefined;
+  const style = {
+    ...(family && {
+      fontFamily: `"${family}"`,
+      '--md-code-family': `"${family}"`,
+    }),
+    ...(layout && { textAlign: layout.textAlign }),
+  } as CSSProperties;
 
   const components: Components = {
     a: ({ href, children }) => {
@@ -62,7 +74,7 @@ export function PostMarkdown({ text, openLinks = false }: PostMarkdownProps) {
   };
 
   return (
-    <div className={styles.markdown} style={style}>
+    <div className={styles.markdown} style={style} dir={layout?.dir}>
       <Markdown
         remarkPlugins={[remarkGfm, remarkBreaks]}
         rehypePlugins={[rehypeRaw, [rehypeSanitize, schema]]}

@@ -14,6 +14,8 @@ import { AppShell } from '../../../router/route-shell';
 import { RoutePath } from '../../../router/routes';
 import { renderTestApp, testRoutes } from '../../../router/test-app';
 import type { TestApp } from '../../../router/test-app';
+import { textContrast } from '../../../../tests/fixtures/text-contrast';
+import cardStyles from './history-card.module.css';
 import { SocialHistoryPage } from './social-history-page';
 
 const murmur = platform('Murmur');
@@ -111,6 +113,19 @@ describe('SocialHistoryPage', () => {
     await expect.element(screen.getByText('No Record')).toBeVisible();
     expect(screen.getByRole('navigation').elements()).toHaveLength(0);
     expect(await (await LocalPindleDatabase.getInstance()).getAllPindles()).toEqual([]);
+  });
+
+  it('every text reads: month headings, days, previews and the filter counts', async () => {
+    await seed();
+    const { screen } = await renderHistory();
+    await expect.element(screen.getByTestId('history-card').nth(2)).toBeVisible();
+    const { failures, passed } = await textContrast();
+    expect(failures).toEqual([]);
+    // The quiet texts were measured, not skipped.
+    const months = screen.getByRole('heading', { level: 2 }).elements();
+    const days = [...document.querySelectorAll(`.${cardStyles.day}`)];
+    expect(months.length + days.length).toBe(5);
+    for (const text of [...months, ...days]) expect(passed).toContain(text);
   });
 
   it('previews a post that came as markup by its text; the record keeps the markup', async () => {

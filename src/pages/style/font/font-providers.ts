@@ -42,13 +42,13 @@ fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
 export const fontDownloaderProvider = atom(() => () => fontKit().downloader);
 export const fontPreviewLoaderProvider = atom(() => () => fontKit().previewLoader);
 
-/** Ensures the preview face of every catalogue font that has one. */
-export const fontPreviewsProvider = atom(async (get): Promise<void> => {
-  const fonts = await get(fontsManifestProvider);
-  const previews = get(fontPreviewLoaderProvider)();
-  await Promise.all(fonts.map((font) => previews.ensure(font)));
-});
-fontPreviewsProvider.debugLabel = 'fontPreviewsProvider';
+/**
+ * Starts loading the preview face of `font` (once; a load in progress is shared). Each tile asks
+ * for its own when it is shown, so a long catalogue fetches only the previews that are seen.
+ */
+export function ensurePreview(font: Font): void {
+  if (font.preview && fontKitAvailable()) void fontKit().previewLoader.ensure(font);
+}
 
 /** Counts the families registered in this run (full fonts and previews), so views redraw on each. */
 export const fontRegistrationsProvider = atom(0);
@@ -86,7 +86,6 @@ refreshFontsProvider.debugLabel = 'refreshFontsProvider';
 /** The states of the holders above, for views that show progress and errors instead of waiting. */
 export const fontsManifestLoadable = loadable(fontsManifestProvider);
 export const fontsLoaderLoadable = loadable(fontsLoaderProvider);
-export const fontPreviewsLoadable = loadable(fontPreviewsProvider);
 
 /** Whether a file of `family` is registered in this run. */
 export function isFontLoaded(family: string): boolean {
