@@ -57,13 +57,16 @@ export const LocaleSettings = {
     return followingDevice;
   },
 
-  /** Makes `locale` current and stops following the device. */
+  /**
+   * Makes `locale` current (at once when its texts are loaded, else once they are; see
+   * `whenSettled`) and stops following the device.
+   */
   setLocaleSync(locale: AppLocale): void {
     stopFollowingDevice();
     apply(locale);
   },
 
-  /** Makes the device's best match current and follows later device changes. */
+  /** Makes the device's best match current (as `setLocaleSync` does) and follows later device changes. */
   useDeviceLocaleSync(): void {
     const device = deviceLocales.get();
     followingDevice = true;
