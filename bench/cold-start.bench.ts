@@ -20,6 +20,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
+import { ja } from '../src/i18n/ja';
 import { buildApp, inProductionEnv } from './production-build';
 
 /** Alternated fresh contexts per page; each run's ratio is against the static page of that round. */
@@ -117,25 +118,25 @@ afterAll(async () => {
 });
 
 /** Milliseconds from navigation to interactive, in a fresh context. */
-async function coldStart(path: string): Promise<number> {
-  const context = await browser.newContext(kPhoneContext);
+async function coldStart(path: string, locale = 'en-US', heading = 'Template'): Promise<number> {
+  const context = await browser.newContext({ ...kPhoneContext, locale });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(() => {
+    await page.addInitScript((expected) => {
       const w = window as unknown as { coldStartReady: Promise<number> };
       w.coldStartReady = new Promise((resolve) => {
         const observer = new MutationObserver(() => check());
         const check = () => {
           const heading = document.querySelector('h1');
-          if (!heading || heading.textContent.trim() !== 'Template') return;
+          if (!heading || heading.textContent.trim() !== expected) return;
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
         };
         observer.observe(document, { subtree: true, childList: true, characterData: true });
       });
-    });
+    }, heading);
     await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
     return await page.evaluate(
       () => (window as unknown as { coldStartReady: Promise<number> }).coldStartReady,
@@ -153,13 +154,18 @@ describe('cold start', () => {
       await coldStart('/static-page.html');
       await coldStart('/react-page/');
       await coldStart('/');
+      // A language other than English, whose texts are not in the first script: loaded on the way.
+      const japanese = () => coldStart('/', 'ja-JP', ja.home_page.title);
+      await japanese();
       const app: number[] = [];
+      const appJa: number[] = [];
       const plain: number[] = [];
       const react: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         plain.push(await coldStart('/static-page.html'));
         react.push(await coldStart('/react-page/'));
         app.push(await coldStart('/'));
+        appJa.push(await japanese());
       }
       const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
       // Both summaries: the median of each round's own ratio (the static page measured beside
@@ -174,6 +180,10 @@ describe('cold start', () => {
           `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU, ${RUNS} alternated runs: median of per-run ratios ` +
           `×${perRun(app)}, ratio of medians ×${ofMedians(app)} (goal ≤ ×3.0); a page that only renders its ` +
           `heading with React: ${median(react).toFixed(0)} ms = ×${perRun(react)} / ×${ofMedians(react)}`,
+      );
+      console.log(
+        `[cold start] FIGURE home screen interactive in Japanese ${median(appJa).toFixed(0)} ms = ×${perRun(appJa)} / ` +
+          `×${ofMedians(appJa)} of the same static page (goal ≤ ×3.0; runs ${ms(appJa)} ms)`,
       );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
