@@ -36,7 +36,7 @@ export interface ExportRequest {
   readonly closeStylePanel: () => void;
   /** The save event: which card is saved (its screen's path) and, for the custom card, its details. */
   readonly saveEvent: { readonly name: string; readonly details?: () => CustomSaveDetails };
-  /** The hosting screen's action after every attempt, with or without a picture. */
+  /** The hosting screen's action once the picture has reached the gallery or the share sheet. */
   readonly onSaved?: () => void | Promise<void>;
   /** Leaves the hosting screen; given when it offers going back, done when the setting is on. */
   readonly goBack?: () => void;

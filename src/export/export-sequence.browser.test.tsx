@@ -261,18 +261,19 @@ describe('the export sequence', () => {
     const onSaved = vi.fn();
     expect(await run({ toGallery: false, onSaved })).toEqual(expected);
     expect(shown).toEqual(toastsShown);
-    expect(onSaved).toHaveBeenCalledOnce();
+    // Only a picture that was made is recorded.
+    expect(onSaved).toHaveBeenCalledTimes(expected.ok ? 1 : 0);
     expect(document.querySelector('[data-export-progress]')).toBeNull();
     expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
   });
 
-  it('without a capture scope: failure toast, flag reset, onSaved still runs, may go back', async () => {
+  it('without a capture scope: failure toast, flag reset, nothing recorded, may go back', async () => {
     await store.set(afterSavingBackPageProvider, true);
     const onSaved = vi.fn();
     await run({ onSaved, goBack });
     expect(shown).toEqual([createFailed]);
     expect(flagDuringCapture).toEqual([true, false]);
-    expect(onSaved).toHaveBeenCalledOnce();
+    expect(onSaved).not.toHaveBeenCalled();
     expect(wentBack).toBe(1);
     expect(saved).toEqual([]);
   });
@@ -294,8 +295,8 @@ describe('the export sequence', () => {
     expect(saved).toEqual([]);
     expect(files.size).toBe(0);
     expect(afterPicture).not.toHaveBeenCalled();
-    // The attempt still ends as every failed one does.
-    expect(onSaved).toHaveBeenCalledOnce();
+    // No picture, nothing to record.
+    expect(onSaved).not.toHaveBeenCalled();
     expect(flagDuringCapture).toEqual([true, false]);
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });

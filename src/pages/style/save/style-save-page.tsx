@@ -1,7 +1,8 @@
 import { useAtom, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
+import { holdBack } from '../../../foundation/common-view/dialog-back-guard';
 import { RouterHelper } from '../../../router/router-helper';
 import type { RoutePath } from '../../../router/routes';
 import {
@@ -23,7 +24,7 @@ export type CardPath = (typeof RoutePath)['social' | 'music' | 'gpt' | 'web' | '
 export interface StyleSavePageProps {
   /** The card screen the panel saves from. */
   readonly card: CardPath;
-  /** The hosting screen's action after every export attempt. */
+  /** The hosting screen's action once a picture has been saved or shared (not after a failure). */
   readonly onSaved?: () => void | Promise<void>;
   /** Extra properties of the save event (the custom card). */
   readonly eventProperties?: () => CustomSaveDetails;
@@ -69,6 +70,14 @@ export function StyleSavePage({
   const [busy, setBusy] = useState(false);
 
   useEffect(() => retainSavePanel(), []);
+  // "Save then back" leaves this screen only while it shows: a Back during the save has left it.
+  const onScreen = useRef(false);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
 
   // Dismissing the dialog changes nothing.
   const chooseQuality = async () => {
@@ -81,6 +90,9 @@ export function StyleSavePage({
   const run = async (toGallery: boolean) => {
     if (busy) return;
     setBusy(true);
+    // Back during the save waits for the picture, then leaves: the card stays to be captured, and
+    // a picture is either made or reported as not made.
+    const release = holdBack();
     try {
       await runExportSequence(
         cardExportRequest(store, {
@@ -88,11 +100,12 @@ export function StyleSavePage({
           eventName: card,
           eventProperties,
           onSaved,
-          goBack: showSaveBack ? () => RouterHelper.pop() : undefined,
+          goBack: showSaveBack ? () => onScreen.current && RouterHelper.pop() : undefined,
           afterPicture: scheduleReviewPrompt,
         }),
       );
     } finally {
+      release();
       setBusy(false);
     }
   };
