@@ -15,8 +15,12 @@ export interface ImageCodec {
   /**
    * Starts a picture of `width` × `height` pixels on the background worker, drawn there strip by
    * strip as they are captured, so that the whole picture never exists on the UI thread.
+   * `planned`: the settings it will be written with; when they keep its size and turn, it is
+   * encoded in bands as the strips arrive and is not held whole on the worker either.
    */
-  composeInBackground(width: number, height: number): Promise<PictureComposition>;
+  composeInBackground(width: number, height: number, planned?: JpegSettings): Promise<PictureComposition>;
+  /** Starts the background worker ahead of its first request, so that request does not wait for it. */
+  warmUp(): void;
 }
 
 /** A picture being composed on the background worker. */
@@ -85,9 +89,12 @@ export function createWorkerImageCodec(): ImageCodec {
       const buffer = png.slice().buffer as ArrayBuffer;
       return send({ id: nextId++, op: 'jpeg', png: buffer, settings }, [buffer]);
     },
-    async composeInBackground(width, height) {
+    warmUp() {
+      ensure();
+    },
+    async composeInBackground(width, height, planned) {
       const session = nextId++;
-      await send({ id: session, op: 'composeBegin', width, height }, []);
+      await send({ id: session, op: 'composeBegin', width, height, planned }, []);
       let open = true;
       return {
         addStrip: async (strip, y) => {

@@ -69,6 +69,8 @@ export function PostMarkdown({ text, openLinks = false, layout }: PostMarkdownPr
         </a>
       );
     },
+    // A long code line scrolls inside its block, which keyboard users reach to scroll it.
+    pre: ({ children }) => <pre tabIndex={0}>{children}</pre>,
     img: ({ src, alt }) =>
       typeof src === 'string' ? <MarkdownPicture address={src} alt={alt ?? ''} /> : null,
   };
