@@ -8,6 +8,7 @@ const executablePath = findChromium();
 // Every process-wide holder goes back to its start-up state after each test, in both projects.
 const RESET_SINGLETONS = 'tests/fixtures/reset-singletons.ts';
 const UNMOUNT_TREES = 'tests/fixtures/unmount-after-each.ts';
+const LOCALE_TEXTS = 'tests/fixtures/locale-texts.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -21,7 +22,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
-            setupFiles: [RESET_SINGLETONS],
+            setupFiles: [RESET_SINGLETONS, LOCALE_TEXTS],
             environment: 'node',
             include: ['src/**/*.test.{ts,tsx}', 'services/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
@@ -32,7 +33,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            setupFiles: [RESET_SINGLETONS, UNMOUNT_TREES],
+            setupFiles: [RESET_SINGLETONS, UNMOUNT_TREES, LOCALE_TEXTS],
             include: ['src/**/*.browser.test.{ts,tsx}'],
             // A file's first test also pays for loading its modules into the page, slow on a busy machine.
             testTimeout: 30_000,

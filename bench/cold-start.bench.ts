@@ -19,10 +19,12 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
+import { ja } from '../src/i18n/ja';
 import { buildApp, inProductionEnv } from './production-build';
 import { staticServer } from './static-server';
 
-const RUNS = 7;
+/** Alternated fresh contexts per page; each run's ratio is against the static page of that round. */
+const RUNS = 11;
 const CPU_SLOWDOWN = 4;
 
 /** The React-only page: its entry renders the static page's heading, text and button. */
@@ -73,25 +75,25 @@ afterAll(async () => {
 });
 
 /** Milliseconds from navigation to interactive, in a fresh context. */
-async function coldStart(path: string): Promise<number> {
-  const context = await browser.newContext(kPhoneContext);
+async function coldStart(path: string, locale = 'en-US', heading = 'Template'): Promise<number> {
+  const context = await browser.newContext({ ...kPhoneContext, locale });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(() => {
+    await page.addInitScript((expected) => {
       const w = window as unknown as { coldStartReady: Promise<number> };
       w.coldStartReady = new Promise((resolve) => {
         const observer = new MutationObserver(() => check());
         const check = () => {
           const heading = document.querySelector('h1');
-          if (!heading || heading.textContent.trim() !== 'Template') return;
+          if (!heading || heading.textContent.trim() !== expected) return;
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
         };
         observer.observe(document, { subtree: true, childList: true, characterData: true });
       });
-    });
+    }, heading);
     await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
     return await page.evaluate(
       () => (window as unknown as { coldStartReady: Promise<number> }).coldStartReady,
@@ -109,23 +111,36 @@ describe('cold start', () => {
       await coldStart('/static-page.html');
       await coldStart('/react-page/');
       await coldStart('/');
+      // A language other than English, whose texts are not in the first script: loaded on the way.
+      const japanese = () => coldStart('/', 'ja-JP', ja.home_page.title);
+      await japanese();
       const app: number[] = [];
+      const appJa: number[] = [];
       const plain: number[] = [];
       const react: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         plain.push(await coldStart('/static-page.html'));
         react.push(await coldStart('/react-page/'));
         app.push(await coldStart('/'));
+        appJa.push(await japanese());
       }
       const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
-      const ratio = (values: number[]) => (median(values) / median(plain)).toFixed(2);
+      // Both summaries: the median of each round's own ratio (the static page measured beside
+      // it) and the ratio of the two medians.
+      const perRun = (values: number[]) => median(values.map((v, i) => v / plain[i]!)).toFixed(2);
+      const ofMedians = (values: number[]) => (median(values) / median(plain)).toFixed(2);
       console.log(
         `[cold start] app runs ${ms(app)} ms; static page runs ${ms(plain)} ms; React page runs ${ms(react)} ms`,
       );
       console.log(
         `[cold start] FIGURE home screen interactive ${median(app).toFixed(0)} ms vs static page ` +
-          `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU = ×${ratio(app)} (goal ≤ ×3); ` +
-          `a page that only renders its heading with React: ${median(react).toFixed(0)} ms = ×${ratio(react)}`,
+          `${median(plain).toFixed(0)} ms at ${CPU_SLOWDOWN}× CPU, ${RUNS} alternated runs: median of per-run ratios ` +
+          `×${perRun(app)}, ratio of medians ×${ofMedians(app)} (goal ≤ ×3.0); a page that only renders its ` +
+          `heading with React: ${median(react).toFixed(0)} ms = ×${perRun(react)} / ×${ofMedians(react)}`,
+      );
+      console.log(
+        `[cold start] FIGURE home screen interactive in Japanese ${median(appJa).toFixed(0)} ms = ×${perRun(appJa)} / ` +
+          `×${ofMedians(appJa)} of the same static page (goal ≤ ×3.0; runs ${ms(appJa)} ms)`,
       );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },

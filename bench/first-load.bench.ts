@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
-import { firstLoadSize, kFirstLoadBudget } from '../scripts/first-load-size.mjs';
+import { firstLoadSize, kFirstLoadBudget, kFirstLoadGoal } from '../scripts/first-load-size.mjs';
 import { buildApp, inProductionEnv } from './production-build';
 
 describe('first load', () => {
@@ -19,8 +19,8 @@ describe('first load', () => {
         const { files, gzip, allGzip } = firstLoadSize(dist);
         const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
         console.log(
-          `[first load] FIGURE ${kib(gzip)} gzip JavaScript in ${files.length} file(s) vs budget ` +
-            `${kib(kFirstLoadBudget)} (×${(gzip / kFirstLoadBudget).toFixed(2)}); all scripts of the same build ${kib(allGzip)}`,
+          `[first load] FIGURE ${kib(gzip)} gzip JavaScript in ${files.length} file(s) (goal ≤ ${kib(kFirstLoadGoal)}, ` +
+            `×${(gzip / kFirstLoadGoal).toFixed(2)} of it; budget ${kib(kFirstLoadBudget)}); all scripts of the same build ${kib(allGzip)}`,
         );
       } finally {
         rmSync(dist, { recursive: true, force: true });

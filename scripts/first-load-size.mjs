@@ -5,8 +5,11 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The first load's budget: gzip bytes of JavaScript. */
-export const kFirstLoadBudget = 200 * 1024;
+/** The first load's budget: gzip bytes of JavaScript; lowered as the first load shrinks. */
+export const kFirstLoadBudget = 140 * 1024;
+
+/** Where the first load is headed: gzip bytes of JavaScript. */
+export const kFirstLoadGoal = 120 * 1024;
 
 const gzipOf = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 

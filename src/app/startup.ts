@@ -23,7 +23,11 @@ export interface StartupSteps {
   readyPackageInfo(): Promise<void>;
   readyPreferences(): Promise<void>;
   readyPaths(): Promise<void>;
+  /** The device language's texts, loaded while the stored settings are read. */
+  readyDeviceLocaleTexts(): Promise<void>;
   chooseLocale(): void;
+  /** The chosen language's texts, loaded before anything is drawn in it. */
+  readyLocaleTexts(): Promise<void>;
   initEndpoint(): Promise<void>;
   initEvents(): Promise<void>;
   registerPreferenceHolders(): void;
@@ -42,9 +46,14 @@ export async function runStartup(steps: StartupSteps): Promise<boolean> {
   try {
     await steps.initCrashReporter();
     steps.installErrorHooks();
-    await Promise.all([steps.readyPackageInfo(), steps.readyPreferences(), steps.readyPaths()]);
+    await Promise.all([
+      steps.readyPackageInfo(),
+      steps.readyPreferences(),
+      steps.readyPaths(),
+      steps.readyDeviceLocaleTexts(),
+    ]);
     steps.chooseLocale();
-    await Promise.all([steps.initEndpoint(), steps.initEvents()]);
+    await Promise.all([steps.readyLocaleTexts(), steps.initEndpoint(), steps.initEvents()]);
     steps.registerPreferenceHolders();
     steps.setUpNativeChannel();
     steps.attachPageViewTracking();
@@ -83,10 +92,12 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     readyPackageInfo: () => PackageInfoHelper.awaitReady(),
     readyPreferences: () => Pref.awaitReady(),
     readyPaths: () => PathHelper.awaitReady(),
+    readyDeviceLocaleTexts: () => LocaleSettings.loadDeviceLocaleTexts(),
     chooseLocale: () => {
       chooseStartupLocale();
       followStoredLanguage();
     },
+    readyLocaleTexts: () => LocaleSettings.whenSettled(),
     // The service (and the result schemas in its code) is made when a conversion first asks for
     // it, and the daily probe, a background request, starts once the first screen has drawn
     // (within a second).

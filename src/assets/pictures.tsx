@@ -28,8 +28,10 @@ import svgAlignRightUrl from './images/svg_align_right.svg';
 import appCardUrl from './images/app_card.png';
 import backgroundHome1Url from './images/background_home_1.png';
 import icLauncherUrl from './images/ic_launcher.png';
-import iconRedbookUrl from './images/icon_redbook.png';
-import iconWechatUrl from './images/icon_wechat.png';
+// Files of their own, not text in the first screen's script: only the about screen shows them,
+// and a picture as text weighs a third more and hardly compresses.
+import iconRedbookUrl from './images/icon_redbook.png?no-inline';
+import iconWechatUrl from './images/icon_wechat.png?no-inline';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 

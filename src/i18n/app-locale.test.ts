@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocale, resolveDeviceLocales } from './app-locale';
+import { AppLocale, locale, resolveDeviceLocales } from './app-locale';
+import type { Catalogue } from './catalogue';
 import type { DeviceLocales } from '../platform/device-locales';
 import { deviceLocales } from '../platform/device-locales';
 import { documentMeta } from '../platform/document-meta';
@@ -56,5 +57,53 @@ describe('locale settings', () => {
     expect(isZH()).toBe(false);
     device.change(['pt-BR']);
     expect(LocaleSettings.currentLocale).toBe(AppLocale.zhTw);
+  });
+});
+
+describe('texts loaded on demand', () => {
+  /** A locale whose texts arrive when the test says (or fail to). */
+  function heldLocale(tag: string) {
+    const loads: { resolve: (c: Catalogue) => void; reject: (e: unknown) => void }[] = [];
+    const held = locale(
+      'ja',
+      tag,
+      undefined,
+      tag,
+      () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
+    );
+    return { held, loads };
+  }
+  const texts = { ...AppLocale.en.build(), app_name: 'held' };
+
+  it('a language is shown only once its texts are in, and the one asked for last wins', async () => {
+    documentMeta.set({ setLanguage: () => undefined, setTitle: () => undefined });
+    const first = heldLocale('x1');
+    const second = heldLocale('x2');
+    expect(() => first.held.build()).toThrow();
+    LocaleSettings.setLocaleSync(first.held);
+    expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
+    LocaleSettings.setLocaleSync(second.held);
+    first.loads[0]!.resolve(texts);
+    await first.held.load();
+    // Loaded, but no longer the one asked for.
+    expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
+    second.loads[0]!.resolve(texts);
+    await LocaleSettings.whenSettled();
+    expect(LocaleSettings.currentLocale).toBe(second.held);
+    expect(LocaleSettings.currentLocale.build().app_name).toBe('held');
+  });
+
+  it('a failed load keeps the texts shown, and asking again loads again', async () => {
+    documentMeta.set({ setLanguage: () => undefined, setTitle: () => undefined });
+    const { held, loads } = heldLocale('x3');
+    LocaleSettings.setLocaleSync(held);
+    loads[0]!.reject(new Error('offline'));
+    await LocaleSettings.whenSettled();
+    expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
+    LocaleSettings.setLocaleSync(held);
+    expect(loads).toHaveLength(2);
+    loads[1]!.resolve(texts);
+    await LocaleSettings.whenSettled();
+    expect(LocaleSettings.currentLocale).toBe(held);
   });
 });

@@ -1,10 +1,5 @@
 import type { Catalogue } from './catalogue';
 import { en } from './en';
-import { ja } from './ja';
-import { ptBr } from './pt-br';
-import { zhCn } from './zh-cn';
-import { zhHk } from './zh-hk';
-import { zhTw } from './zh-tw';
 
 export interface AppLocaleInfo {
   readonly id: AppLocaleId;
@@ -14,29 +9,66 @@ export interface AppLocaleInfo {
   readonly languageTag: string;
   /** The name shown in the language list. */
   readonly name: string;
+  /** The texts; only once `isLoaded` (English always is). */
   build(): Catalogue;
+  readonly isLoaded: boolean;
+  /** Loads the texts (their own file, except English's); settles at once when loaded. */
+  load(): Promise<void>;
 }
 
 export type AppLocaleId = 'en' | 'ja' | 'ptBr' | 'zhCn' | 'zhHk' | 'zhTw';
 
-function locale(
+/**
+ * A locale whose texts are `source`, or what `source` loads: only English is in the first
+ * screen's script, and every other language's texts are loaded before they are shown.
+ */
+export function locale(
   id: AppLocaleId,
   languageCode: string,
   countryCode: string | undefined,
   name: string,
-  catalogue: Catalogue,
+  source: Catalogue | (() => Promise<Catalogue>),
 ): AppLocaleInfo {
   const languageTag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
-  return Object.freeze({ id, languageCode, countryCode, languageTag, name, build: () => catalogue });
+  let catalogue = typeof source === 'function' ? undefined : source;
+  let loading: Promise<void> | undefined;
+  return Object.freeze({
+    id,
+    languageCode,
+    countryCode,
+    languageTag,
+    name,
+    build: () => {
+      if (!catalogue) throw new Error(`The texts of ${languageTag} are not loaded`);
+      return catalogue;
+    },
+    get isLoaded() {
+      return catalogue !== undefined;
+    },
+    load: () => {
+      if (catalogue || typeof source !== 'function') return Promise.resolve();
+      // A failed load is tried again next time.
+      loading ??= source().then(
+        (loaded) => {
+          catalogue = loaded;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  });
 }
 
 export const AppLocale = Object.freeze({
   en: locale('en', 'en', undefined, 'English', en),
-  ja: locale('ja', 'ja', undefined, '日本語', ja),
-  ptBr: locale('ptBr', 'pt', 'BR', 'Português', ptBr),
-  zhCn: locale('zhCn', 'zh', 'CN', '中文', zhCn),
-  zhHk: locale('zhHk', 'zh', 'HK', '繁體中文(香港)', zhHk),
-  zhTw: locale('zhTw', 'zh', 'TW', '繁體中文(台灣)', zhTw),
+  ja: locale('ja', 'ja', undefined, '日本語', () => import('./ja').then((m) => m.ja)),
+  ptBr: locale('ptBr', 'pt', 'BR', 'Português', () => import('./pt-br').then((m) => m.ptBr)),
+  zhCn: locale('zhCn', 'zh', 'CN', '中文', () => import('./zh-cn').then((m) => m.zhCn)),
+  zhHk: locale('zhHk', 'zh', 'HK', '繁體中文(香港)', () => import('./zh-hk').then((m) => m.zhHk)),
+  zhTw: locale('zhTw', 'zh', 'TW', '繁體中文(台灣)', () => import('./zh-tw').then((m) => m.zhTw)),
 });
 
 export type AppLocale = AppLocaleInfo;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebImageLoader } from './image-loader';
+import { createWebImageLoader } from './web-image-loader';
 
 const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='),

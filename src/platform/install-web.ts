@@ -19,7 +19,7 @@ import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
 import { httpClient, webHttpClient } from './http-client';
 import { createWorkerImageCodec, imageCodec } from './image-codec';
 import { createWebOfflineCache, offlineCache } from './offline-cache';
-import { createWebImageLoader, imageLoader } from './image-loader';
+import { deferredImageLoader, imageLoader } from './image-loader';
 import { inAppReview, webInAppReview } from './in-app-review';
 import { keyValueStoreOpener, webKeyValueStoreOpener } from './key-value-store';
 import { linkOpener, webLinkOpener } from './link-opener';
@@ -63,7 +63,9 @@ export function installWebPlatform(): void {
   connectivity.set(webConnectivity);
   headlessWebViews.set(webHeadlessWebViews);
   patternMatcher.set(createWorkerPatternMatcher());
-  imageLoader.set(createWebImageLoader());
+  imageLoader.set(
+    deferredImageLoader(() => import('./web-image-loader').then((m) => m.createWebImageLoader())),
+  );
   imageCodec.set(createWorkerImageCodec());
   offlineCache.set(createWebOfflineCache());
   fontEngine.set(createWebFontEngine());

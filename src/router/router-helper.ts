@@ -1,7 +1,7 @@
 import { sharedUntilFailure } from '../base/shared-until-failure';
 import { logger } from '../base/logger';
 import { isBackPending } from '../foundation/common-view/dialog-back-guard';
-import { closeAllDialogs, dismissTopDialog } from '../foundation/common-view/open-dialog';
+import { closeAllDialogs, dismissTopDialog } from '../foundation/common-view/dialog-stack';
 import { appRouter, loadResultScreens, routeStack } from './app-router-instance';
 import { cardRouteDataOf } from './card-route-data';
 import type { CardRouteData, CardStatus, PindleModelType } from './card-route-data';

@@ -7,7 +7,8 @@ import {
 } from '../../data/pindle-card-background-gradient';
 import { createWebFontEngine, fontEngine } from '../../platform/font-engine';
 import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
-import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
+import { imageLoader } from '../../platform/image-loader';
+import { createWebImageLoader } from '../../platform/web-image-loader';
 import { imageQualityProvider } from '../export-settings';
 import { styleBackgroundConfigProvider } from '../../pages/style/config/style-background';
 import { captureBoundaryProvider } from '../../pages/shared/capture-boundary';

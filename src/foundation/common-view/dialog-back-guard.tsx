@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useBlocker } from 'react-router';
 import { registerTestReset } from '../../state/test-resets';
-import { dismissTopDialog, isTopDialogDismissible } from './open-dialog';
+import { dismissTopDialog, isTopDialogDismissible } from './dialog-stack';
 
 let holds = 0;
 const backWaiters = new Set<() => void>();

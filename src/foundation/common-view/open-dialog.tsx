@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { rememberFocus } from '../../platform/focus';
-import { registerTestReset } from '../../state/test-resets';
 import { AppDialog } from './app-dialog';
 import { isDismissible } from './dialog-options';
 import type { DialogOptions } from './dialog-options';
 import { showOverlay } from './overlay-host';
+import { addOpenDialog, removeOpenDialog } from './dialog-stack';
+import type { OpenDialog } from './dialog-stack';
+
+export { closeAllDialogs, dismissTopDialog, isTopDialogDismissible } from './dialog-stack';
 
 /** What a dialog's content gets to close it, with an optional result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -16,18 +19,6 @@ export interface DialogHandle<T> {
   /** Closes it; the first close decides the result, later ones change nothing. */
   readonly close: CloseDialog<T>;
 }
-
-interface OpenDialog {
-  readonly dismissible: boolean;
-  /** True from the first close on: a sheet sliding away no longer counts as open. */
-  readonly closing: () => boolean;
-  readonly close: () => void;
-}
-
-/** The dialogs on screen, the one on top last. */
-const openDialogs: OpenDialog[] = [];
-// A test's dialogs go with its tree.
-registerTestReset(() => void openDialogs.splice(0));
 
 /**
  * Opens `content` in the app's dialog (see `DialogOptions` for its presentations). `content` may
@@ -50,7 +41,7 @@ export function openDialog<T = void>(
   const finish = () => {
     if (gone) return;
     gone = true;
-    openDialogs.splice(openDialogs.indexOf(entry), 1);
+    removeOpenDialog(entry);
     hide();
     resolve(value);
   };
@@ -68,7 +59,7 @@ export function openDialog<T = void>(
     close: () => close(),
   };
 
-  openDialogs.push(entry);
+  addOpenDialog(entry);
   hide = showOverlay(
     <AppDialog
       options={options}
@@ -83,24 +74,4 @@ export function openDialog<T = void>(
     </AppDialog>,
   );
   return { result, close };
-}
-
-const topOpenDialog = (): OpenDialog | undefined => openDialogs.findLast((dialog) => !dialog.closing());
-
-/** Whether the dialog on top (not counting one already closing) is one that Escape would close. */
-export function isTopDialogDismissible(): boolean {
-  return topOpenDialog()?.dismissible === true;
-}
-
-/** Closes the dialog on top, as Escape would; false when there is none or it may not be dismissed. */
-export function dismissTopDialog(): boolean {
-  const top = topOpenDialog();
-  if (!top?.dismissible) return false;
-  top.close();
-  return true;
-}
-
-/** Closes every open dialog, dismissible or not: the screens beneath are about to go. */
-export function closeAllDialogs(): void {
-  for (const dialog of [...openDialogs]) dialog.close();
 }

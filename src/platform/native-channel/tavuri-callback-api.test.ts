@@ -3,11 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { PlatformException, createLocalNativeChannel } from './native-channel';
 import { OpenSource } from './open-source';
 import { OpenSourceService } from './open-source-service';
-import {
-  ON_OPEN_SOURCE_CHANGED_CHANNEL,
-  TavuriCallbackApi,
-  TavuriCallbackApiCodec,
-} from './tavuri-callback-api';
+import { ON_OPEN_SOURCE_CHANGED_CHANNEL, TavuriCallbackApi } from './tavuri-callback-api';
+import { TavuriCallbackApiCodec } from './tavuri-callback-codec';
 
 const codec = TavuriCallbackApiCodec.instance;
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
