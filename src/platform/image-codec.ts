@@ -17,6 +17,12 @@ export interface ImageCodec {
    * strip as they are captured, so that the whole picture never exists on the UI thread.
    */
   composeInBackground(width: number, height: number): Promise<PictureComposition>;
+  /**
+   * `picture` scaled down on the background worker so that no side is longer than `maxEdge`
+   * (upright, as `type`: "image/jpeg", "image/png" or "image/webp"); undefined when it fits
+   * already. The decoding happens there too, never on the UI thread.
+   */
+  fitPicture(picture: Blob, maxEdge: number, type: string): Promise<Blob | undefined>;
 }
 
 /** A picture being composed on the background worker. */
@@ -84,6 +90,10 @@ export function createWorkerImageCodec(): ImageCodec {
     compressToJpeg(png, settings) {
       const buffer = png.slice().buffer as ArrayBuffer;
       return send({ id: nextId++, op: 'jpeg', png: buffer, settings }, [buffer]);
+    },
+    async fitPicture(picture, maxEdge, type) {
+      const bytes = await send({ id: nextId++, op: 'fit', picture, maxEdge, type }, []);
+      return bytes.byteLength === 0 ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
     },
     async composeInBackground(width, height) {
       const session = nextId++;
