@@ -36,12 +36,25 @@ export interface ExportRequest {
   readonly closeStylePanel: () => void;
   /** The save event: which card is saved (its screen's path) and, for the custom card, its details. */
   readonly saveEvent: { readonly name: string; readonly details?: () => CustomSaveDetails };
-  /** The hosting screen's action after every attempt, with or without a picture. */
-  readonly onSaved?: () => void | Promise<void>;
+  /**
+   * The hosting screen's record of a made picture, called the moment the picture has reached the
+   * gallery or the share sheet, before every follow-up (toasts, rating prompt, `onSaved`, going
+   * back), and never for an attempt that made none. It runs synchronously: what it keeps is kept
+   * even when the screen is left right after.
+   */
+  readonly onPictureMade?: () => void;
+  /** The hosting screen's action after every attempt, told whether a picture was made. */
+  readonly onSaved?: (attempt: ExportAttempt) => void | Promise<void>;
   /** Leaves the hosting screen; given when it offers going back, done when the setting is on. */
   readonly goBack?: () => void;
   /** Considered after an export that produced a picture (the rating prompt). */
   readonly afterPicture?: () => void | Promise<void>;
+}
+
+/** What the hosting screen learns of an attempt once it is over. */
+export interface ExportAttempt {
+  /** True when the picture reached the gallery or the share sheet. */
+  readonly pictureMade: boolean;
 }
 
 /** Why an export produced no picture, or stopped before making one. */

@@ -170,8 +170,10 @@ describe('the export sequence', () => {
   it('saves a tall card through strips as one JPEG with square background corners and no shadow', async () => {
     await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
     store.set(stylePageIndexProvider, 2);
-    const onSaved = vi.fn();
-    const afterPicture = vi.fn();
+    const order: string[] = [];
+    const onPictureMade = vi.fn(() => void order.push(`picture made, ${shown.join()}`));
+    const onSaved = vi.fn(() => void order.push('onSaved'));
+    const afterPicture = vi.fn(() => void order.push('afterPicture'));
     const track = vi.spyOn(EventHelper, 'trackSaveCard');
     await mount(3000);
     const progressShown: string[] = [];
@@ -180,8 +182,11 @@ describe('the export sequence', () => {
       if (text && progressShown.at(-1) !== text) progressShown.push(text);
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    const outcome = await run({ onSaved, afterPicture });
+    const outcome = await run({ onPictureMade, onSaved, afterPicture });
     observer.disconnect();
+    // The hosting screen records the picture once it is in the gallery, before every follow-up.
+    expect(order).toEqual(['picture made, Saved Successfully', 'afterPicture', 'onSaved']);
+    expect(onSaved).toHaveBeenCalledWith({ pictureMade: true });
 
     expect(requested).toEqual(['photos']);
     expect(store.get(stylePageIndexProvider)).toBe(-1);
@@ -258,9 +263,14 @@ describe('the export sequence', () => {
     arrange();
     await mount();
     const onSaved = vi.fn();
-    expect(await run({ toGallery: false, onSaved })).toEqual(expected);
+    const onPictureMade = vi.fn();
+    expect(await run({ toGallery: false, onSaved, onPictureMade })).toEqual(expected);
     expect(shown).toEqual(toastsShown);
     expect(onSaved).toHaveBeenCalledOnce();
+    // A dismissed share still made the picture; a failed one did not.
+    const made = expected.ok;
+    expect(onSaved).toHaveBeenCalledWith({ pictureMade: made });
+    expect(onPictureMade).toHaveBeenCalledTimes(made ? 1 : 0);
     expect(document.querySelector('[data-export-progress]')).toBeNull();
     expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
   });
@@ -283,8 +293,9 @@ describe('the export sequence', () => {
     if (scope) await mount();
     const onSaved = vi.fn();
     const afterPicture = vi.fn();
+    const onPictureMade = vi.fn();
     const logged = vi.spyOn(logger, 'e');
-    expect(await run({ onSaved, afterPicture }, parts)).toEqual({ ok: false, reason });
+    expect(await run({ onSaved, afterPicture, onPictureMade }, parts)).toEqual({ ok: false, reason });
     expect(logged).toHaveBeenCalledWith(
       'export: capture failed',
       expect.objectContaining({ name: 'ExportFailure', reason }),
@@ -293,8 +304,9 @@ describe('the export sequence', () => {
     expect(saved).toEqual([]);
     expect(files.size).toBe(0);
     expect(afterPicture).not.toHaveBeenCalled();
-    // The attempt still ends as every failed one does.
-    expect(onSaved).toHaveBeenCalledOnce();
+    expect(onPictureMade).not.toHaveBeenCalled();
+    // The attempt still ends as every failed one does, told that no picture was made.
+    expect(onSaved).toHaveBeenCalledExactlyOnceWith({ pictureMade: false });
     expect(flagDuringCapture).toEqual([true, false]);
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });

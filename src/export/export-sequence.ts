@@ -1,5 +1,5 @@
 import { EventHelper } from '../foundation/event-helper';
-import { runCatchingAsync } from '../foundation/extensions/run-catching';
+import { runCatching, runCatchingAsync } from '../foundation/extensions/run-catching';
 import { logger } from '../base/logger';
 import { afterSavingBackPageProvider } from './export-settings';
 import { currentTranslations } from '../i18n/locale-settings';
@@ -103,8 +103,8 @@ export async function runExportSequence(
     store.set(styleSaveProvider, false);
   }
 
+  let saved = false;
   if (picture) {
-    let saved = false;
     try {
       dialog.progress.value = t.style_page.save_writing;
       const jpeg = await picture.composition.finishAsJpeg(kExportJpegSettings);
@@ -117,12 +117,13 @@ export async function runExportSequence(
     } finally {
       dialog.close();
     }
+    if (saved && request.onPictureMade) runCatching('record of the picture', request.onPictureMade);
     if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);
     const afterPicture = request.afterPicture;
     if (saved && afterPicture) await runCatchingAsync('review prompt', async () => afterPicture());
   }
 
-  await request.onSaved?.();
+  await request.onSaved?.({ pictureMade: saved });
 
   if (request.goBack && store.get(afterSavingBackPageProvider)) request.goBack();
   return failure === undefined

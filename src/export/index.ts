@@ -15,6 +15,7 @@ export {
   imageQualityProvider,
 } from './export-settings';
 export type {
+  ExportAttempt,
   ExportFailureReason,
   ExportOutcome,
   ExportRequest,

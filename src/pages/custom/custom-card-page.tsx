@@ -24,6 +24,7 @@ import { WatermaskCard } from '../functions/watermask-card';
 import { styleSaveProvider } from '../../state/style-save';
 import { StyledCardScreen } from '../card/styled-card-screen';
 import { afterSavingClearContentProvider } from '../../export';
+import type { ExportAttempt } from '../../export';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
 import { CustomCardContent } from './custom-card-content';
@@ -101,15 +102,16 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     if (chosen.length > 0) store.set(editor.viewModel, { type: 'replaceImages', images: chosen });
   };
 
-  const onSaved = async () => {
+  // Only a card whose picture was made is recorded, kept at once; the copies and the write follow
+  // when the page is idle, and are tried again until they succeed.
+  const onPictureMade = () => {
     const { text, custom } = store.get(editor.state);
-    try {
-      const db = await LocalCustomDatabase.getInstance();
-      await db.insert(text, custom.images, custom.selection);
-    } catch (error) {
-      // The picture is already saved; a lost history entry is not worth a message.
-      logger.w('custom card: not recorded in the history', error);
-    }
+    LocalCustomDatabase.keepAndInsert(text, custom.images, custom.selection).catch(() => undefined);
+  };
+
+  const onSaved = async ({ pictureMade }: ExportAttempt) => {
+    // A card whose picture was not made stays as it is, to be saved again.
+    if (!pictureMade) return;
     await wait(kClearAfterSaveMs);
     if (store.get(afterSavingClearContentProvider)) update({ type: 'clear' });
   };
@@ -168,7 +170,14 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
         <MarkdownCard key="md" holder={editor.markdown} />,
         <WatermaskCard key="water" />,
       ]}
-      save={{ card: RoutePath.custom, showSaveBack: false, showSaveClear: true, onSaved, eventProperties }}
+      save={{
+        card: RoutePath.custom,
+        showSaveBack: false,
+        showSaveClear: true,
+        onPictureMade,
+        onSaved,
+        eventProperties,
+      }}
     >
       <CustomCardContent editor={editor} onTextChange={setText} fieldRef={fieldRef} />
     </StyledCardScreen>

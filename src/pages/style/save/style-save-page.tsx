@@ -10,6 +10,7 @@ import {
   imageQualityProvider,
   runExportSequence,
 } from '../../../export';
+import type { ExportAttempt } from '../../../export';
 import { cardExportRequest } from './card-export-request';
 import { openQualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
@@ -23,8 +24,10 @@ export type CardPath = (typeof RoutePath)['social' | 'music' | 'gpt' | 'web' | '
 export interface StyleSavePageProps {
   /** The card screen the panel saves from. */
   readonly card: CardPath;
-  /** The hosting screen's action after every export attempt. */
-  readonly onSaved?: () => void | Promise<void>;
+  /** The hosting screen's record of a made picture, before every follow-up (see `ExportRequest`). */
+  readonly onPictureMade?: () => void;
+  /** The hosting screen's action after every export attempt, told whether a picture was made. */
+  readonly onSaved?: (attempt: ExportAttempt) => void | Promise<void>;
   /** Extra properties of the save event (the custom card). */
   readonly eventProperties?: () => CustomSaveDetails;
   /** Offer "Save then back". */
@@ -56,6 +59,7 @@ function ChipSwitch({
 /** The save item of the style panel: quality, after-saving switches, save to album and share. */
 export function StyleSavePage({
   card,
+  onPictureMade,
   onSaved,
   eventProperties,
   showSaveBack,
@@ -87,6 +91,7 @@ export function StyleSavePage({
           toGallery,
           eventName: card,
           eventProperties,
+          onPictureMade,
           onSaved,
           goBack: showSaveBack ? () => RouterHelper.pop() : undefined,
           afterPicture: scheduleReviewPrompt,
