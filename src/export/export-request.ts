@@ -89,3 +89,8 @@ export interface ExportTiming {
 }
 
 export const kCaptureLookDelayMs = 300;
+/**
+ * The longest a capture waits for card content still being drawn (a long Markdown text, whose
+ * parse has a shorter limit of its own); then it captures what is shown.
+ */
+export const kCardContentWaitMs = 20_000;

@@ -29,6 +29,7 @@ import { captureBoundaryProvider } from '../pages/shared/capture-boundary';
 import type { ExportFailureReason, ExportOutcome, ExportRequest } from './export-request';
 import { runExportSequence } from './export-sequence';
 import { styleSaveProvider } from '../state/style-save';
+import { holdCardContent } from '../state/card-content-ready';
 
 let store: AppStore;
 let shown: string[];
@@ -359,6 +360,36 @@ describe('the export sequence', () => {
       mark.slice(0, 3).every((v) => v < 40),
       `end mark ${mark.join(',')}`,
     ).toBe(true);
+  });
+
+  it('captures only once the card content still being drawn is drawn', async () => {
+    await mount();
+    const order: string[] = [];
+    const release = holdCardContent();
+    await runExportSequence(
+      request(
+        {},
+        {
+          captureRegion: () => {
+            order.push('capture');
+            return store.get(captureBoundaryProvider);
+          },
+        },
+      ),
+      {
+        wait: () => {
+          order.push('capture look');
+          // The content is drawn a moment later, after the capture would have begun without waiting.
+          setTimeout(() => {
+            order.push('content drawn');
+            release();
+          }, 50);
+          return Promise.resolve();
+        },
+      },
+    );
+    expect(order).toEqual(['capture look', 'content drawn', 'capture']);
+    expect(saved).toHaveLength(1);
   });
 
   it('a damaged background colour fails cleanly', async () => {

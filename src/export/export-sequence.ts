@@ -10,7 +10,8 @@ import type { PictureComposition } from '../platform/image-codec';
 import { styleSaveProvider } from '../state/style-save';
 import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
-import { kCaptureLookDelayMs } from './export-request';
+import { kCaptureLookDelayMs, kCardContentWaitMs } from './export-request';
+import { whenCardContentReady } from '../state/card-content-ready';
 import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
 
 /** An export that cannot go on, by name; it ends in the failure toast. */
@@ -75,6 +76,8 @@ export async function runExportSequence(
   try {
     store.set(styleSaveProvider, true);
     await timing.wait(kCaptureLookDelayMs);
+    // Text still being parsed or drawn in parts is waited for: the picture holds the whole card.
+    await whenCardContentReady(kCardContentWaitMs);
     const region = required(
       request.captureRegion(),
       'noCaptureRegion',

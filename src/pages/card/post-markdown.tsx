@@ -1,33 +1,15 @@
+import type { RootContent } from 'hast';
+import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
+import type { Components } from 'hast-util-to-jsx-runtime';
 import { useAtomValue } from 'jotai';
-import type { CSSProperties } from 'react';
-import Markdown from 'react-markdown';
-import type { Components } from 'react-markdown';
-import rehypeRaw from 'rehype-raw';
-import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
-import remarkBreaks from 'remark-breaks';
-import remarkGfm from 'remark-gfm';
-import { isOpenableAddress, linkOpener } from '../../platform/link-opener';
+import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, memo, useMemo } from 'react';
+import { jsx, jsxs } from 'react/jsx-runtime';
+import { linkOpener } from '../../platform/link-opener';
 import { styleFontFamilyProvider } from '../style/config/style-font';
 import { MarkdownPicture } from './markdown-picture';
+import { useMarkdownBlocks } from './use-markdown-blocks';
 import styles from './post-markdown.module.css';
-
-/**
- * Inline HTML is parsed, then everything passes GitHub's sanitising rules: no script, no event
- * handler attribute, no style, and only web, mail and (for pictures) data and resource addresses.
- */
-const schema = {
-  ...defaultSchema,
-  protocols: {
-    ...defaultSchema.protocols,
-    src: [...(defaultSchema.protocols?.src ?? []), 'data', 'resource', 'file'],
-  },
-};
-
-// React drops `urlTransform`-refused addresses; pictures keep theirs for the picture rules.
-function urlTransform(url: string, key: string): string {
-  if (key === 'src') return url;
-  return isOpenableAddress(url) || url.startsWith('#') ? url : '';
-}
 
 export interface PostMarkdownProps {
   readonly text: string;
@@ -35,14 +17,9 @@ export interface PostMarkdownProps {
   readonly openLinks?: boolean;
 }
 
-/** Card text written in GitHub-flavoured Markdown, in the family of the card typography. */
-export function PostMarkdown({ text, openLinks = false }: PostMarkdownProps) {
-  const family = useAtomValue(styleFontFamilyProvider);
-  const style = (family ? { '--md-family': `"${family}"`, '--md-code-family': `"${family}"` } : undefined) as
-    CSSProperties | undefined;
-
-  const components: Components = {
-    a: ({ href, children }) => {
+function cardComponents(openLinks: boolean): Partial<Components> {
+  return {
+    a: ({ href, children }: { href?: string; children?: ReactNode }) => {
       if (!openLinks || !href) return <a>{children}</a>;
       return (
         <a
@@ -57,20 +34,45 @@ export function PostMarkdown({ text, openLinks = false }: PostMarkdownProps) {
         </a>
       );
     },
-    img: ({ src, alt }) =>
+    img: ({ src, alt }: { src?: unknown; alt?: string }) =>
       typeof src === 'string' ? <MarkdownPicture address={src} alt={alt ?? ''} /> : null,
   };
+}
+
+/** One part of the text's blocks, drawn once: later parts are added after it without redrawing it. */
+const MarkdownPart = memo(function MarkdownPart({
+  blocks,
+  components,
+}: {
+  readonly blocks: readonly RootContent[];
+  readonly components: Partial<Components>;
+}) {
+  return toJsxRuntime(
+    { type: 'root', children: [...blocks] },
+    { Fragment, components, ignoreInvalidStyle: true, jsx, jsxs, passKeys: true, passNode: true },
+  );
+});
+
+/**
+ * Card text written in GitHub-flavoured Markdown, in the family of the card typography. A long
+ * text is parsed in the background and drawn a part per frame (see `useMarkdownBlocks`).
+ */
+export function PostMarkdown({ text, openLinks = false }: PostMarkdownProps) {
+  const family = useAtomValue(styleFontFamilyProvider);
+  const style = (family ? { '--md-family': `"${family}"`, '--md-code-family': `"${family}"` } : undefined) as
+    CSSProperties | undefined;
+  const components = useMemo(() => cardComponents(openLinks), [openLinks]);
+  const shown = useMarkdownBlocks(text);
 
   return (
-    <div className={styles.markdown} style={style}>
-      <Markdown
-        remarkPlugins={[remarkGfm, remarkBreaks]}
-        rehypePlugins={[rehypeRaw, [rehypeSanitize, schema]]}
-        components={components}
-        urlTransform={urlTransform}
-      >
-        {text}
-      </Markdown>
+    <div className={styles.markdown} style={style} data-markdown-state={shown.state}>
+      {'plain' in shown ? (
+        <p className={styles.plain}>{shown.plain}</p>
+      ) : (
+        shown.parts.map((blocks, index) => (
+          <MarkdownPart key={index} blocks={blocks} components={components} />
+        ))
+      )}
     </div>
   );
 }
