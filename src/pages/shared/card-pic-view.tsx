@@ -43,7 +43,14 @@ function SinglePicture({ item, retry }: { readonly item: CardPicItem; readonly r
   const state = useCardPicture(item, retry);
   if (state.status !== 'ready') return null;
   return (
-    <img className={styles.single} src={state.src} alt="" referrerPolicy="no-referrer" draggable={false} />
+    <img
+      className={styles.single}
+      src={state.src}
+      alt=""
+      referrerPolicy="no-referrer"
+      draggable={false}
+      decoding="async"
+    />
   );
 }
 
@@ -68,6 +75,7 @@ function PictureBox({
         alt=""
         referrerPolicy="no-referrer"
         draggable={false}
+        decoding="async"
       />
     );
   }
