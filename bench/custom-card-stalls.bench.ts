@@ -6,7 +6,7 @@
  * longest gap of a heartbeat in the page (a task every 16 ms) from the action until the screen
  * has settled. CUSTOM_STALL_CPU slows the CPU by that factor (default 1: this machine's speed).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
@@ -112,21 +112,18 @@ const panelTab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('tab', { name, exact: true });
 
 /**
- * Pastes `text`, turns the Markdown tool on, and waits until the card has drawn it: the longest
- * stall from the paste on.
+ * Turns the Markdown tool on, pastes `text` and waits until the card has drawn it: the longest
+ * stall from the paste on. (Pasted with Markdown off, the text goes into the card's text field
+ * instead, whose own layout is not measured here.)
  */
 async function pasteMarkdown(page: Page, text: string): Promise<number> {
-  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
-  await page.waitForTimeout(300);
-  await resetBeat(page);
-  await page.getByRole('button', { name: 'Paste' }).click();
-  await page.waitForFunction(
-    (length) => document.querySelector('textarea')?.value.length === length,
-    text.length,
-    { timeout: 120_000 },
-  );
   await panelTab(page, 'Function').click();
   await page.getByRole('switch', { name: 'Markdown' }).click();
+  await panelTab(page, 'Function').click();
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await page.waitForTimeout(500);
+  await resetBeat(page);
+  await page.getByRole('button', { name: 'Paste' }).click();
   await page.waitForFunction(
     () => document.querySelector('[data-markdown-state="drawn"], [data-markdown-state="failed"]') !== null,
     undefined,
@@ -203,15 +200,13 @@ describe('the custom card under large input', () => {
     '50 pictures, one of them 12,000 × 12,000: picked, then saved to the album',
     () =>
       withCustomCard(async (page) => {
-        const files = [
-          { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 12_000, 12_000, 200) },
-        ];
+        // Handed over as files on disk: buffers would be rebuilt in the page, a stall of the bench's own.
+        const folder = mkdtempSync(join(tmpdir(), 'tavuri-custom-pictures-'));
+        const files = [join(folder, 'huge.jpg')];
+        writeFileSync(files[0]!, await photo(page, 12_000, 12_000, 200));
         for (let i = 1; i < 50; i++) {
-          files.push({
-            name: `IMG_${i}.jpg`,
-            mimeType: 'image/jpeg',
-            buffer: await photo(page, kPhotoWidth, kPhotoHeight, i * 7),
-          });
+          files.push(join(folder, `IMG_${i}.jpg`));
+          writeFileSync(files[i]!, await photo(page, kPhotoWidth, kPhotoHeight, i * 7));
         }
         await panelTab(page, 'Function').click();
         await resetBeat(page);
@@ -237,6 +232,7 @@ describe('the custom card under large input', () => {
         await page.getByText('Saved Successfully').waitFor({ timeout: 60_000 });
         await page.waitForTimeout(1000);
         report('50 pictures saved', await maxGap(page));
+        rmSync(folder, { recursive: true, force: true });
       }),
     kOnce,
   );
