@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { setReducedMotion } from './tests/fixtures/motion-command';
 import viteConfig from './vite.config.ts';
 
 const executablePath = findChromium();
@@ -45,6 +46,7 @@ export default mergeConfig(
                 launchOptions: { executablePath, args: CHROMIUM_ARGS },
               }),
               instances: [{ browser: 'chromium' }],
+              commands: { setReducedMotion },
             },
           },
         },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StartupSteps } from './startup';
-import { chooseStartupLocale, runStartup } from './startup';
+import { MemoryPersistence } from '../../tests/fixtures/memory-persistence';
+import { chooseStartupLocale, followStoredLanguage, runStartup } from './startup';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { createMemoryBackedStore } from '../platform/key-value-store';
 import { deviceLocales } from '../platform/device-locales';
@@ -102,5 +103,28 @@ describe('start-up locale', () => {
     documentMeta.set({ setLanguage: () => undefined, setTitle: () => undefined });
     chooseStartupLocale();
     expect(LocaleSettings.currentLocale).toBe(AppLocale.ptBr);
+  });
+});
+
+describe('the language of another tab', () => {
+  it.each([
+    ['a supported tag', '{"k":"string","v":"ja"}', AppLocale.ja],
+    ['another supported tag', '{"k":"string","v":"zh-TW"}', AppLocale.zhTw],
+    ['a removal', null, AppLocale.ptBr],
+    ['an entry of the wrong kind', '{"k":"int","v":3}', AppLocale.ptBr],
+    ['an entry that is not JSON', '{"k":"string","v":', AppLocale.ptBr],
+    ['a tag of no supported locale', '{"k":"string","v":"xx"}', AppLocale.ptBr],
+  ])('becomes this tab’s, chosen as at start-up: %s', (_case, raw, expected) => {
+    const storage = new MemoryPersistence();
+    storage.setItem('tavuri.app-language', '{"k":"string","v":"en"}');
+    setPrefInstanceForTesting(createMemoryBackedStore(storage, () => undefined, storage.changes));
+    deviceLocales.set({ current: () => ['pt-BR'], subscribe: () => () => undefined });
+    documentMeta.set({ setLanguage: () => undefined, setTitle: () => undefined });
+    chooseStartupLocale();
+    followStoredLanguage();
+    expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
+
+    storage.writeElsewhere('tavuri.app-language', raw);
+    expect(LocaleSettings.currentLocale).toBe(expected);
   });
 });

@@ -65,6 +65,11 @@ export function chooseStartupLocale(): void {
   else LocaleSettings.useDeviceLocaleSync();
 }
 
+/** A language chosen in another tab becomes this tab's too, chosen as at start-up. */
+export function followStoredLanguage(): () => void {
+  return kLanguage.subscribe(chooseStartupLocale);
+}
+
 export function appStartupSteps(container: HTMLElement, root: () => ReactNode): StartupSteps {
   const reportFatal = (error: unknown) => crashReporter.get().recordError(error, { fatal: true });
   return {
@@ -78,7 +83,10 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     readyPackageInfo: () => PackageInfoHelper.awaitReady(),
     readyPreferences: () => Pref.awaitReady(),
     readyPaths: () => PathHelper.awaitReady(),
-    chooseLocale: chooseStartupLocale,
+    chooseLocale: () => {
+      chooseStartupLocale();
+      followStoredLanguage();
+    },
     // The service (and the result schemas in its code) is made when a conversion first asks for
     // it, and the daily probe, a background request, starts once the first screen has drawn
     // (within a second).

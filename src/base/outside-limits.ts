@@ -37,3 +37,12 @@ export const kMaxCardTextChars = 20_000;
  * ends as `unknown`, saying the page flooded the app.
  */
 export const kMaxPageMessagesPerSecond = 100;
+
+/** The most entries taken from the font manifest; the rest of a longer one is left out. */
+export const kMaxManifestFonts = 2_000;
+
+/** The most families taken from the web fonts list; the rest of a longer one is left out. */
+export const kMaxWebFontFamilies = 5_000;
+
+/** The longest AI summary put on the web card, in characters: a summary is a few sentences. */
+export const kMaxSummaryChars = 10_000;

@@ -66,9 +66,22 @@ describe('LocalPindleDatabase', () => {
       'Music',
     ]);
 
+    // The same platforms counted by the database, the newest record's first.
+    expect(
+      (await db.getPlatformCounts()).map(({ json, count }) => [
+        (JSON.parse(json) as { name: string }).name,
+        count,
+      ]),
+    ).toEqual([
+      ['X', 2],
+      ['Chat', 1],
+      ['Music', 1],
+    ]);
+
     await db.clearAll();
     expect(await db.getAllPindles()).toEqual([]);
     expect(await db.getAllPlatforms()).toEqual([]);
+    expect(await db.getPlatformCounts()).toEqual([]);
   });
 
   it('filters by exactly the platform name, whatever characters it holds', async () => {
@@ -88,6 +101,23 @@ describe('LocalPindleDatabase', () => {
     }
     expect(await db.getAllPindles('%')).toEqual([]);
     expect(await db.getAllPindles('')).toEqual([]);
+    // The keys of a long history take the same filter.
+    for (const [i, name] of names.entries()) {
+      expect(await db.getHistoryKeys(name), name).toEqual([
+        { id: stableHash64(`https://post.example/${i}`), time: expect.any(Number) },
+      ]);
+    }
+  });
+
+  it('lists the keys newest first without the data, and reads the records of chosen keys', async () => {
+    const db = await LocalPindleDatabase.getInstance();
+    const urls = ['https://x.example/a', 'https://x.example/b', 'https://x.example/c'];
+    for (const [i, url] of urls.entries()) await db.insert(socialPost(url), platform('X'), 1_000 * (i + 1));
+    const keys = await db.getHistoryKeys();
+    expect(keys).toEqual([3_000, 2_000, 1_000].map((time, i) => ({ id: stableHash64(urls[2 - i]!), time })));
+    const chosen = await db.getPindlesById([keys[2]!.id, keys[0]!.id, 'no such id']);
+    expect(chosen.map((record) => record.url).sort()).toEqual([urls[0], urls[2]]);
+    expect(await db.getPindlesById([])).toEqual([]);
   });
 
   it('gives links whose 32-bit string hashes collide their own records', async () => {

@@ -27,6 +27,20 @@ function nameFragment(name: string): string {
   return `"name":${JSON.stringify(name)}`;
 }
 
+/**
+ * The condition for the records of exactly one platform (none without a name). The name is matched
+ * as its quoted JSON text, with LIKE's wildcards escaped, and `instr` makes the test case-sensitive
+ * (LIKE alone ignores ASCII case).
+ */
+function platformFilter(platformName: string | undefined): { where: string; args: string[] } {
+  if (platformName === undefined) return { where: '', args: [] };
+  const fragment = nameFragment(platformName);
+  return {
+    where: ` WHERE platform LIKE ? ESCAPE '\\' AND instr(platform, ?) > 0`,
+    args: [`%${escapeLike(fragment)}%`, fragment],
+  };
+}
+
 function rowsToRecords(rows: readonly SqlRow[]): LocalPindle[] {
   const records: LocalPindle[] = [];
   for (const row of rows) {
@@ -37,6 +51,18 @@ function rowsToRecords(rows: readonly SqlRow[]): LocalPindle[] {
     }
   }
   return records;
+}
+
+/** Where a record sits in the history: its key and the time that orders it. */
+export interface HistoryKey {
+  readonly id: string;
+  readonly time: number;
+}
+
+/** A platform as the records store it (compact JSON), and how many records hold it. */
+export interface PlatformCount {
+  readonly json: string;
+  readonly count: number;
 }
 
 // A failed open is tried again by the next call rather than remembered for good.
@@ -107,22 +133,49 @@ export class LocalPindleDatabase {
     await db.insert(TABLE, LocalPindle.toJson(record), 'replace');
   }
 
-  /**
-   * Every record, newest first; with a platform name only the records of exactly that platform.
-   * The name is matched as its quoted JSON text, with LIKE's wildcards escaped, and `instr`
-   * makes the test case-sensitive (LIKE alone ignores ASCII case).
-   */
+  /** Every record, newest first; with a platform name only the records of exactly that platform. */
   async getAllPindles(platformName?: string): Promise<LocalPindle[]> {
     const db = await this.database();
-    if (platformName === undefined) {
-      return rowsToRecords(await db.query(`SELECT * FROM ${TABLE} ORDER BY time DESC`));
+    const { where, args } = platformFilter(platformName);
+    return rowsToRecords(await db.query(`SELECT * FROM ${TABLE}${where} ORDER BY time DESC`, args));
+  }
+
+  /**
+   * Every record's id and time, newest first, without its data (with a platform name only the
+   * records of that platform, matched as `getAllPindles` does): enough to lay out a long history,
+   * whose records are then read a few at a time with `getPindlesById`.
+   */
+  async getHistoryKeys(platformName?: string): Promise<HistoryKey[]> {
+    const db = await this.database();
+    const { where, args } = platformFilter(platformName);
+    const rows = await db.query(`SELECT id, time FROM ${TABLE}${where} ORDER BY time DESC`, args);
+    const keys: HistoryKey[] = [];
+    for (const { id, time } of rows) {
+      if (typeof id === 'string' && typeof time === 'number') keys.push({ id, time: Math.trunc(time) });
     }
-    const fragment = nameFragment(platformName);
+    return keys;
+  }
+
+  /** The records of these ids, in no particular order; an id without a readable row is left out. */
+  async getPindlesById(ids: readonly string[]): Promise<LocalPindle[]> {
+    if (ids.length === 0) return [];
+    const db = await this.database();
+    const marks = ids.map(() => '?').join(',');
+    return rowsToRecords(await db.query(`SELECT * FROM ${TABLE} WHERE id IN (${marks})`, ids));
+  }
+
+  /**
+   * Each platform JSON with the number of records that hold it, the one of the newest record
+   * first: what `getAllPlatforms` lists, counted by the database.
+   */
+  async getPlatformCounts(): Promise<PlatformCount[]> {
+    const db = await this.database();
     const rows = await db.query(
-      `SELECT * FROM ${TABLE} WHERE platform LIKE ? ESCAPE '\\' AND instr(platform, ?) > 0 ORDER BY time DESC`,
-      [`%${escapeLike(fragment)}%`, fragment],
+      `SELECT platform, COUNT(*) AS count, MAX(time) AS newest FROM ${TABLE} GROUP BY platform ORDER BY newest DESC`,
     );
-    return rowsToRecords(rows);
+    return rows.flatMap(({ platform, count }) =>
+      typeof platform === 'string' && typeof count === 'number' ? [{ json: platform, count }] : [],
+    );
   }
 
   /** The platform JSON of every record, newest first, duplicates kept. */

@@ -10,6 +10,7 @@ function fakeFiles(): FileSystem & { dirs: Set<string> } {
     documentsDirectory: async () => '/docs',
     createDirectory: vi.fn(async (path: string) => void dirs.add(path)),
     exists: async (path) => dirs.has(path),
+    listFiles: async () => [],
     writeFile: async () => undefined,
     readFile: async () => new Blob(),
     deleteFile: async () => undefined,

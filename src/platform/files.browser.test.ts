@@ -20,6 +20,16 @@ describe('the documents directory in the origin private file system', () => {
     expect(await files.exists(`${dir}/b.txt`)).toBe(true);
   });
 
+  it('lists every file below a folder at any depth, and nothing for a folder that is not there', async () => {
+    const dir = `/l-${Date.now()}`;
+    await files.writeFile(`${dir}/A/a.ttf`, 'a');
+    await files.writeFile(`${dir}/B b/deep/b.otf`, 'b');
+    await files.writeFile(`${dir}/top.txt`, 't');
+    await files.createDirectory(`${dir}/Empty`);
+    expect([...(await files.listFiles(dir))].sort()).toEqual(['A/a.ttf', 'B b/deep/b.otf', 'top.txt']);
+    expect(await files.listFiles(`${dir}/missing`)).toEqual([]);
+  });
+
   it('refuses paths that climb out of the documents directory', async () => {
     await expect(files.writeFile('/../x.txt', 'no')).rejects.toThrow(/leave/);
   });

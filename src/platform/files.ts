@@ -13,6 +13,11 @@ export interface FileSystem {
   readFile(path: string): Promise<Blob>;
   deleteFile(path: string): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
+  /**
+   * The paths, relative to `folder`, of every file below it at any depth; none when the folder is
+   * not there. One call answers for a whole list of files.
+   */
+  listFiles(folder: string): Promise<readonly string[]>;
   /** Asks that the app's files survive storage pressure; true when granted. */
   requestPersistence?(): Promise<boolean>;
 }
@@ -42,6 +47,13 @@ function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
   );
+}
+
+async function filesBelow(dir: FileSystemDirectoryHandle, prefix: string, found: string[]): Promise<void> {
+  for await (const [name, handle] of dir.entries()) {
+    if (handle.kind === 'file') found.push(`${prefix}${name}`);
+    else await filesBelow(handle as FileSystemDirectoryHandle, `${prefix}${name}/`, found);
+  }
 }
 
 export const opfsFileSystem: FileSystem = {
@@ -86,6 +98,18 @@ export const opfsFileSystem: FileSystem = {
     if (name === undefined) throw new Error('Cannot delete the documents directory');
     const dir = await directoryAt(parts, false);
     await dir.removeEntry(name);
+  },
+  async listFiles(folder) {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await directoryAt(segments(folder), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const found: string[] = [];
+    await filesBelow(dir, '', found);
+    return found;
   },
   async copyFile(from, to) {
     const blob = await opfsFileSystem.readFile(from);

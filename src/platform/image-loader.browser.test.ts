@@ -82,4 +82,41 @@ describe('web image loader', () => {
     expect(await createWebImageLoader(impl).load(url)).toEqual({ src: url, inlined: true });
     expect(calls).toHaveLength(0);
   });
+
+  it('stops a download once every caller that waits for it has given up, and not before', async () => {
+    const url = unique('abort');
+    const started: { signal: AbortSignal; answer: (response: Response) => void }[] = [];
+    const impl = ((_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init!.signal!;
+        started.push({ signal, answer: resolve });
+        signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      })) as typeof fetch;
+    const loader = createWebImageLoader(impl);
+    const first = new AbortController();
+    const second = new AbortController();
+    const one = loader.load(url, undefined, first.signal);
+    const two = loader.load(url, undefined, second.signal);
+    await expect.poll(() => started.length).toBe(1);
+
+    first.abort();
+    await expect(one).rejects.toThrow();
+    // The other caller still waits: the download goes on.
+    expect(started[0]!.signal.aborted).toBe(false);
+    second.abort();
+    await expect(two).rejects.toThrow();
+    expect(started[0]!.signal.aborted).toBe(true);
+
+    // Nothing of it is kept: the next caller downloads it afresh, and one without a signal keeps it.
+    const third = new AbortController();
+    const kept = loader.load(url);
+    const three = loader.load(url, undefined, third.signal);
+    await expect.poll(() => started.length).toBe(2);
+    third.abort();
+    await expect(three).rejects.toThrow();
+    expect(started[1]!.signal.aborted).toBe(false);
+    started[1]!.answer(png());
+    expect((await kept).inlined).toBe(true);
+    expect(started).toHaveLength(2);
+  });
 });

@@ -18,8 +18,12 @@ export interface LoadedImage {
  * URLs so that a capture of the card shows them.
  */
 export interface ImageLoader {
-  /** Rejects when the picture cannot be shown at all. */
-  load(url: string, headers?: Readonly<Record<string, string>>): Promise<LoadedImage>;
+  /**
+   * Rejects when the picture cannot be shown at all. A caller that passes `signal` may lose
+   * interest: once it aborts, its promise rejects, and once every caller of the picture has
+   * aborted before it arrived, its download stops and nothing of it is kept.
+   */
+  load(url: string, headers?: Readonly<Record<string, string>>, signal?: AbortSignal): Promise<LoadedImage>;
   /** The cached result of an earlier successful load, at once, or undefined. */
   peek(url: string, headers?: Readonly<Record<string, string>>): LoadedImage | undefined;
   /** Forgets a failed or stale picture so that the next load fetches it again. */
@@ -118,12 +122,20 @@ async function openDiskCache(): Promise<Cache | undefined> {
   }
 }
 
-function probeDirect(url: string): Promise<LoadedImage> {
+function probeDirect(url: string, signal: AbortSignal): Promise<LoadedImage> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.referrerPolicy = 'no-referrer';
     image.onload = () => resolve({ src: url, inlined: false });
     image.onerror = () => reject(new ImageLoadError(`picture did not load: ${url}`));
+    signal.addEventListener(
+      'abort',
+      () => {
+        image.removeAttribute('src');
+        reject(signal.reason);
+      },
+      { once: true },
+    );
     image.src = url;
   });
 }
@@ -131,6 +143,32 @@ function probeDirect(url: string): Promise<LoadedImage> {
 interface Entry {
   readonly promise: Promise<LoadedImage>;
   value?: LoadedImage;
+  /** Stops the download once nobody waits for it any more. */
+  readonly controller: AbortController;
+  /** Callers waiting that may still abort; a caller without a signal keeps the download for good. */
+  waiting: number;
+  kept: boolean;
+}
+
+/** `promise` for one caller: it rejects as soon as `signal` aborts, and says so once. */
+function forCaller<T>(promise: Promise<T>, signal: AbortSignal, onAbort: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => {
+      onAbort();
+      reject(signal.reason);
+    };
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abort);
+        reject(error);
+      },
+    );
+  });
 }
 
 export function createWebImageLoader(fetchImpl: typeof fetch = (...args) => fetch(...args)): ImageLoader {
@@ -152,17 +190,19 @@ export function createWebImageLoader(fetchImpl: typeof fetch = (...args) => fetc
   async function fetchBytes(
     url: string,
     headers: Readonly<Record<string, string>> | undefined,
+    signal: AbortSignal,
   ): Promise<Blob> {
     const cache = await openDiskCache();
     const cached = await cache?.match(url).catch(() => undefined);
     if (cached) return readImageBody(cached, url);
-    const init: RequestInit = { mode: 'cors', credentials: 'omit', referrerPolicy: 'no-referrer' };
+    signal.throwIfAborted();
+    const init: RequestInit = { mode: 'cors', credentials: 'omit', referrerPolicy: 'no-referrer', signal };
     const withHeaders = sendableHeaders(headers);
     let response: Response;
     try {
       response = await fetchImpl(url, { ...init, headers: withHeaders });
     } catch (error) {
-      if (Object.keys(withHeaders).length === 0) throw error;
+      if (signal.aborted || Object.keys(withHeaders).length === 0) throw error;
       // Extra headers force a preflight that many picture hosts refuse; a plain request often passes.
       response = await fetchImpl(url, init);
     }
@@ -176,37 +216,60 @@ export function createWebImageLoader(fetchImpl: typeof fetch = (...args) => fetc
   async function loadFresh(
     url: string,
     headers: Readonly<Record<string, string>> | undefined,
+    signal: AbortSignal,
   ): Promise<LoadedImage> {
     if (isImageDataUrl(url)) return { src: url, inlined: true };
     if (!isHttp(url)) throw new ImageLoadError(`not a network picture address: ${url.slice(0, 64)}`);
     try {
-      const blob = await fetchBytes(url, headers);
+      const blob = await fetchBytes(url, headers, signal);
+      signal.throwIfAborted();
       return { src: await blobToDataUrl(blob), inlined: true };
     } catch (error) {
-      if (error instanceof ImageLoadError) throw error;
+      if (error instanceof ImageLoadError || signal.aborted) throw error;
       logger.d(`image loader: bytes of ${url} not readable, showing it directly`, error);
-      return probeDirect(url);
+      return probeDirect(url, signal);
     }
   }
 
+  /** One more caller of `entry`; with a signal, one that may give up. */
+  function join(key: string, entry: Entry, signal: AbortSignal | undefined): Promise<LoadedImage> {
+    if (signal === undefined || entry.value !== undefined) {
+      entry.kept = true;
+      return entry.promise;
+    }
+    if (signal.aborted) return Promise.reject(signal.reason);
+    entry.waiting += 1;
+    return forCaller(entry.promise, signal, () => {
+      entry.waiting -= 1;
+      if (entry.kept || entry.waiting > 0 || entry.value !== undefined) return;
+      entry.controller.abort();
+      if (entries.get(key) === entry) entries.delete(key);
+    });
+  }
+
   return {
-    load(url, headers) {
+    load(url, headers, signal) {
       const key = cacheKey(url, headers);
       const existing = entries.get(key);
       if (existing) {
         entries.delete(key);
         entries.set(key, existing);
-        return existing.promise;
+        return join(key, existing, signal);
       }
-      const promise = loadFresh(url, headers);
-      entries.set(key, { promise });
+      if (signal?.aborted) return Promise.reject(signal.reason);
+      const controller = new AbortController();
+      const promise = loadFresh(url, headers, controller.signal);
+      const entry: Entry = { promise, controller, waiting: 0, kept: false };
+      entries.set(key, entry);
       promise.then(
-        (value) => remember(key, value),
+        (value) => {
+          if (entries.get(key) === entry) remember(key, value);
+        },
         () => {
-          if (entries.get(key)?.promise === promise) entries.delete(key);
+          if (entries.get(key) === entry) entries.delete(key);
         },
       );
-      return promise;
+      return join(key, entry, signal);
     },
     peek(url, headers) {
       return entries.get(cacheKey(url, headers))?.value;

@@ -38,6 +38,11 @@ export interface KeyValueStore {
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   keys(): readonly string[];
+  /**
+   * Calls `listener` with the key of each entry that another writer (another tab of the app)
+   * changed, once memory holds the new entry, so a read in the listener sees it.
+   */
+  subscribe(listener: (key: string) => void): () => void;
 }
 
 /** Where a memory store persists; localStorage on the web. */
@@ -47,6 +52,14 @@ export interface Persistence {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/**
+ * Tells of changes another writer made to the persistence: the storage key it changed, or null
+ * when it cleared everything. On the web, the `storage` event of the other tabs' writes.
+ */
+export interface PersistenceChanges {
+  subscribe(onChange: (storageKey: string | null) => void): () => void;
 }
 
 const PREFIX = 'tavuri.';
@@ -89,34 +102,99 @@ export function encodeEntry(entry: StoredEntry): string {
   return JSON.stringify({ k: entry.kind, v: entry.value });
 }
 
+function sameEntry(a: StoredEntry | undefined, b: StoredEntry | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return encodeEntry(a) === encodeEntry(b);
+}
+
 /**
  * Loads every entry of `persistence` under this app's prefix into memory. Entries that are
- * damaged or were written by something else are left alone and read as absent.
+ * damaged or were written by something else are left alone and read as absent. When `changes`
+ * reports another writer's change, memory follows it before anything else reads or writes (a
+ * damaged entry arriving that way reads as absent too), so that no write here is made from a
+ * value this store has not seen.
  */
 export function createMemoryBackedStore(
   persistence: Persistence | undefined,
   warn: (message: string, error?: unknown) => void = (m, e) => logger.w(m, e),
+  changes?: PersistenceChanges,
 ): KeyValueStore {
-  const memory = new Map<string, StoredEntry>();
+  let memory = new Map<string, StoredEntry>();
   let warnedWriteFailure = false;
+  const listeners = new Set<(key: string) => void>();
+
+  /** The entry persisted under `storageKey`, or undefined (warning) when it does not read. */
+  function readPersisted(store: Persistence, storageKey: string): StoredEntry | undefined {
+    const raw = store.getItem(storageKey);
+    if (raw === null) return undefined;
+    const entry = decodeEntry(raw);
+    if (!entry) warn(`Ignoring unreadable preference entry "${storageKey}"`);
+    return entry;
+  }
+
+  function loadAll(store: Persistence): Map<string, StoredEntry> {
+    const loaded = new Map<string, StoredEntry>();
+    for (let i = 0; i < store.length; i++) {
+      const storageKey = store.key(i);
+      if (storageKey === null || !storageKey.startsWith(PREFIX)) continue;
+      const entry = readPersisted(store, storageKey);
+      if (entry) loaded.set(storageKey.slice(PREFIX.length), entry);
+    }
+    return loaded;
+  }
 
   if (persistence) {
     try {
-      for (let i = 0; i < persistence.length; i++) {
-        const storageKey = persistence.key(i);
-        if (storageKey === null || !storageKey.startsWith(PREFIX)) continue;
-        const raw = persistence.getItem(storageKey);
-        const entry = raw === null ? undefined : decodeEntry(raw);
-        if (entry) memory.set(storageKey.slice(PREFIX.length), entry);
-        else warn(`Ignoring unreadable preference entry "${storageKey}"`);
-      }
+      memory = loadAll(persistence);
     } catch (error) {
       warn('Preferences could not be loaded; starting from defaults', error);
     }
   }
 
+  /** Takes the persisted state of `storageKey` (every key for null); returns the keys that changed. */
+  function follow(store: Persistence, storageKey: string | null): string[] {
+    if (storageKey === null) {
+      const next = loadAll(store);
+      const changed = [...new Set([...memory.keys(), ...next.keys()])].filter(
+        (key) => !sameEntry(memory.get(key), next.get(key)),
+      );
+      memory = next;
+      return changed;
+    }
+    if (!storageKey.startsWith(PREFIX)) return [];
+    const key = storageKey.slice(PREFIX.length);
+    // The value stored now, not the one the event carried: a later write may have replaced it.
+    const next = readPersisted(store, storageKey);
+    if (sameEntry(memory.get(key), next)) return [];
+    if (next) memory.set(key, next);
+    else memory.delete(key);
+    return [key];
+  }
+
+  if (persistence && changes) {
+    changes.subscribe((storageKey) => {
+      let changed: string[];
+      try {
+        changed = follow(persistence, storageKey);
+      } catch (error) {
+        warn('A preference changed elsewhere could not be read', error);
+        return;
+      }
+      for (const key of changed) {
+        for (const listener of [...listeners]) {
+          try {
+            listener(key);
+          } catch (error) {
+            warn(`A listener of preference "${key}" failed`, error);
+          }
+        }
+      }
+    });
+  }
+
   const persist = (key: string, entry: StoredEntry | undefined): Promise<boolean> =>
-    // Persist after the caller's turn so that writes never block the UI.
+    // Persist after the caller's turn so that writes never block the UI. A change from another
+    // tab arrives as a task of its own, so it never lands between a write and its persisting.
     Promise.resolve().then(() => {
       if (!persistence) return true;
       try {
@@ -171,6 +249,25 @@ export function createMemoryBackedStore(
       return persist(key, undefined);
     },
     keys: () => [...memory.keys()],
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The other tabs' writes to `storage`, as its `storage` events on `target`. */
+export function storageEventChanges(target: Window, storage: Storage): PersistenceChanges {
+  return {
+    subscribe: (onChange) => {
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea === storage) onChange(event.key);
+      };
+      target.addEventListener('storage', onStorage);
+      return () => target.removeEventListener('storage', onStorage);
+    },
   };
 }
 
@@ -187,7 +284,9 @@ export const webKeyValueStoreOpener: KeyValueStoreOpener = {
     } catch {
       storage = undefined;
     }
-    return Promise.resolve(createMemoryBackedStore(storage));
+    const changes =
+      storage && typeof window !== 'undefined' ? storageEventChanges(window, storage) : undefined;
+    return Promise.resolve(createMemoryBackedStore(storage, undefined, changes));
   },
 };
 

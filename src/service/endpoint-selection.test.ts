@@ -6,6 +6,7 @@ import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../found
 import { HttpError } from '../platform/http-client';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/http-client';
 import { createMemoryBackedStore } from '../platform/key-value-store';
+import { MemoryPersistence } from '../../tests/fixtures/memory-persistence';
 import type { Clock } from './clock';
 import { EndpointSelection, isBackendBody, kProbeIntervalMs } from './endpoint-selection';
 import type { EndpointSelectionDeps } from './endpoint-selection';
@@ -173,6 +174,23 @@ describe('manual choice', () => {
     expect(kEndpoint.read()).toBe(PRIMARY);
     expect(after.instance.baseUrl).toBe(PRIMARY);
     expect(kEndpointProbeTime.read()).toBe(String(clock.time));
+  });
+
+  it('a service address another tab stored replaces this tab’s service; a damaged one reads as the default', async () => {
+    const storage = new MemoryPersistence();
+    setPrefInstanceForTesting(createMemoryBackedStore(storage, () => undefined, storage.changes));
+    const { selection } = setUp();
+    await start(selection);
+    expect(selection.instance.baseUrl).toBe(PRIMARY);
+
+    const pinned = 'https://elsewhere.test/api';
+    storage.writeElsewhere('tavuri.endpoint', JSON.stringify({ k: 'string', v: pinned }));
+    storage.writeElsewhere('tavuri.endpoint_manual_override', '{"k":"string","v":"true"}');
+    expect(selection.instance.baseUrl).toBe(pinned);
+    expect(selection.isManualOverride()).toBe(true);
+
+    storage.writeElsewhere('tavuri.endpoint', '{"k":"int","v":1}');
+    expect(selection.instance.baseUrl).toBe(FALLBACK);
   });
 
   it('keeps an address pinned while the start-up probe was still running', async () => {

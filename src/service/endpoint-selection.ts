@@ -63,6 +63,7 @@ export class EndpointSelection {
     (this.deps.loadService ?? loadPindleService)(),
   );
   private probeChecked = false;
+  private followingStoredEndpoint = false;
   /** The start-up probe while it runs; tests wait on it. */
   backgroundProbe: Promise<void> | undefined;
 
@@ -106,7 +107,15 @@ export class EndpointSelection {
   async ready(): Promise<PindleService> {
     const serviceClass = await this.loadServiceClass();
     this.current ??= this.makeService(serviceClass);
+    this.followStoredEndpoint();
     return this.current;
+  }
+
+  /** An address another tab chose (its probe or the user) replaces this tab's service too. */
+  private followStoredEndpoint(): void {
+    if (this.followingStoredEndpoint) return;
+    this.followingStoredEndpoint = true;
+    kEndpoint.subscribe(() => this.updateEndpoint());
   }
 
   getEndpoint(): string {

@@ -99,6 +99,19 @@ test('an AI chat becomes a card whose messages can be filtered, renamed and save
   await expect(blocks).toHaveCount(4);
   await expect(blocks.first()).toHaveAttribute('aria-label', 'user');
   await expect(card(page).locator('strong', { hasText: 'two wet days' })).toBeVisible();
+  // The long command scrolls inside its box; every message keeps 20 to the panel's right edge.
+  const edges = await card(page).evaluate((root) => {
+    const panel = root.querySelector('section')!.parentElement!.parentElement!.getBoundingClientRect();
+    const code = root.querySelector('pre')!;
+    return {
+      messages: [...root.querySelectorAll('section')].map((s) =>
+        Math.round(panel.right - s.getBoundingClientRect().right),
+      ),
+      code: Math.round(panel.right - code.getBoundingClientRect().right),
+      scrolls: code.scrollWidth > code.clientWidth,
+    };
+  });
+  expect(edges).toEqual({ messages: [0, 0, 0, 0], code: 20, scrolls: true });
   await shot(page, 'gpt-card');
 
   await page.getByRole('button', { name: 'About AI cards' }).click();
@@ -157,7 +170,7 @@ test('a web page becomes a card whose summary lands in its editable text and in 
   await dismissRating(page);
 
   await page.getByRole('button', { name: /summary$/ }).click();
-  const field = card(page).getByRole('textbox', { name: 'summary' });
+  const field = card(page).getByRole('textbox', { name: 'Summary' });
   await expect(field).toHaveValue(/^🧙‍♀️\n\n.*A link shared in a chat is a promise/s, { timeout: 20_000 });
   await expect(page.getByText('AI may make mistakes and can try many times')).toBeVisible();
   await expect(page.getByText('AI may make mistakes and can try many times')).toHaveCount(0, {

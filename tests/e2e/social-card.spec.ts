@@ -89,7 +89,7 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await size.focus();
   for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
   await expect(size).toHaveAttribute('aria-valuenow', '20');
-  const spacing = page.getByRole('slider', { name: 'LS' });
+  const spacing = page.getByRole('slider', { name: 'Letter spacing' });
   await spacing.focus();
   await page.keyboard.press('ArrowRight');
   await expect(spacing).toHaveAttribute('aria-valuenow', '1');

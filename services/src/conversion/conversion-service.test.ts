@@ -112,7 +112,7 @@ describe('sample conversions', () => {
           { role: 'user', content: expect.stringContaining('hiking') },
           { role: 'bot', content: expect.stringContaining('**two wet days**:\n\n1. A breathable') },
           { role: 'user', content: 'And how do I keep my phone dry?' },
-          { role: 'bot', content: expect.stringContaining('```\nSettings → Airplane mode → On\n```') },
+          { role: 'bot', content: expect.stringContaining('```\nSettings → Airplane mode → On\n') },
         ],
       },
       platform: 'Parley',

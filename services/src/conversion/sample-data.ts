@@ -83,7 +83,9 @@ export const sampleChats: Readonly<Record<string, SampleChat>> = {
       { author: 'user', text: 'And how do I keep my phone dry?' },
       {
         author: 'assistant',
-        text: 'Use a zip bag inside a chest pocket, and turn on airplane mode to save battery:\n\n```\nSettings → Airplane mode → On\n```',
+        text:
+          'Use a zip bag inside a chest pocket, and turn on airplane mode to save battery:\n\n' +
+          '```\nSettings → Airplane mode → On\nadb shell cmd connectivity airplane-mode enable  # from a laptop, over USB\n```',
       },
     ],
   },

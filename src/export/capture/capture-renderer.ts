@@ -1,6 +1,8 @@
 import { createContext, destroyContext, domToForeignObjectSvg } from 'modern-screenshot';
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import type { CaptureFailureReason } from './capture-failure';
+import { kCaptureInset } from './capture-plan';
+import { clipScrollingBox, copyMarkerStyles } from './capture-clone-style';
 import { captureFonts } from './capture-fonts';
 import type { FontProbe } from './capture-fonts';
 
@@ -141,6 +143,8 @@ export async function snapshotRegion(
     font: fonts.cssText ? { cssText: fonts.cssText } : {},
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
+    onCloneEachNode: clipScrollingBox,
+    onCloneNode: (copy) => copyMarkerStyles(element, copy),
     timeout: 15_000,
   });
   let svg: SVGElement;
@@ -154,7 +158,9 @@ export async function snapshotRegion(
   // The picture's own size is in pixels; the view box keeps the layout in logical units.
   svg.setAttribute('width', String(Math.round(width * scale)));
   svg.setAttribute('height', String(Math.round(fullHeight * scale)));
-  svg.setAttribute('viewBox', `0 0 ${width} ${fullHeight}`);
+  // Shifted by under a pixel so that the card's edge, where a picture starts, is a pixel edge.
+  const shift = Math.round(kCaptureInset * scale) / scale - kCaptureInset;
+  svg.setAttribute('viewBox', `${-shift} ${-shift} ${width} ${fullHeight}`);
   const markup = new XMLSerializer().serializeToString(svg);
   // A data address, not a blob one: a blob-loaded foreignObject picture taints the canvas.
   let image: HTMLImageElement | undefined = await loadImage(

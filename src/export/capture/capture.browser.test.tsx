@@ -86,6 +86,23 @@ describe('single capture', () => {
     expect(picture.pixel(82, 122)).toEqual([0x21, 0x96, 0xf3, 255]);
   });
 
+  it('at a fractional ratio keeps content at its exact distance from the card edge', async () => {
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xffffffff' });
+    // 10 units below the card's top edge: 26.25 pixels at 2.625, so row 26 is three quarters dark
+    // and row 25 blank; a picture cut half a pixel off would ink row 25 too.
+    const region = await mountFrame(
+      200,
+      200,
+      <div
+        style={{ position: 'absolute', left: 0, top: 10, width: 100, height: 40, background: '#000000' }}
+      />,
+    );
+    const picture = await decodePicture((await capture(region, 2.625))!, 'image/png');
+    expect(picture.pixel(100, 25)[0]).toBeGreaterThan(245);
+    expect(picture.pixel(100, 26)[0]).toBeLessThan(100);
+    expect(picture.pixel(100, 27)[0]).toBeLessThan(10);
+  });
+
   it('quality 2.0 doubles the picture against 1.0', async () => {
     const region = await mountFrame(100, 100);
     const one = await decodePicture((await capture(region, 1))!, 'image/png');

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { prefersReducedMotion } from '../../platform/motion';
 
 export interface BounceableProps {
   readonly onTap: () => void;
@@ -21,7 +22,10 @@ export interface BounceableProps {
 const LONG_PRESS_MS = 500;
 const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 
-/** The press effect of tappable tiles: shrinks while pressed and bounces on every tap. */
+/**
+ * The press effect of tappable tiles: shrinks while pressed and bounces on every tap; still when
+ * the user asks for less motion.
+ */
 export function Bounceable({
   onTap,
   onLongPress,
@@ -41,7 +45,7 @@ export function Bounceable({
   // wherever the one before it has got to; the one before is dropped once the new one holds.
   const animateTo = (scale: number, ms: number): Promise<void> => {
     const element = scope.current;
-    if (!element) return Promise.resolve();
+    if (!element || prefersReducedMotion()) return Promise.resolve();
     const previous = running.current;
     const next = element.animate([{ transform: `scale(${scale})` }], {
       duration: ms,

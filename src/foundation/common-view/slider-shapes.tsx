@@ -40,10 +40,10 @@ const placeStyle = (place: LabelPlace | undefined, size: number): CSSProperties 
         fontSize: size,
         position: 'absolute',
         left: place.x,
-        color: place.onRange ? '#ffffff' : 'rgba(0, 0, 0, 0.45)',
+        color: place.onRange ? 'rgba(0, 0, 0, 0.7)' : 'rgba(0, 0, 0, 0.6)',
       };
 
-/** Labels drawn over the slider's track: white over the filled part, faint black over the rest. */
+/** Labels drawn over the slider's track: dark enough to read over the filled part and the rest. */
 export function LabelTrackShape({
   leftLabel,
   rightLabel,

@@ -24,6 +24,13 @@ export abstract class PrefKey<T> {
   abstract readonly key: string;
   abstract read(): T;
   abstract write(value: T | undefined): Promise<boolean>;
+
+  /** Calls `listener` after another tab changed this entry; a read in it sees the change. */
+  subscribe(listener: () => void): () => void {
+    return store().subscribe((key) => {
+      if (key === this.key) listener();
+    });
+  }
 }
 
 export class NullablePrefKey<T> extends PrefKey<T | undefined> {

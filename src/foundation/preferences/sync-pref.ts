@@ -1,15 +1,47 @@
 import { atom } from 'jotai';
-import type { WritableAtom } from 'jotai';
-import type { KeyValueStore, StoredKind, StoredValueOf } from '../../platform/key-value-store';
+import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
+import type { KeyValueStore, StoredEntry, StoredKind, StoredValueOf } from '../../platform/key-value-store';
+import { getAppStore } from '../../state/app-store';
 import { registerTestReset } from '../../state/test-resets';
 import { warnDamagedEntry } from './damaged-entry';
+import { Pref } from './pref';
 import type { NonNullPrefKey, TransformPrefKey } from './pref';
 
 let registered: KeyValueStore | undefined;
+let stopFollowing: (() => void) | undefined;
 
-/** Makes the opened store available to every reactive preference holder. */
+/** Per key, a count of the changes other tabs made to its entry, watched by its holders. */
+const changeCounts = new Map<string, PrimitiveAtom<number>>();
+
+function changeCountOf(key: string): PrimitiveAtom<number> {
+  let count = changeCounts.get(key);
+  if (!count) {
+    count = atom(0);
+    count.debugLabel = `changed elsewhere: ${key}`;
+    changeCounts.set(key, count);
+  }
+  return count;
+}
+
+/**
+ * Makes the opened store available to every reactive preference holder. A change another tab
+ * makes to an entry reaches the holders of the app's state store, watched or not.
+ */
 export function registerSyncPrefs(store: KeyValueStore | undefined): void {
+  stopFollowing?.();
   registered = store;
+  stopFollowing = store?.subscribe((key) => {
+    const count = changeCounts.get(key);
+    if (count) getAppStore().set(count, (n) => n + 1);
+  });
+}
+
+/**
+ * A number that changes each time another tab changes the entry of `key`, for state built from
+ * the store outside a holder (the font catalogue).
+ */
+export function changedElsewhereProvider(key: string): Atom<number> {
+  return changeCountOf(key);
 }
 
 function requireStore(key: string): KeyValueStore {
@@ -72,27 +104,53 @@ function sameValue(a: unknown, b: unknown): boolean {
   return Object.is(a, b);
 }
 
-export type SyncPrefAtom<T> = WritableAtom<T, [T], Promise<void>>;
+/** A holder's new state: a value, or a change of the latest one. */
+export type SyncPrefUpdate<T> = T | ((current: T) => T);
+export type SyncPrefAtom<T> = WritableAtom<T, [SyncPrefUpdate<T>], Promise<void>>;
 
 const UNBUILT = Symbol('unbuilt');
 
-/** The holder itself: `build` reads the state from the store, `persist` stores a new one. */
+/** A state and the store entry it stands for. */
+interface Held<T> {
+  readonly entry: StoredEntry | undefined;
+  readonly value: T;
+}
+
+/**
+ * The holder itself: `build` reads the state from the store, `persist` stores a new one, `entry`
+ * is the store's entry now. A state stands only while the entry is the one it was set with, so a
+ * change from another tab shows at once and an update starts from it.
+ */
 function storedHolder<T>(
   key: string,
+  entry: () => StoredEntry | undefined,
   build: () => T,
   persist: (value: T) => Promise<unknown>,
 ): SyncPrefAtom<T> {
-  const state = atom<T | typeof UNBUILT>(UNBUILT);
+  const changedElsewhere = changeCountOf(key);
+  const state = atom<Held<T> | typeof UNBUILT>(UNBUILT);
+  const latest = (get: Getter): T => {
+    const held = get(state);
+    return held !== UNBUILT && held.entry === entry() ? held.value : build();
+  };
   const holder = atom(
     (get) => {
-      const current = get(state);
-      return current === UNBUILT ? build() : current;
+      get(changedElsewhere);
+      return latest(get);
     },
-    async (get, set, value: T) => {
-      const current = get(state);
-      if (sameValue(current === UNBUILT ? build() : current, value)) return;
-      set(state, value);
-      await persist(value);
+    async (get, set, update: SyncPrefUpdate<T>) => {
+      const current = latest(get);
+      const value = typeof update === 'function' ? (update as (current: T) => T)(current) : update;
+      if (sameValue(current, value)) return;
+      let persisted: Promise<unknown>;
+      try {
+        persisted = persist(value);
+      } catch (error) {
+        persisted = Promise.reject(error);
+      }
+      // The state shows the new value even where the store refused it (a value of no stored kind).
+      set(state, { entry: entry(), value });
+      await persisted;
     },
   );
   holder.debugLabel = key;
@@ -102,7 +160,9 @@ function storedHolder<T>(
 /**
  * The one way to watch a stored setting: a reactive holder of the entry of `handle`, named by its
  * key. Built on first read from the store (the handle's default when the entry is absent or of
- * another kind); a set replaces the state at once and then persists. A JSON handle's holder
+ * another kind); a set replaces the state at once and then persists. A set may give a change
+ * of the latest state instead of a value: it is applied to the stored entry as it is now, even one
+ * another tab wrote since the holder was last read. A JSON handle's holder
  * takes `defaultValue` for an absent or unreadable entry.
  */
 export function syncPrefProvider<T extends StoredValueOf[StoredKind]>(
@@ -118,6 +178,7 @@ export function syncPrefProvider<T>(
     // value that cannot be read or written.
     return storedHolder(
       handle.key,
+      () => Pref.instance?.entry(handle.key),
       () => handle.read() ?? (defaultValue as T),
       (value) => handle.write(value),
     );
@@ -126,6 +187,7 @@ export function syncPrefProvider<T>(
   const kind = handle.delegate.kind as StoredKind;
   return storedHolder(
     key,
+    () => registered?.entry(key),
     () => (PrefNotifier.readPref(requireStore(key), key, kind) as T | undefined) ?? handle.defaultValue,
     (value) => PrefNotifier.writePref(requireStore(key), key, value, kind),
   );

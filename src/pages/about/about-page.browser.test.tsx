@@ -17,6 +17,7 @@ import { RoutePath } from '../../router/routes';
 import { renderTestApp } from '../../router/test-app';
 import type { TestApp } from '../../router/test-app';
 import { freshStores } from '../shared/capture-test-support';
+import { textContrast } from '../../../tests/fixtures/text-contrast';
 import { AboutPage } from './about-page';
 
 interface Fakes {
@@ -178,5 +179,32 @@ describe('AboutPage', () => {
     expect(opened).toEqual([
       `mailto:${appConfig.feedbackEmail}?subject=Tavuri-2.3.0(23)-%E3%83%95%E3%82%A3%E3%83%BC%E3%83%89%E3%83%90%E3%83%83%E3%82%AF`,
     ]);
+  });
+});
+
+describe('AboutPage text contrast', () => {
+  it.each([
+    ['English', AppLocale.en],
+    ['Simplified Chinese', AppLocale.zhCn],
+  ])('every text reads, headings and footer too, in %s', async (_name, locale) => {
+    await renderAbout(locale);
+    await expect.element(page.getByRole('heading').first()).toBeVisible();
+    const { failures, passed } = await textContrast();
+    expect(failures).toEqual([]);
+    // The section headings and the footer link were measured, not skipped.
+    const headings = [...document.querySelectorAll('h2')];
+    expect(headings.length).toBeGreaterThan(0);
+    for (const heading of headings) expect(passed).toContain(heading);
+    expect(passed).toContain(page.getByRole('button', { name: appConfig.makerWebsiteName }).element());
+  });
+
+  it('the feedback dialog: its address and both buttons read', async () => {
+    await renderAbout();
+    await row('Feedback').click();
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByText(appConfig.feedbackEmail)).toBeVisible();
+    const { failures, passed } = await textContrast(dialog.element());
+    expect(failures).toEqual([]);
+    for (const button of dialog.getByRole('button').elements()) expect(passed).toContain(button);
   });
 });

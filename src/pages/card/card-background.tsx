@@ -1,7 +1,9 @@
 import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross-fade';
 import type { CrossFadeLayer } from '../../foundation/common-view/cross-fade';
+import { cardTextColorVariables } from './card-text-colors';
 import { useBackgroundStyle } from './use-background-style';
 import type { StyleBackground } from '../style/config/style-background';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
@@ -30,8 +32,10 @@ function Fills({ background }: { readonly background: StyleBackground }) {
 /** The card's background box: the current gradient or solid colour, cross-fading on every change. */
 export function CardBackground({ children, capturing }: CardBackgroundProps) {
   const background = useAtomValue(styleBackgroundConfigProvider);
+  // The text colours follow the background at once; only the fill cross-fades.
+  const colors = useMemo(() => cardTextColorVariables(background), [background]);
   return (
-    <div className={styles.box} data-card-background="">
+    <div className={styles.box} style={colors} data-card-background="">
       {/* Leaving the capture look shows the fill at once; only style changes cross-fade. */}
       {!capturing && <Fills background={background} />}
       <div className={styles.content}>{children}</div>

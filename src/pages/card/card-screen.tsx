@@ -1,5 +1,6 @@
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/translation-provider';
 import styles from './card-screen.module.css';
 
 export interface CardScreenProps {
@@ -31,11 +32,12 @@ export function CardScreen({
   floating,
   extraBottom = 0,
 }: CardScreenProps) {
+  const t = useT();
   return (
     <div className={styles.screen}>
       <div className={styles.scroll}>
         <header className={styles.bar}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+          <button type="button" className={styles.back} aria-label={t.back} onClick={onBack}>
             <ChevronLeft size={26} aria-hidden="true" />
           </button>
           <h1 className={styles.title}>{title}</h1>

@@ -15,6 +15,7 @@ import type { ImageLoader } from '../../platform/image-loader';
 import { imageLoader } from '../../platform/image-loader';
 import { linkOpener } from '../../platform/link-opener';
 import { toasts } from '../../platform/toasts';
+import { MemoryPersistence } from '../../../tests/fixtures/memory-persistence';
 import { freshStores } from '../shared/capture-test-support';
 
 /** A small picture as a data URL, drawn on a canvas in `color` with a soft diagonal. */
@@ -33,6 +34,8 @@ export function samplePicture(color: string, width = 120, height = 90): string {
 
 export interface CardTestPlatform {
   readonly store: AppStore;
+  /** Where the preferences persist; writes through `writeElsewhere` come from another tab. */
+  readonly storage: MemoryPersistence;
   readonly opened: string[];
   readonly haptic: string[];
   readonly requested: string[];
@@ -40,7 +43,8 @@ export interface CardTestPlatform {
 
 /** Fresh stores and fakes: pictures answer from `pictures` (address → data URL), others fail. */
 export function installCardTestPlatform(pictures: Readonly<Record<string, string>> = {}): CardTestPlatform {
-  const store = freshStores();
+  const storage = new MemoryPersistence();
+  const store = freshStores(storage);
   const opened: string[] = [];
   const haptic: string[] = [];
   const requested: string[] = [];
@@ -63,7 +67,7 @@ export function installCardTestPlatform(pictures: Readonly<Record<string, string
     },
   });
   toasts.set({ show: () => undefined });
-  return { store, opened, haptic, requested };
+  return { store, storage, opened, haptic, requested };
 }
 
 export function CardTestRoot({

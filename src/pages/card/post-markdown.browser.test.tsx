@@ -117,12 +117,25 @@ describe('PostMarkdown', () => {
     const closed = await render(withStore(store, <PostMarkdown text="[site](https://example.test/a)" />));
     closed.container.querySelector('a')!.click();
     expect(opened).toEqual([]);
-    closed.unmount();
+    await closed.unmount();
     const open = await render(
       withStore(store, <PostMarkdown text="[site](https://example.test/a)" openLinks />),
     );
     open.container.querySelector('a')!.click();
     expect(opened).toEqual(['https://example.test/a']);
+  });
+
+  it('sets every text in the chosen family, list items and table cells as well as paragraphs', async () => {
+    const text = '# Head\n\n- item\n\n1. step\n\n| h |\n|---|\n| cell |\n\n> quoted\n\nplain **bold**';
+    const screen = await render(withStore(store, <PostMarkdown text={text} />));
+    const root = screen.container;
+    await expect.element(screen.getByText('cell')).toBeVisible();
+    await store.set(styleFontConfigProvider, { type: 'update', fontFamily: 'Georgia' });
+    await expect.poll(() => getComputedStyle(root.querySelector('p')!).fontFamily).toContain('Georgia');
+    const family = getComputedStyle(root.querySelector('p')!).fontFamily;
+    for (const element of root.querySelectorAll('h1, li, th, td, blockquote p, strong')) {
+      expect(getComputedStyle(element).fontFamily, element.tagName).toBe(family);
+    }
   });
 
   it('follows the font family of the typography but not its size', async () => {

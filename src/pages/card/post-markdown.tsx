@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Fragment, memo, useMemo } from 'react';
 import { jsx, jsxs } from 'react/jsx-runtime';
 import { linkOpener } from '../../platform/link-opener';
+import type { CardTextLayout } from '../style/config/card-text-layout';
 import { styleFontFamilyProvider } from '../style/config/style-font';
 import { MarkdownPicture } from './markdown-picture';
 import { useMarkdownBlocks } from './use-markdown-blocks';
@@ -15,6 +16,8 @@ export interface PostMarkdownProps {
   readonly text: string;
   /** When true a tapped link is opened; otherwise a tap does nothing. */
   readonly openLinks?: boolean;
+  /** Alignment and direction of a card whose plain text takes them too; otherwise start, inherited. */
+  readonly layout?: CardTextLayout;
 }
 
 function cardComponents(openLinks: boolean): Partial<Components> {
@@ -54,18 +57,25 @@ const MarkdownPart = memo(function MarkdownPart({
 });
 
 /**
- * Card text written in GitHub-flavoured Markdown, in the family of the card typography. A long
- * text is parsed in the background and drawn a part per frame (see `useMarkdownBlocks`).
+ * Card text written in GitHub-flavoured Markdown, in the family of the card typography: set on
+ * the view itself, so that every element inherits it (list items and table cells as well as
+ * paragraphs); code keeps a monospaced face only while no family is chosen. A long text is
+ * parsed in the background and drawn a part per frame (see `useMarkdownBlocks`).
  */
-export function PostMarkdown({ text, openLinks = false }: PostMarkdownProps) {
+export function PostMarkdown({ text, openLinks = false, layout }: PostMarkdownProps) {
   const family = useAtomValue(styleFontFamilyProvider);
-  const style = (family ? { '--md-family': `"${family}"`, '--md-code-family': `"${family}"` } : undefined) as
-    CSSProperties | undefined;
+  const style = {
+    ...(family && {
+      fontFamily: `"${family}"`,
+      '--md-code-family': `"${family}"`,
+    }),
+    ...(layout && { textAlign: layout.textAlign }),
+  } as CSSProperties;
   const components = useMemo(() => cardComponents(openLinks), [openLinks]);
   const shown = useMarkdownBlocks(text);
 
   return (
-    <div className={styles.markdown} style={style} data-markdown-state={shown.state}>
+    <div className={styles.markdown} style={style} dir={layout?.dir} data-markdown-state={shown.state}>
       {'plain' in shown ? (
         <p className={styles.plain}>{shown.plain}</p>
       ) : (

@@ -1,6 +1,8 @@
 import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { useCrossFade } from '../../foundation/common-view/cross-fade';
+import type { Catalogue } from '../../i18n/catalogue';
+import { useT } from '../../i18n/translation-provider';
 import type { StepData, StepState } from './client-steps';
 import styles from './client-progress-view.module.css';
 
@@ -39,17 +41,25 @@ function StepLogo({ src }: { readonly src: string }) {
   );
 }
 
-const STATE_LABEL: Record<StepState, string> = { pending: 'waiting', active: 'in progress', done: 'done' };
+const stateLabel = (t: Catalogue, state: StepState): string =>
+  ({
+    pending: t.client_page.step_waiting,
+    active: t.client_page.step_in_progress,
+    done: t.client_page.step_done,
+  })[state];
 
 /** The three progress lines of a running conversion. */
 export function ClientProgressView({ steps }: { readonly steps: readonly StepData[] }) {
+  const t = useT();
   return (
     <ol className={styles.progress} aria-live="polite">
       {steps.map((step) => (
         <li
           key={step.title}
           className={`${styles.line} ${step.state === 'pending' ? styles.pending : ''} ${step.state === 'active' ? styles.active : ''}`}
-          aria-label={`${step.title}: ${STATE_LABEL[step.state]}`}
+          aria-label={t.client_page.step_label
+            .replace('{step}', step.title)
+            .replace('{state}', stateLabel(t, step.state))}
           data-state={step.state}
         >
           <StepMark state={step.state} />

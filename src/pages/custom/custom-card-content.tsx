@@ -5,6 +5,8 @@ import { CardPicView } from '../shared/card-pic-view';
 import { PostMarkdown } from '../card/post-markdown';
 import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../card/card-container';
+import { cardTextLayout } from '../style/config/card-text-layout';
+import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './custom-card.module.css';
 import { CustomCardFooter } from './custom-card-footer';
 import { CustomCardHeader } from './custom-card-header';
@@ -22,6 +24,7 @@ export function CustomCardContent({ editor, onTextChange, fieldRef }: CustomCard
   const { text, custom, markdown } = useAtomValue(editor.state);
   const avatar = useAtomValue(editor.avatar);
   const signature = useAtomValue(signatureProvider);
+  const font = useAtomValue(styleFontConfigProvider);
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
 
   let body: React.ReactNode;
@@ -30,7 +33,7 @@ export function CustomCardContent({ editor, onTextChange, fieldRef }: CustomCard
   else if (markdown)
     body = (
       <div className={styles.markdown}>
-        <PostMarkdown text={text} />
+        <PostMarkdown text={text} layout={cardTextLayout(font)} />
       </div>
     );
   else body = <CustomTextFieldView value={text} onChange={onTextChange} fieldRef={fieldRef} />;

@@ -4,8 +4,6 @@ import { crossFadeClass, useCrossFade } from '../../foundation/common-view/cross
 import { cardTimeLabel } from '../../foundation/date-label';
 import { signatureProvider } from '../shared/tool-state';
 import { cardTextStyle } from '../style/config/card-text-style';
-import { isDarkBackground, kWatermarkColor, kWatermarkColorOnDark } from '../card/watermark-color';
-import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './custom-card.module.css';
 import type { CustomConfig } from './custom-config';
@@ -18,7 +16,6 @@ const kQrFadeMs = 100;
 export function CustomCardFooter({ config }: { readonly config: CustomConfig | undefined }) {
   const [builtAt] = useState(() => new Date());
   const signature = useAtomValue(signatureProvider);
-  const dark = isDarkBackground(useAtomValue(styleBackgroundConfigProvider));
   const family = cardTextStyle(useAtomValue(styleFontConfigProvider)).fontFamily;
   const sign = signature ? (config?.sign ?? '') : '';
   const qrcode = signature ? (config?.qrcode ?? '') : '';
@@ -28,10 +25,7 @@ export function CustomCardFooter({ config }: { readonly config: CustomConfig | u
       <div className={styles.footerText}>
         <span className={styles.date}>{cardTimeLabel(builtAt)}</span>
         {sign !== '' && (
-          <span
-            className={styles.sign}
-            style={{ fontFamily: family, color: dark ? kWatermarkColorOnDark : kWatermarkColor }}
-          >
+          <span className={styles.sign} style={{ fontFamily: family }}>
             {sign}
           </span>
         )}

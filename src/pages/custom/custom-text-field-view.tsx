@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import type { Ref } from 'react';
 import { useT } from '../../i18n/translation-provider';
+import { GrowingField } from '../shared/growing-field';
+import { cardTextLayout } from '../style/config/card-text-layout';
 import { cardTextStyle } from '../style/config/card-text-style';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './custom-card.module.css';
-
-const ALIGNS = ['start', 'center', 'end'] as const;
 
 export interface CustomTextFieldViewProps {
   readonly value: string;
@@ -17,16 +17,16 @@ export interface CustomTextFieldViewProps {
 export function CustomTextFieldView({ value, onChange, fieldRef }: CustomTextFieldViewProps) {
   const t = useT();
   const font = useAtomValue(styleFontConfigProvider);
+  const layout = cardTextLayout(font);
   return (
-    <textarea
+    <GrowingField
       ref={fieldRef}
       className={styles.field}
       value={value}
-      rows={1}
       placeholder={t.card_page.input_hint}
       aria-label={t.card_page.input_hint}
-      dir={font.direction !== 0 ? 'rtl' : 'ltr'}
-      style={{ ...cardTextStyle(font), textAlign: ALIGNS[font.align] ?? 'start' }}
+      dir={layout.dir}
+      style={{ ...cardTextStyle(font), textAlign: layout.textAlign }}
       onChange={(event) => onChange(event.target.value)}
     />
   );

@@ -28,6 +28,7 @@ async function openDebug(): Promise<TestApp> {
         children: [
           { path: RoutePath.home, Component: Stub },
           { path: RoutePath.clientTest, Component: Stub },
+          { path: RoutePath.webContentTest, Component: Stub },
           { path: RoutePath.debug, Component: DebugPage },
           {
             path: RoutePath.social,
@@ -93,7 +94,18 @@ describe('DebugPage', () => {
     await expect.poll(() => pathOf(app)).toBe(RoutePath.home);
   });
 
-  it('leaves for the test links, and plays the step preview over itself', async () => {
+  it.each([
+    ['Client Test URL', RoutePath.clientTest],
+    ['Web Content Test', RoutePath.webContentTest],
+  ])('leaves for its test screen from "%s"', async (title, path) => {
+    const app = await openDebug();
+    await page.getByRole('button', { name: new RegExp(title) }).click();
+    await expect.poll(() => pathOf(app)).toBe(path);
+    app.router.navigate(-1).catch(() => undefined);
+    await expect.poll(() => pathOf(app)).toBe(RoutePath.home);
+  });
+
+  it('plays the step preview over itself', async () => {
     const app = await openDebug();
     await page.getByRole('button', { name: /解析动画预览/ }).click();
     const back = page.getByRole('button', { name: '返回' });
@@ -101,10 +113,5 @@ describe('DebugPage', () => {
     expect(pathOf(app)).toBe(RoutePath.debug);
     await back.click();
     await expect.element(back).not.toBeInTheDocument();
-
-    await page.getByRole('button', { name: /Client Test URL/ }).click();
-    await expect.poll(() => pathOf(app)).toBe(RoutePath.clientTest);
-    app.router.navigate(-1).catch(() => undefined);
-    await expect.poll(() => pathOf(app)).toBe(RoutePath.home);
   });
 });

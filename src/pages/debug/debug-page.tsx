@@ -35,6 +35,7 @@ const entries: readonly _DebugEntry[] = [
   {
     title: 'Web Content Test',
     subtitle: '输入 URL 测试网页正文抓取 + AI 总结',
+    action: () => void leaveThen(() => RouterHelper.pushWebContentTest()),
   },
   {
     title: '解析动画预览',

@@ -120,6 +120,33 @@ describe('GPTPage', () => {
     expect(env.store.get(chatsProvider).results.map((r) => r.show)).toEqual([true, false]);
   });
 
+  it('filters: each row holds one control, its switch, big enough to hit, and the whole row reaches it', async () => {
+    await show(
+      chat([
+        { role: 'user', content: 'one' },
+        { role: 'bot', content: 'two' },
+      ]),
+    );
+    void GPTResultFilterPage.start();
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('switch').nth(1)).toBeVisible();
+    for (const row of sheet.getByRole('listitem').elements()) {
+      // No row is a button with a switch inside: the switch is the row's only control.
+      expect(row.querySelectorAll('button, [role="button"], [tabindex]')).toHaveLength(1);
+      const control = row.querySelector('[role="switch"]')!;
+      expect(control).not.toBeNull();
+      const box = control.getBoundingClientRect();
+      expect(box.width).toBeGreaterThanOrEqual(24);
+      expect(box.height).toBeGreaterThanOrEqual(24);
+    }
+    const first = sheet.getByRole('switch').nth(0);
+    await expect.element(first).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByText('one').click();
+    await expect.element(first).toHaveAttribute('aria-checked', 'false');
+    await first.click();
+    await expect.element(first).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('names both speakers and gives the user a picture, applied to every message of the role', async () => {
     const shown: string[] = [];
     toasts.set({ show: (message) => shown.push(message) });

@@ -35,18 +35,8 @@ function FilterSheet({
       <ul className={styles.filterList}>
         {results.map((result) => (
           <li key={result.id} className={styles.filterCard}>
-            <div
-              className={styles.filterRow}
-              role="button"
-              tabIndex={0}
-              onClick={() => setShown(result.id, !result.show)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  setShown(result.id, !result.show);
-                }
-              }}
-            >
+            {/* The switch is the row's one control; a tap anywhere on the row reaches it. */}
+            <label className={styles.filterRow}>
               <GPTAvatar result={result} />
               <div className={styles.filterText}>
                 <span className={styles.filterName}>{result.user.name}</span>
@@ -57,14 +47,12 @@ function FilterSheet({
                   className={styles.switch}
                   checked={result.show}
                   aria-label={`${result.user.name}: ${result.content.slice(0, 40)}`}
-                  onClick={(event) => event.stopPropagation()}
-                  onKeyDown={(event) => event.stopPropagation()}
                   onCheckedChange={(show) => setShown(result.id, show)}
                 >
                   <Switch.Thumb className={styles.thumb} />
                 </Switch.Root>
               </span>
-            </div>
+            </label>
           </li>
         ))}
       </ul>

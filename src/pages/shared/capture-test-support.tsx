@@ -12,9 +12,12 @@ import { registerSyncPrefs } from '../../foundation/preferences/sync-pref';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
 import { CaptureScope } from './capture-scope';
 
-/** A fresh preference store and app store, registered for every holder. */
-export function freshStores(): AppStore {
-  const prefs = createMemoryBackedStore(new MemoryPersistence(), () => undefined);
+/**
+ * A fresh preference store and app store, registered for every holder. The preferences persist in
+ * `storage`, where a test can write as another tab.
+ */
+export function freshStores(storage = new MemoryPersistence()): AppStore {
+  const prefs = createMemoryBackedStore(storage, () => undefined, storage.changes);
   setPrefInstanceForTesting(prefs);
   registerSyncPrefs(prefs);
   const store = createStore();

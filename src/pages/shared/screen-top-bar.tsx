@@ -1,5 +1,6 @@
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
 import styles from './screen-top-bar.module.css';
 
@@ -9,6 +10,7 @@ export interface ScreenTopBarProps {
   readonly titleId?: string;
   /** What the back button does; by default it leaves the screen. */
   readonly onBack?: () => void;
+  /** The back button's name; "Back" in the current language when absent. */
   readonly backLabel?: string;
   /** Extra look of the bar (pinning, background); it may set --screen-top-bar-icon (icon colour)
    * and --screen-top-bar-inset (room above, the status bar's by default). */
@@ -22,13 +24,14 @@ export function ScreenTopBar({
   title,
   titleId,
   onBack = () => RouterHelper.pop(),
-  backLabel = 'Back',
+  backLabel,
   className,
   children,
 }: ScreenTopBarProps) {
+  const t = useT();
   return (
     <header className={className === undefined ? styles.bar : `${styles.bar} ${className}`}>
-      <button type="button" className={styles.iconButton} aria-label={backLabel} onClick={onBack}>
+      <button type="button" className={styles.iconButton} aria-label={backLabel ?? t.back} onClick={onBack}>
         <ChevronLeft size={26} aria-hidden />
       </button>
       {title !== undefined && (

@@ -27,7 +27,8 @@ export function useCardPicture(item: CardPicItem, retry: number): PictureState {
       if (item.url === undefined || item.url === '') throw new Error('a picture without an address');
       const loader = imageLoader.get();
       if (retry > 0) loader.evict(item.url, item.headers);
-      return (await loader.load(item.url, item.headers)).src;
+      // A picture that leaves the screen before it arrives stops loading.
+      return (await loader.load(item.url, item.headers, signal)).src;
     },
     // The key names the picture and the retry count; the headers travel with the address.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { textContrast } from '../../../tests/fixtures/text-contrast';
 import { StyleTabPage } from './style-tab-page';
 
 const tabs = ['Size', 'Family', 'Spacing'].map((label) => ({
@@ -53,5 +54,14 @@ describe('StyleTabPage', () => {
     pages.scrollTo({ left: pages.clientWidth });
     await expect.poll(() => tab('Family').getAttribute('aria-selected')).toBe('true');
     expect(tab('Size').getAttribute('aria-selected')).toBe('false');
+  });
+});
+
+describe('StyleTabPage text contrast', () => {
+  it('the tabs that are not current still read', async () => {
+    const { tab } = await renderTabs();
+    const { failures, passed } = await textContrast();
+    expect(failures).toEqual([]);
+    for (const label of ['Family', 'Spacing']) expect(passed).toContain(tab(label));
   });
 });

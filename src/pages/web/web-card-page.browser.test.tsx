@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { kMaxSummaryChars } from '../../base/outside-limits';
 import { appConfig } from '../../config';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
@@ -110,7 +111,7 @@ describe('WebCardPage', () => {
     await show(webPage({ description: null }));
     expect(card().querySelector('textarea')).toBeNull();
     await summaryButton().click();
-    const field = page.getByRole('textbox', { name: 'summary' });
+    const field = page.getByRole('textbox', { name: 'Summary' });
     await expect.element(field).toHaveValue('🧙‍♀️\n\nIn short.\n\nFirst.\n\nSecond.');
     expect(shown).toEqual(['AI may make mistakes and can try many times']);
     expect(posted[0]).toMatchObject({
@@ -124,6 +125,37 @@ describe('WebCardPage', () => {
     ]);
     // The waiting overlay has gone.
     await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  it('grows the summary field with its text where the browser cannot size a field by its content', async () => {
+    expect(CSS.supports('field-sizing', 'content')).toBe(true);
+    const fixed = document.head.appendChild(document.createElement('style'));
+    fixed.textContent = '* { field-sizing: fixed !important; }';
+    try {
+      services('The page text.', { summary: 'In short.', content: ['First.', 'Second.'] });
+      await show(webPage({ description: null }));
+      await summaryButton().click();
+      const field = page.getByRole('textbox', { name: 'summary' });
+      await expect.element(field).toHaveValue('🧙‍♀️\n\nIn short.\n\nFirst.\n\nSecond.');
+      const box = field.element() as HTMLTextAreaElement;
+      expect(getComputedStyle(box).getPropertyValue('field-sizing')).toBe('fixed');
+      // Seven lines, each shown: nothing is left to scroll to.
+      const lineHeight = parseFloat(getComputedStyle(box).lineHeight);
+      await expect.poll(() => box.clientHeight).toBeGreaterThanOrEqual(7 * lineHeight - 1);
+      expect(box.scrollHeight).toBeLessThanOrEqual(box.clientHeight);
+    } finally {
+      fixed.remove();
+    }
+  });
+
+  it('cuts a ten-megabyte summary to the limit, ends it with an ellipsis line and says so', async () => {
+    services('The page text, long enough.', { summary: 'word '.repeat(2_000_000), content: ['Never.'] });
+    await show();
+    await summaryButton().click();
+    await expect.poll(() => shown).toEqual(['The summary was too long; only its first part is shown']);
+    const field = page.getByRole('textbox', { name: 'Summary' }).element() as HTMLTextAreaElement;
+    expect(field.value.length).toBeLessThanOrEqual(kMaxSummaryChars);
+    expect(field.value).toMatch(/^🧙‍♀️\n\nword word .*…\n…$/s);
   });
 
   it('a tap before the page text has arrived waits under the overlay, then summarises it', async () => {
@@ -144,7 +176,7 @@ describe('WebCardPage', () => {
     expect(posted).toEqual([]);
     open();
     await expect
-      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="summary"]')?.value ?? '')
+      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Summary"]')?.value ?? '')
       .toContain('Late but there.');
     expect(posted.map(({ body }) => body)).toMatchObject([{ content: 'The late page text.' }]);
     await expect.poll(() => document.querySelector('[role="status"]')).toBeNull();
@@ -160,7 +192,7 @@ describe('WebCardPage', () => {
     await show();
     await summaryButton().click();
     await expect
-      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="summary"]')?.value ?? '')
+      .poll(() => document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Summary"]')?.value ?? '')
       .toContain('From the title.');
     expect(posted[0]?.body).toMatchObject({
       content: 'Designing cards\nWhy a shared picture should carry its own context.',

@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { cardTimeLabel12h } from '../../foundation/date-label';
+import { useT } from '../../i18n/translation-provider';
 import type { WebPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { SharePlatform } from '../../pindle-sdk/models/share-platform';
 import { hideContentProvider, qrCodeProvider } from '../shared/tool-state';
 import { styleSaveProvider } from '../../state/style-save';
 import { cardContainer } from '../card/card-container';
+import { GrowingField } from '../shared/growing-field';
 import { LoadedPicture } from '../card/loaded-picture';
 import { QrMark } from '../card/qr-mark';
 import { cardTextStyle } from '../style/config/card-text-style';
@@ -38,6 +40,7 @@ function Preview({ url }: { readonly url: string }) {
 
 /** The editable summary; keyed by the summary, so each new one replaces the edited text. */
 function SummaryField({ summary, style }: { readonly summary: string; readonly style: React.CSSProperties }) {
+  const t = useT();
   const [text, setText] = useState(summary);
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
   // A capture draws the text itself: a form field's content and caret do not reach a picture.
@@ -48,11 +51,11 @@ function SummaryField({ summary, style }: { readonly summary: string; readonly s
       </div>
     );
   return (
-    <textarea
+    <GrowingField
       className={`${styles.text} ${styles.field}`}
       style={style}
       value={text}
-      aria-label="summary"
+      aria-label={t.web_page.summary_field}
       onChange={(event) => setText(event.target.value)}
     />
   );

@@ -68,9 +68,13 @@ export function WebSummaryView({ data }: { readonly data: WebPindleModel }) {
           toasts.get().show(t.web_page.summary_error, { placement: 'centered', long: true });
       } else {
         try {
-          await WebSummary.update(content);
+          const cut = await WebSummary.update(content);
+          // A cut answer says so, since its end may lie below the visible part of the card.
           if (!signal.aborted)
-            toasts.get().show(t.web_page.summary_success_and_tip, { placement: 'centered' });
+            toasts.get().show(cut ? t.web_page.summary_cut : t.web_page.summary_success_and_tip, {
+              placement: 'centered',
+              long: cut,
+            });
         } catch (error) {
           logger.e('Web summary failed', error);
           if (!signal.aborted)

@@ -7,9 +7,14 @@ import { scopedAtom } from '../../state/scoped-atom';
 export const webSummaryProvider = scopedAtom('', 'WebSummary');
 
 export const WebSummary = {
-  /** Asks the service to summarise `content` and makes the result the card's summary. */
-  async update(content: string): Promise<void> {
+  /**
+   * Asks the service to summarise `content` and makes the result the card's summary; true when
+   * the answer was longer than the card takes and was cut.
+   */
+  async update(content: string): Promise<boolean> {
     const answer = await AIService.fetchSummary(content);
-    getAppStore().set(webSummaryProvider, formatSummary(answer));
+    const { text, cut } = formatSummary(answer);
+    getAppStore().set(webSummaryProvider, text);
+    return cut;
   },
 };

@@ -1,7 +1,7 @@
 import { logger } from '../../base/logger';
 import type { FileSystem } from '../../platform/files';
 import type { HttpClient } from '../../platform/http-client';
-import { checkedName, fontCacheKey } from './font-names';
+import { checkedName, fontCacheKey, parseCacheKey } from './font-names';
 
 /** A download failed; the message names the cause. */
 export class FileDownloadError extends Error {
@@ -42,8 +42,10 @@ export class FileDownloader {
     return `${this.folder}/${fontCacheKey(key.slice(0, slash), key.slice(slash + 1))}`;
   }
 
-  hasDownloaded(key: string): Promise<boolean> {
-    return this.files.exists(this.getFile(key));
+  /** The cache keys (family/file) of every font file on the device, from one listing of the folder. */
+  async downloadedKeys(): Promise<ReadonlySet<string>> {
+    const paths = await this.files.listFiles(this.folder);
+    return new Set(paths.filter((path) => parseCacheKey(path) !== undefined));
   }
 
   /**

@@ -1,23 +1,39 @@
 import { logger } from '../../base/logger';
+import { kMaxManifestFonts } from '../../base/outside-limits';
 import { kManifestSnapshot } from '../../foundation/preferences/pref-keys';
 import type { HttpClient } from '../../platform/http-client';
 import type { Font } from './font';
-import { Font as FontValue, firstFile, kDefaultFont } from './font';
+import { Font as FontValue, kDefaultFont } from './font';
 import { CachedFonts, GoogleFontsCache, LocalFontsCache, serialised } from './font-caches';
-import { parseCacheKey, unsafeReason } from './font-names';
+import { parseCacheKey, unsafePathReason, unsafeReason } from './font-names';
 
 const kManifestTimeoutMs = 10_000;
 
-/** Reads the manifest: a JSON array of fonts in catalogue order. */
-export function parseManifest(json: unknown): readonly Font[] {
+/** The manifest's first kMaxManifestFonts entries, cut before any of them is read. */
+function firstEntries(json: unknown): readonly unknown[] {
   if (!Array.isArray(json)) throw new TypeError('the font manifest is not a JSON array');
-  return json.map((entry) => FontValue.fromJson(entry));
+  if (json.length <= kMaxManifestFonts) return json;
+  logger.w(`the font manifest has ${json.length} entries; the first ${kMaxManifestFonts} are offered`);
+  return json.slice(0, kMaxManifestFonts);
 }
 
-/** A server font whose names would leave the fonts folder is never offered. */
+/** Reads the manifest: a JSON array of fonts in catalogue order, at most kMaxManifestFonts of them. */
+export function parseManifest(json: unknown): readonly Font[] {
+  return firstEntries(json).map((entry) => FontValue.fromJson(entry));
+}
+
+/** Why a server font's family, file or preview path would leave the fonts folder, if it would. */
+export function unsafeServerFontReason(font: Font): string | undefined {
+  return (
+    unsafeReason(font.fontFamily) ??
+    font.files.map(unsafeReason).find((reason) => reason !== undefined) ??
+    (font.preview ? unsafePathReason(font.preview.path) : undefined)
+  );
+}
+
+/** A server font whose names or paths would leave the fonts folder is never offered. */
 function safeServerFont(font: Font): boolean {
-  const file = firstFile(font);
-  const unsafe = unsafeReason(font.fontFamily) ?? (file === undefined ? undefined : unsafeReason(file));
+  const unsafe = unsafeServerFontReason(font);
   if (unsafe !== undefined) logger.w(`server font ${font.fontFamily} not offered: ${unsafe}`);
   return unsafe === undefined;
 }
@@ -28,8 +44,10 @@ async function loadCdnFonts(http: HttpClient, manifestUrl: string): Promise<read
     receiveTimeoutMs: kManifestTimeoutMs,
   });
   const json: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-  const fonts = parseManifest(json);
-  if (fonts.length > 0) await serialised(() => kManifestSnapshot.write(JSON.stringify(json)));
+  const entries = firstEntries(json);
+  const fonts = parseManifest(entries);
+  // The stored copy keeps only what is offered.
+  if (fonts.length > 0) await serialised(() => kManifestSnapshot.write(JSON.stringify(entries)));
   return fonts;
 }
 

@@ -1,4 +1,5 @@
 import { logger } from '../../base/logger';
+import { kMaxWebFontFamilies } from '../../base/outside-limits';
 import type { FileSystem } from '../../platform/files';
 import type { HttpClient } from '../../platform/http-client';
 import type { DownloadProgressListener, FileDownloader } from './file-downloader';
@@ -27,6 +28,8 @@ export interface FontDownloaderConfig {
 }
 
 const kSearchTimeoutMs = 10_000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function firstFileOf(font: Font): string {
   const file = firstFile(font);
@@ -67,13 +70,20 @@ export class FontDownloader {
     await GoogleFontsCache.add(font);
   }
 
-  async checkGoogleFontHasDownloaded(font: Font): Promise<boolean> {
-    try {
-      const key = fontCacheKey(font.fontFamily, fileNameOfAddress(firstFileOf(font)));
-      return await this.downloader.hasDownloaded(key);
-    } catch {
-      return false;
+  /** The families among the web fonts `fonts` whose file is on the device, from one listing. */
+  async downloadedGoogleFonts(fonts: readonly Font[]): Promise<ReadonlySet<string>> {
+    const keys = await this.downloader.downloadedKeys();
+    const families = new Set<string>();
+    for (const font of fonts) {
+      try {
+        if (keys.has(fontCacheKey(font.fontFamily, fileNameOfAddress(firstFileOf(font))))) {
+          families.add(font.fontFamily);
+        }
+      } catch {
+        // A font without a usable file name is never on the device.
+      }
     }
+    return families;
   }
 
   async removeGoogleFont(font: Font): Promise<void> {
@@ -126,7 +136,9 @@ export class FontDownloader {
       receiveTimeoutMs: kSearchTimeoutMs,
     });
     const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-    return GoogleFontResponse.fromJson(data)
+    // Reading a long answer took a while already: the screen gets a turn before the families are read.
+    await nextTask();
+    return GoogleFontResponse.fromJson(firstFamilies(data))
       .items.filter((item) => item.files.regular !== undefined)
       .map(googleFontToFont)
       .filter((font) => {
@@ -135,6 +147,17 @@ export class FontDownloader {
         return unsafe === undefined;
       });
   }
+}
+
+/** The answer with no more than kMaxWebFontFamilies families, cut before any of them is read. */
+function firstFamilies(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || !('items' in data) || !Array.isArray(data.items))
+    return data;
+  if (data.items.length <= kMaxWebFontFamilies) return data;
+  logger.w(
+    `the web fonts list has ${data.items.length} families; the first ${kMaxWebFontFamilies} are offered`,
+  );
+  return { ...data, items: data.items.slice(0, kMaxWebFontFamilies) };
 }
 
 function safeAddressReason(address: string): string | undefined {

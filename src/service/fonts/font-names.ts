@@ -28,6 +28,21 @@ export function unsafeReason(name: string): string | undefined {
   return undefined;
 }
 
+/**
+ * Why `path` cannot be a relative path below the content server's fonts folder ("previews/a.woff2"),
+ * or undefined when it can: each "/"-separated part must be a safe name, so no "." or ".." part,
+ * no empty part (a leading "/" or "//") and no scheme or drive ("https:", "C:") at its start.
+ */
+export function unsafePathReason(path: string): string | undefined {
+  if (path.startsWith('/') || path.startsWith('\\')) return 'an absolute path';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return 'an absolute address';
+  for (const part of path.split('/')) {
+    const reason = unsafeReason(part);
+    if (reason !== undefined) return `a part ${JSON.stringify(part)} is ${reason}`;
+  }
+  return undefined;
+}
+
 /** `name` when it is safe as one folder or file name; else an UnsafeFontNameError. */
 export function checkedName(name: string): string {
   const reason = unsafeReason(name);

@@ -4,7 +4,7 @@ import type { FileSystem } from '../../platform/files';
 import type { FileDownloader } from './file-downloader';
 import type { Font } from './font';
 import { previewFamily } from './font';
-import { lastPathPart } from './font-names';
+import { lastPathPart, unsafePathReason } from './font-names';
 import type { FontRegistrar } from './font-registrar';
 
 /** Loads the small preview faces of server fonts, each once, checked against its digest. */
@@ -48,6 +48,9 @@ export class FontPreviewLoader {
     const preview = font.preview;
     if (!preview) return false;
     try {
+      // The catalogue offers no such font; a preview handed in otherwise is refused here too.
+      const unsafe = unsafePathReason(preview.path);
+      if (unsafe !== undefined) throw new Error(`the preview path ${preview.path} is ${unsafe}`);
       const fileName = lastPathPart(preview.path);
       const address = `${this.fontsDir}/${preview.path.split('/').map(encodeURIComponent).join('/')}`;
       await this.downloader.downloadFile(font.fontFamily, fileName, address);

@@ -79,7 +79,8 @@ export const kDefaultFontFamily = 'Default';
 /** Always the first catalogue entry: the app's own font. */
 export const kDefaultFont: Font = Font.of({
   fontFamily: kDefaultFontFamily,
-  name: { en: 'Default', ja: 'デフォルト', zh: '默认' },
+  // Each locale's own word: Chinese in its script, so the traditional locales read 默認.
+  name: { en: 'Default', ja: 'デフォルト', pt: 'Padrão', zh: '默认', 'zh-HK': '默認', 'zh-TW': '默認' },
   files: [],
   description: { en: 'System default font', ja: 'システムのデフォルトフォント', zh: '系统默认字体' },
   website: '',

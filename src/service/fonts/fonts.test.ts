@@ -13,9 +13,10 @@ import { HttpError, createFetchHttpClient } from '../../platform/http-client';
 import { webDigest } from '../../platform/digest';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { createMemoryBackedStore } from '../../platform/key-value-store';
+import { kMaxManifestFonts, kMaxWebFontFamilies } from '../../base/outside-limits';
 import { FileDownloader } from './file-downloader';
 import type { Font } from './font';
-import { Font as FontValue, l10nName, previewFamily } from './font';
+import { Font as FontValue, kDefaultFont, l10nName, previewFamily } from './font';
 import { GoogleFontsCache, LocalFontsCache } from './font-caches';
 import { loadFontCatalogue } from './font-catalogue';
 import { FontDownloader } from './font-downloader';
@@ -198,12 +199,50 @@ describe('catalogue', () => {
     expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'S1']);
   });
 
+  it('takes only the first entries of a huge manifest, and stores only those', async () => {
+    http.manifest = Array.from({ length: 20_000 }, (_, i) => FontValue.toJson(serverFont(`S${i}`)));
+    const catalogue = await loadFontCatalogue(http, kManifestUrl);
+    expect(catalogue).toHaveLength(1 + kMaxManifestFonts);
+    expect(catalogue.at(-1)?.fontFamily).toBe(`S${kMaxManifestFonts - 1}`);
+    expect(JSON.parse(kManifestSnapshot.read())).toHaveLength(kMaxManifestFonts);
+  });
+
   it('never offers a server font whose names would leave the fonts folder', async () => {
-    http.manifest = [serverFont('../up'), serverFont('Ok', 'a/../../b.ttf'), serverFont('Fine')].map(
-      FontValue.toJson,
-    );
+    const laterFile = serverFont('Later', 'l.ttf', { files: ['l.ttf', '../../l.ttf'] });
+    http.manifest = [
+      serverFont('../up'),
+      serverFont('Ok', 'a/../../b.ttf'),
+      laterFile,
+      serverFont('Fine'),
+    ].map(FontValue.toJson);
     expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'Fine']);
   });
+
+  const withPreview = (path: string) =>
+    serverFont('P', 'p.ttf', { preview: { path, bytes: 5, sha256: '0'.repeat(64) } });
+  it.each([
+    '../secret.woff2',
+    'previews/../../x.woff2',
+    'previews/./x.woff2',
+    '..',
+    '/etc/x.woff2',
+    '//evil.example/x.woff2',
+    'https://evil.example/x.woff2',
+    'C:/x.woff2',
+    '\\\\host\\x.woff2',
+    'previews//x.woff2',
+    'previews/',
+    '',
+  ])(
+    'never offers a server font whose preview path is %j, from the manifest or its stored copy',
+    async (path) => {
+      http.manifest = [withPreview(path), withPreview('previews/ok.woff2')].map(FontValue.toJson);
+      expect(families(await loadFontCatalogue(http, kManifestUrl))).toEqual(['Default', 'P']);
+      http.manifestFails = true;
+      const offline = await loadFontCatalogue(http, kManifestUrl);
+      expect(offline.map((font) => font.preview?.path ?? 'none')).toEqual(['none', 'previews/ok.woff2']);
+    },
+  );
 });
 
 describe('derived names', () => {
@@ -216,6 +255,16 @@ describe('derived names', () => {
     ['zh-CN', 'Foo 中'],
     ['pt-BR', 'Foo'],
   ])('l10nName(%s) = %s', (tag, name) => expect(l10nName(font, tag)).toBe(name));
+  it.each([
+    ['en', 'Default'],
+    ['ja', 'デフォルト'],
+    ['pt-BR', 'Padrão'],
+    ['zh-CN', '默认'],
+    ['zh-HK', '默認'],
+    ['zh-TW', '默認'],
+  ])('the default font reads in the script of %s: %s', (tag, name) =>
+    expect(l10nName(kDefaultFont, tag)).toBe(name),
+  );
   it('preview family is the family, " Preview " and 8 digest characters', () => {
     expect(previewFamily(font)).toBe('Foo Preview abcdef01');
     expect(previewFamily(serverFont('Bar'))).toBeUndefined();
@@ -344,7 +393,7 @@ describe('downloads', () => {
   it('a web font is added once, not fetched again, and removed with its file', async () => {
     http.files.set('https://gfonts.test/s/G.ttf', fontBytes('g'));
     await fonts.downloadFontFromGoogle(googleFont('G'));
-    expect(await fonts.checkGoogleFontHasDownloaded(googleFont('G'))).toBe(true);
+    expect(await fonts.downloadedGoogleFonts([googleFont('G'), googleFont('H')])).toEqual(new Set(['G']));
     await kGoogleFontCache.write([]);
     await fonts.downloadFontFromGoogle(googleFont('G'));
     expect(kGoogleFontCache.read()).toHaveLength(1);
@@ -354,12 +403,41 @@ describe('downloads', () => {
     expect(kGoogleFontCache.read()).toEqual([]);
     expect(kCachedFonts.read()).toEqual([]);
     expect(fs.files.has('/docs/fonts/G/G.ttf')).toBe(false);
+    expect(await fonts.downloadedGoogleFonts([googleFont('G')])).toEqual(new Set());
+  });
+
+  it('tells which of a whole list of web fonts are on the device from one listing of the fonts folder', async () => {
+    const list = Array.from({ length: 5_000 }, (_, i) => googleFont(`W${i}`));
+    for (const family of ['W7', 'W4999'])
+      await fs.writeFile(`/docs/fonts/${family}/${family}.ttf`, fontBytes('w'));
+    await fs.writeFile('/docs/fonts/W8/other.ttf', fontBytes('w'));
+    fs.existsChecks = 0;
+    expect(await fonts.downloadedGoogleFonts(list)).toEqual(new Set(['W7', 'W4999']));
+    expect([fs.listings, fs.existsChecks]).toEqual([1, 0]);
   });
 
   it('a web font address with a traversing file name is refused before anything is fetched', async () => {
     const evil = FontValue.of({ ...googleFont('G'), files: ['https://gfonts.test/s/..%2F..%2Fpwn.ttf'] });
     await expect(fonts.downloadFontFromGoogle(evil)).rejects.toThrow('unsafe font file name');
     expect(http.requests).toEqual([]);
+  });
+});
+
+describe('web fonts search', () => {
+  const family = (name: string) => ({
+    family: name,
+    category: 'serif',
+    files: { regular: `https://gfonts.test/s/${name}.ttf` },
+  });
+
+  it('offers only the first families of a huge list, whatever the later ones hold', async () => {
+    const items = Array.from({ length: 50_000 }, (_, i) => family(`F${i}`));
+    // A malformed family past the limit is never read, so it fails nothing.
+    items[kMaxWebFontFamilies] = { family: 7 } as never;
+    http.search = { items };
+    const offered = await fonts.searchFont('latin');
+    expect(offered).toHaveLength(kMaxWebFontFamilies);
+    expect(offered.at(-1)?.fontFamily).toBe(`F${kMaxWebFontFamilies - 1}`);
   });
 });
 
@@ -422,6 +500,17 @@ describe('previews', () => {
     expect(registrar.registered).toEqual([previewFamily(good)]);
     expect(previews.isReady(good)).toBe(true);
   });
+
+  it.each(['../x.woff2', 'previews/../../x.woff2', '/x.woff2', 'https://evil.example/x.woff2'])(
+    'fetches nothing for a preview path %j that leaves the fonts folder',
+    async (path) => {
+      const previews = new FontPreviewLoader(fs, files, registrar, webDigest, 'https://cdn.test/fonts');
+      http.files.set('https://cdn.test/x.woff2', fontBytes('x'));
+      const font = serverFont('R', 'R.ttf', { preview: { path, bytes: 5, sha256: '0'.repeat(64) } });
+      expect(await previews.ensure(font)).toBe(false);
+      expect(http.requests).toEqual([]);
+    },
+  );
 
   it('a digest mismatch registers nothing and keeps the file', async () => {
     const previews = new FontPreviewLoader(fs, files, registrar, webDigest, 'https://cdn.test/fonts');

@@ -30,7 +30,7 @@ describe('history entries', () => {
     expect(entry.preview.startsWith('line one line one')).toBe(true);
   });
 
-  it('groups newest first by month and leaves out records that do not decode', () => {
+  it('groups the records newest first by month, and leaves out of the tiles those that do not decode', () => {
     const records = [
       local(at(2025, 3, 20), socialPost('a')),
       { ...local(at(2025, 3, 10), socialPost('b')), data: '{"type":"video","url":"b"}' },
@@ -38,10 +38,14 @@ describe('history entries', () => {
       local(at(2025, 3, 2), chat('d')),
       local(at(2025, 2, 28), socialPost('e')),
     ];
-    const sections = sectionsOf(entriesOf(records));
-    expect(sections.map((s) => [s.monthLabel, s.entries.map((e) => e.history.model.url)])).toEqual([
-      ['2025.03', ['a', 'd']],
-      ['2025.02', ['e']],
+    expect([...entriesOf(records).values()].map((e) => [e.monthLabel, e.history.model.url])).toEqual([
+      ['2025.03', 'a'],
+      ['2025.03', 'd'],
+      ['2025.02', 'e'],
+    ]);
+    expect(sectionsOf(records.map((record) => record.time))).toEqual([
+      { monthLabel: '2025.03', start: 0, count: 4 },
+      { monthLabel: '2025.02', start: 4, count: 1 },
     ]);
   });
 
@@ -49,12 +53,11 @@ describe('history entries', () => {
     const newer = SharePlatform.fromJson({ name: 'X', logo: 'https://new.example/x.png', type: 'social' });
     const json = (p: SharePlatform) => JSON.stringify(SharePlatform.toJson(p));
     const stats = platformStatsOf([
-      json(platform('B')),
-      json(newer),
-      json(platform('A')),
-      json(x),
-      'bad',
-      json(platform('A')),
+      { json: json(platform('B')), count: 1 },
+      { json: json(newer), count: 1 },
+      { json: json(platform('A')), count: 2 },
+      { json: json(x), count: 1 },
+      { json: 'bad', count: 3 },
     ]);
     expect(stats.total).toBe(5);
     expect(stats.stats.map((s) => [s.platform.name, s.count])).toEqual([

@@ -1,5 +1,6 @@
 import { dayLabel, monthLabel } from '../../../foundation/date-label';
 import type { LocalPindle } from '../../../db/local-pindle';
+import type { PlatformCount } from '../../../db/local-pindle-database';
 import { PindleHistory } from '../../../db/pindle-history';
 import { logger } from '../../../base/logger';
 import { SharePlatform } from '../../../pindle-sdk/models/share-platform';
@@ -42,17 +43,20 @@ export const HistoryEntry = {
   },
 };
 
+/** One month of the history: its label and where its records sit among all of them, newest first. */
 export interface HistorySection {
   readonly monthLabel: string;
-  readonly entries: readonly HistoryEntry[];
+  /** Position of the month's newest record over the whole history, from 0. */
+  readonly start: number;
+  readonly count: number;
 }
 
-/** Decodes the records (newest first) into tiles; a record that does not decode is left out. */
-export function entriesOf(records: readonly LocalPindle[], htmlText?: HtmlText): HistoryEntry[] {
-  const entries: HistoryEntry[] = [];
+/** Decodes the records into tiles by record id, in order; a record that does not decode is left out. */
+export function entriesOf(records: readonly LocalPindle[], htmlText?: HtmlText): Map<string, HistoryEntry> {
+  const entries = new Map<string, HistoryEntry>();
   for (const record of records) {
     try {
-      entries.push(HistoryEntry.from(record.time, PindleHistory.fromLocal(record), htmlText));
+      entries.set(record.id, HistoryEntry.from(record.time, PindleHistory.fromLocal(record), htmlText));
     } catch (error) {
       logger.w(`history: skipped record ${record.id} that does not decode`, error);
     }
@@ -60,14 +64,15 @@ export function entriesOf(records: readonly LocalPindle[], htmlText?: HtmlText):
   return entries;
 }
 
-/** Groups tiles in order, starting a section whenever the month changes. */
-export function sectionsOf(entries: readonly HistoryEntry[]): HistorySection[] {
-  const sections: { monthLabel: string; entries: HistoryEntry[] }[] = [];
-  for (const entry of entries) {
+/** Groups the records' times (newest first) in order, starting a section whenever the month changes. */
+export function sectionsOf(times: readonly number[]): HistorySection[] {
+  const sections: { monthLabel: string; start: number; count: number }[] = [];
+  times.forEach((time, index) => {
+    const label = monthLabel(new Date(time));
     const last = sections[sections.length - 1];
-    if (last?.monthLabel === entry.monthLabel) last.entries.push(entry);
-    else sections.push({ monthLabel: entry.monthLabel, entries: [entry] });
-  }
+    if (last?.monthLabel === label) last.count += 1;
+    else sections.push({ monthLabel: label, start: index, count: 1 });
+  });
   return sections;
 }
 
@@ -85,12 +90,15 @@ export interface PlatformStats {
   readonly total: number;
 }
 
-/** Counts the platform JSON of every record (newest first); unreadable ones are skipped. */
-export function platformStatsOf(platformJsons: readonly string[]): PlatformStats {
+/**
+ * Counts the records of each platform from the platform JSON they hold (each with its number of
+ * records, the JSON of the newest record first); unreadable ones are skipped.
+ */
+export function platformStatsOf(platformCounts: readonly PlatformCount[]): PlatformStats {
   const platforms = new Map<string, SharePlatform>();
   const counts = new Map<string, number>();
   let total = 0;
-  for (const json of platformJsons) {
+  for (const { json, count } of platformCounts) {
     let platform: SharePlatform;
     try {
       platform = SharePlatform.fromJson(JSON.parse(json));
@@ -98,9 +106,9 @@ export function platformStatsOf(platformJsons: readonly string[]): PlatformStats
       logger.w('history: skipped a platform that does not decode', error);
       continue;
     }
-    total += 1;
+    total += count;
     if (!platforms.has(platform.name)) platforms.set(platform.name, platform);
-    counts.set(platform.name, (counts.get(platform.name) ?? 0) + 1);
+    counts.set(platform.name, (counts.get(platform.name) ?? 0) + count);
   }
   // Array.prototype.sort is stable, so equal counts keep the order in which names were met.
   const stats = [...platforms.entries()]

@@ -1,16 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { platform, socialPost, song } from '../../../../tests/fixtures/pindle-samples';
 import { LocalPindleDatabase, resetLocalPindleDatabaseForTesting } from '../../../db/local-pindle-database';
 import { imageLoader } from '../../../platform/image-loader';
 import { sqlite } from '../../../platform/sqlite';
 import type { Sqlite, SqliteAccess } from '../../../platform/sqlite';
 import { createMemorySqlite } from '../../../platform/sqlite-memory';
+import { monthLabel } from '../../../foundation/date-label';
+import { stableHash64 } from '../../../db/stable-hash';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { setAppRouterForTesting } from '../../../router/app-router-instance';
 import { AppShell } from '../../../router/route-shell';
 import { RoutePath } from '../../../router/routes';
 import { renderTestApp, testRoutes } from '../../../router/test-app';
 import type { TestApp } from '../../../router/test-app';
+import { textContrast } from '../../../../tests/fixtures/text-contrast';
+import cardStyles from './history-card.module.css';
 import { SocialHistoryPage } from './social-history-page';
 
 const murmur = platform('Murmur');
@@ -110,6 +115,19 @@ describe('SocialHistoryPage', () => {
     expect(await (await LocalPindleDatabase.getInstance()).getAllPindles()).toEqual([]);
   });
 
+  it('every text reads: month headings, days, previews and the filter counts', async () => {
+    await seed();
+    const { screen } = await renderHistory();
+    await expect.element(screen.getByTestId('history-card').nth(2)).toBeVisible();
+    const { failures, passed } = await textContrast();
+    expect(failures).toEqual([]);
+    // The quiet texts were measured, not skipped.
+    const months = screen.getByRole('heading', { level: 2 }).elements();
+    const days = [...document.querySelectorAll(`.${cardStyles.day}`)];
+    expect(months.length + days.length).toBe(5);
+    for (const text of [...months, ...days]) expect(passed).toContain(text);
+  });
+
   it('previews a post that came as markup by its text; the record keeps the markup', async () => {
     const html = '<p>First <b>bold</b> line</p><p>second&nbsp;line &amp; more</p><script>alert(1)</script>';
     const db = await LocalPindleDatabase.getInstance();
@@ -190,5 +208,122 @@ describe('SocialHistoryPage', () => {
     expect(sent(app, 'history_reuse')).toEqual([{ platform: 'Cadence', confirmed: true }]);
     await app.router.navigate(-1);
     await expect.poll(() => app.router.state.location.pathname).toBe('/');
+  });
+});
+
+describe('SocialHistoryPage with many records', () => {
+  const kRecords = 10_000;
+  const newest = at(2025, 6, 30);
+  const oldest = newest - (kRecords - 1) * 8 * 3600_000;
+  let loads: { url: string; signal: AbortSignal | undefined }[];
+
+  beforeEach(async () => {
+    sqlite.set(createMemorySqlite());
+    loads = [];
+    imageLoader.set({
+      load: (url, _headers, signal) => (loads.push({ url, signal }), new Promise(() => undefined)),
+      peek: () => undefined,
+      evict: () => undefined,
+    });
+    // Newest first: record 0 is the newest, one every eight hours over some forty months.
+    const db = await LocalPindleDatabase.getInstance();
+    for (let i = 0; i < kRecords; i++) {
+      await db.insert(
+        socialPost(`https://post.example/${i}`, { author: `Record ${i}`, images: 1 }),
+        murmur,
+        newest - i * 8 * 3600_000,
+      );
+    }
+  });
+
+  const tiles = () => document.querySelectorAll<HTMLElement>('[data-testid="history-card"]');
+  const tileOf = (app: TestApp, i: number) =>
+    app.screen.getByRole('button', { name: new RegExp(`^Record ${i},`) });
+  const enters = (tile: HTMLElement) => getComputedStyle(tile.closest('li')!).animationName !== 'none';
+  const scrollToEnd = () => window.scrollTo(0, document.documentElement.scrollHeight);
+
+  it('keeps a bounded number of tiles in the page and shows the last record at the end', async () => {
+    const read = vi.spyOn(LocalPindleDatabase.prototype, 'getPindlesById');
+    const app = await renderHistory();
+    await expect.element(tileOf(app, 0)).toBeVisible();
+    const first = tiles().length;
+    expect(first).toBeGreaterThan(4);
+    expect(first).toBeLessThan(40);
+    // The page is as tall as the whole history, so the scroll bar tells where one is.
+    expect(document.documentElement.scrollHeight).toBeGreaterThan((kRecords / 2) * 150);
+    // Every tile in the page asks for its picture.
+    await expect.poll(() => loads.length).toBe(first);
+
+    scrollToEnd();
+    await expect.element(tileOf(app, kRecords - 1)).toBeVisible();
+    await expect.element(tileOf(app, 0)).not.toBeInTheDocument();
+    expect(tiles().length).toBeLessThan(40);
+    // Each month is one list; its tiles tell their place in the whole month.
+    const last = tileOf(app, kRecords - 1)
+      .element()
+      .closest('li')!;
+    const month = last.closest('ul')!;
+    const size = Number(last.getAttribute('aria-setsize'));
+    expect(size).toBeGreaterThan(month.querySelectorAll('li').length);
+    expect(last.getAttribute('aria-posinset')).toBe(String(size));
+    expect(month.getAttribute('aria-label')).toBe(monthLabel(new Date(oldest)));
+    // Only the records near the screen were read from the database, the last ones among them.
+    const ids = read.mock.calls.flatMap(([chosen]) => chosen);
+    expect(ids.length).toBeLessThan(200);
+    expect(ids).toContain(stableHash64(`https://post.example/${kRecords - 1}`));
+    // The pictures of tiles that left the page stopped loading; those now on screen load.
+    const going = () => loads.filter((load) => load.signal?.aborted !== true);
+    await expect.poll(() => going().length).toBe(tiles().length);
+    expect(going().map((load) => load.signal)).not.toContain(undefined);
+    expect(loads.length).toBeLessThan(100);
+  });
+
+  it('animates the entrance of the first screenful only, not of tiles scrolled into view', async () => {
+    const app = await renderHistory();
+    await expect.element(tileOf(app, 0)).toBeVisible();
+    expect(enters(tileOf(app, 0).element() as HTMLElement)).toBe(true);
+    expect(enters(tileOf(app, 5).element() as HTMLElement)).toBe(true);
+    // Once the first screenful has entered, tiles that come into view are simply there.
+    await Promise.all(
+      tileOf(app, 5)
+        .element()
+        .closest('li')!
+        .getAnimations()
+        .map((animation) => animation.finished),
+    );
+
+    window.scrollTo(0, 20 * 156);
+    await expect.element(tileOf(app, 44)).toBeVisible();
+    expect(enters(tileOf(app, 44).element() as HTMLElement)).toBe(false);
+    // Back at the top the first tiles are new in the page, and stay still.
+    window.scrollTo(0, 0);
+    await expect.element(tileOf(app, 0)).toBeVisible();
+    expect(enters(tileOf(app, 0).element() as HTMLElement)).toBe(false);
+  });
+
+  it('moves the focus tile by tile with Tab past the first screenful, and keeps it while scrolled away', async () => {
+    const read = vi.spyOn(LocalPindleDatabase.prototype, 'getPindlesById');
+    const app = await renderHistory();
+    const first = tileOf(app, 0);
+    await expect.element(first).toBeVisible();
+    (first.element() as HTMLElement).focus();
+    const mounted = tiles().length;
+    for (let i = 1; i <= mounted + 6; i++) {
+      // Its record is read from the database as the list reaches it.
+      await expect.element(tileOf(app, i)).toBeInTheDocument();
+      await userEvent.tab();
+      expect(document.activeElement?.getAttribute('aria-label')).toMatch(new RegExp(`^Record ${i},`));
+    }
+    await expect.element(tileOf(app, mounted + 6)).toBeVisible();
+
+    const focused = document.activeElement;
+    scrollToEnd();
+    await expect.element(tileOf(app, kRecords - 1)).toBeVisible();
+    expect(document.activeElement).toBe(focused);
+    expect(focused?.isConnected).toBe(true);
+    // Kept with its own records only, not every record between it and the screen.
+    expect(read.mock.calls.flatMap(([chosen]) => chosen).length).toBeLessThan(300);
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('aria-label')).toMatch(new RegExp(`^Record ${mounted + 7},`));
   });
 });

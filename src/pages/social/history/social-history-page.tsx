@@ -1,5 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { LocalPindleDatabase } from '../../../db/local-pindle-database';
 import { ScreenTopBar } from '../../shared/screen-top-bar';
 import { LoadView } from '../../../foundation/common-view/load-view';
@@ -13,10 +13,13 @@ import { useLoad } from '../../../foundation/use-load';
 import type { LoadState } from '../../../foundation/use-load';
 import { GradientText } from '../../shared/gradient-text';
 import { confirmClearHistory, showConfirmDialog } from '../../card/confirm-dialog';
-import { HistoryCard } from './history-card';
+import { HistoryList } from './history-list';
 import { postHtmlText } from '../post-html';
 import { entriesOf, platformStatsOf, sectionsOf } from './history-entries';
-import type { HistoryEntry, HistorySection, PlatformStats } from './history-entries';
+import type { HistoryEntry, PlatformStats } from './history-entries';
+import { kHistoryPageSize } from './history-pages';
+import type { HistoryLayout } from './history-list';
+import type { HistoryKey } from '../../../db/local-pindle-database';
 import { PlatformPill } from './platform-pill';
 import styles from './social-history-page.module.css';
 
@@ -32,7 +35,7 @@ function useDatabaseWaiting(): boolean {
 
 async function loadStats(): Promise<PlatformStats> {
   try {
-    const stats = platformStatsOf(await (await LocalPindleDatabase.getInstance()).getAllPlatforms());
+    const stats = platformStatsOf(await (await LocalPindleDatabase.getInstance()).getPlatformCounts());
     EventHelper.trackHistoryPage(stats.total, stats.platforms.size);
     return stats;
   } catch (error) {
@@ -41,34 +44,44 @@ async function loadStats(): Promise<PlatformStats> {
   }
 }
 
-async function loadSections(filter: string | undefined): Promise<readonly HistorySection[]> {
+/** The entries of these records, read from the database. */
+async function readEntries(keys: readonly HistoryKey[]): Promise<ReadonlyMap<string, HistoryEntry>> {
+  const db = await LocalPindleDatabase.getInstance();
+  return entriesOf(await db.getPindlesById(keys.map((key) => key.id)), postHtmlText);
+}
+
+/** Every record's key and month, and the entries of the first page: a history of any length opens as fast. */
+async function loadHistory(filter: string | undefined): Promise<HistoryLayout> {
   try {
-    const records = await (await LocalPindleDatabase.getInstance()).getAllPindles(filter);
-    return sectionsOf(entriesOf(records, postHtmlText));
+    const keys = await (await LocalPindleDatabase.getInstance()).getHistoryKeys(filter);
+    const first = await readEntries(keys.slice(0, kHistoryPageSize));
+    return { keys, sections: sectionsOf(keys.map((key) => key.time)), first };
   } catch (error) {
     logger.w('history not loaded', error);
     throw error;
   }
 }
 
+const kNoHistory: HistoryLayout = { keys: [], sections: [], first: new Map() };
+
 /** The stored conversions, newest first by month, filterable by platform and reusable as cards. */
 export function SocialHistoryPage() {
   const t = useT();
   const [filter, setFilter] = useState<string | undefined>(undefined);
   const loadedStats = useLoad(loadStats, []);
-  const loadedSections = useLoad(() => loadSections(filter), [filter]);
+  const loadedHistory = useLoad(() => loadHistory(filter), [filter]);
   // Cleared here, so the screen is empty at once.
   const [cleared, setCleared] = useState(false);
   const [clearing, setClearing] = useState(false);
   const waiting = useDatabaseWaiting();
   const stats = cleared ? NO_STATS : (loadedStats.data ?? NO_STATS);
-  const sections: LoadState<readonly HistorySection[]> = cleared
-    ? { ...loadedSections, status: 'ready', data: [] }
-    : loadedSections;
+  const history: LoadState<HistoryLayout> = cleared
+    ? { ...loadedHistory, status: 'ready', data: kNoHistory }
+    : loadedHistory;
   // Retry after a failed load loads everything again.
   const retry = () => {
     loadedStats.retry();
-    loadedSections.retry();
+    loadedHistory.retry();
   };
 
   const selectPlatform = (name: string | undefined) => {
@@ -111,7 +124,6 @@ export function SocialHistoryPage() {
   };
 
   const filterKey = filter ?? 'all';
-  let index = 0;
 
   return (
     <div className={styles.screen}>
@@ -121,14 +133,14 @@ export function SocialHistoryPage() {
           className={styles.iconButton}
           aria-label={t.card_page_history.clear_title}
           // Nothing to clear before the history has loaded (another tab may hold the database).
-          disabled={sections.data === undefined || clearing}
+          disabled={history.data === undefined || clearing}
           onClick={() => void clearAll()}
         >
           <Trash2 size={20} aria-hidden />
         </button>
       </ScreenTopBar>
       <LoadView
-        state={sections}
+        state={history}
         loading={
           waiting && (
             // Another tab holds the database; the records show as soon as it lets go.
@@ -140,26 +152,20 @@ export function SocialHistoryPage() {
         }
         onRetry={retry}
       >
-        {(list) => (
+        {(loaded) => (
           <>
-            {list.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
-            {list.map((section) => (
-              <Fragment key={`${filterKey}#${section.monthLabel}`}>
-                <h2 className={styles.month}>{section.monthLabel}</h2>
-                <ul className={styles.grid}>
-                  {section.entries.map((entry) => (
-                    <HistoryCard
-                      key={`${filterKey}#${entry.time}`}
-                      entry={entry}
-                      platform={stats.platforms.get(entry.history.platform.name) ?? entry.history.platform}
-                      index={index++}
-                      onTap={() => void reuse(entry)}
-                    />
-                  ))}
-                </ul>
-              </Fragment>
-            ))}
-            {list.length > 0 && <div className={styles.tail} />}
+            {loaded.keys.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
+            {loaded.keys.length > 0 && (
+              // A new filter is a new list: its first screenful enters again.
+              <HistoryList
+                key={filterKey}
+                history={loaded}
+                read={readEntries}
+                platforms={stats.platforms}
+                onTap={(entry) => void reuse(entry)}
+              />
+            )}
+            {loaded.keys.length > 0 && <div className={styles.tail} />}
           </>
         )}
       </LoadView>

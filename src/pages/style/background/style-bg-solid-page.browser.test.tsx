@@ -77,4 +77,24 @@ describe('StyleBgSolidPage', () => {
     await userEvent.keyboard('{Delete}');
     expect(kSolidColor.read()).toEqual(['0xffffab40', added]);
   });
+
+  it('shows the swatches another tab stored, and an added colour keeps them', async () => {
+    await mount();
+    env.storage.writeElsewhere('tavuri.solidColor_6', '{"k":"stringList","v":["0xff2196f3","0xff000000"]}');
+    await expect.poll(swatches).toEqual(['Blue', 'Black']);
+
+    await page.getByRole('button', { name: 'Color' }).click();
+    // Meanwhile the other tab adds a colour of its own.
+    env.storage.writeElsewhere(
+      'tavuri.solidColor_6',
+      '{"k":"stringList","v":["0xff2196f3","0xff000000","0xffffffff"]}',
+    );
+    const wheel = page.getByRole('dialog').element().querySelector<HTMLElement>('.w-color-wheel')!;
+    await userEvent.click(wheel, { position: { x: 40, y: 110 } });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const list = kSolidColor.read();
+    expect(list.slice(0, 3)).toEqual(['0xff2196f3', '0xff000000', '0xffffffff']);
+    expect(list).toHaveLength(4);
+    await expect.poll(swatches).toHaveLength(4);
+  });
 });

@@ -1,6 +1,6 @@
 import { useAtom } from 'jotai';
 import { Palette } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Color, toHex } from '../../../foundation/extensions/color';
 import { kSolidColor } from '../../../foundation/preferences/pref-keys';
 import { useT } from '../../../i18n/translation-provider';
@@ -15,14 +15,19 @@ import { hapticPress } from '../../../platform/haptics';
 
 const kFallbackStart = new Color(0xff2196f3);
 
+const storedSwatches = (): readonly Color[] => readSwatches(kSolidColor.read());
+
 /** The solid colour swatches: the add tile first, then the stored colours, oldest first. */
 export function StyleBgSolidPage() {
   const t = useT();
   const [background, update] = useAtom(styleBackgroundConfigProvider);
-  // Read once: while the page is shown its working copy is the source of truth.
-  const [colors, setColors] = useState<readonly Color[]>(() => readSwatches(kSolidColor.read()));
+  const [colors, setColors] = useState<readonly Color[]>(storedSwatches);
+  // Swatches another tab changed show here too.
+  useEffect(() => kSolidColor.subscribe(() => setColors(storedSwatches())), []);
 
-  const apply = (edit: SwatchEdit | undefined) => {
+  /** Edits the stored swatches as they are now, which another tab may have changed. */
+  const apply = (change: (colors: readonly Color[]) => SwatchEdit | undefined) => {
+    const edit = change(storedSwatches());
     if (!edit) return;
     setColors(edit.colors);
     void kSolidColor.write(writeSwatches(edit.colors));
@@ -40,7 +45,7 @@ export function StyleBgSolidPage() {
             onClick={() => {
               hapticPress('light');
               void openColorWheelDialog(colors[0] ?? kFallbackStart).then((chosen) =>
-                apply(addSwatch(colors, chosen)),
+                apply((latest) => addSwatch(latest, chosen)),
               );
             }}
           >
@@ -56,7 +61,7 @@ export function StyleBgSolidPage() {
             onTap={() => void update({ backgroundSolidColor: toHex(color) })}
             onLongPress={() => {
               hapticPress('heavy');
-              apply(removeSwatch(colors, color, background.backgroundSolidColor));
+              apply((latest) => removeSwatch(latest, color, background.backgroundSolidColor));
             }}
           />
         ))}

@@ -79,13 +79,18 @@ export function applyFontUpdate(current: StyleFont, update: StyleFontUpdate): St
 
 /**
  * The current card typography, built from the store on first read. `{ type: 'update', … }`
- * changes the named fields, `{ type: 'reset' }` restores every default; both store the result.
+ * changes the named fields of the stored typography, `{ type: 'reset' }` restores every default;
+ * both store the result.
  */
 export const styleFontConfigProvider = atom(
   (get) => get(stored),
-  (get, set, action: StyleFontAction) => {
+  (_get, set, action: StyleFontAction) => {
     const { type: _type, ...update } = action;
-    return set(stored, action.type === 'reset' ? StyleFont.of() : applyFontUpdate(get(stored), update));
+    // From the stored typography as it is now, which another tab may have changed.
+    return set(
+      stored,
+      action.type === 'reset' ? StyleFont.of() : (current) => applyFontUpdate(current, update),
+    );
   },
 );
 styleFontConfigProvider.debugLabel = 'styleFontConfigProvider';

@@ -1,6 +1,8 @@
 /** The fonts the font tabs show: the catalogue, the registered files and previews, and a refresh. */
 import { atom } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { kCachedFonts, kGoogleFontCache, kLocalFontCache } from '../../../foundation/preferences/pref-keys';
+import { changedElsewhereProvider } from '../../../foundation/preferences/sync-pref';
 import { appDio } from '../../../service/app-dio';
 import type { Font } from '../../../service/fonts/font';
 import { kDefaultFontFamily } from '../../../service/fonts/font';
@@ -12,9 +14,18 @@ import { styleFontConfigProvider } from '../config/style-font';
 export const fontsRefreshTickProvider = atom(0);
 fontsRefreshTickProvider.debugLabel = 'fontsRefreshTickProvider';
 
+/** Counts the changes another tab made to the stored font lists (a font added, uploaded or removed). */
+const fontListsChangedElsewhere = atom((get) =>
+  [kGoogleFontCache, kLocalFontCache, kCachedFonts].reduce(
+    (sum, handle) => sum + get(changedElsewhereProvider(handle.key)),
+    0,
+  ),
+);
+
 /** The font catalogue (default, uploaded, web, server, earlier downloads). */
 export const fontsManifestProvider = atom(async (get): Promise<readonly Font[]> => {
   get(fontsRefreshTickProvider);
+  get(fontListsChangedElsewhere);
   return loadFontCatalogue(appDio, AppCDN.sFontManifest);
 });
 fontsManifestProvider.debugLabel = 'fontsManifestProvider';
@@ -22,6 +33,7 @@ fontsManifestProvider.debugLabel = 'fontsManifestProvider';
 /** Registers every font file listed in "cached_fonts" that this run has not registered yet. */
 export const fontsLoaderProvider = atom(async (get): Promise<void> => {
   get(fontsRefreshTickProvider);
+  get(fontListsChangedElsewhere);
   await fontKit().loader.loadCached();
 });
 fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
@@ -30,13 +42,13 @@ fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
 export const fontDownloaderProvider = atom(() => () => fontKit().downloader);
 export const fontPreviewLoaderProvider = atom(() => () => fontKit().previewLoader);
 
-/** Ensures the preview face of every catalogue font that has one. */
-export const fontPreviewsProvider = atom(async (get): Promise<void> => {
-  const fonts = await get(fontsManifestProvider);
-  const previews = get(fontPreviewLoaderProvider)();
-  await Promise.all(fonts.map((font) => previews.ensure(font)));
-});
-fontPreviewsProvider.debugLabel = 'fontPreviewsProvider';
+/**
+ * Starts loading the preview face of `font` (once; a load in progress is shared). Each tile asks
+ * for its own when it is shown, so a long catalogue fetches only the previews that are seen.
+ */
+export function ensurePreview(font: Font): void {
+  if (font.preview && fontKitAvailable()) void fontKit().previewLoader.ensure(font);
+}
 
 /** Counts the families registered in this run (full fonts and previews), so views redraw on each. */
 export const fontRegistrationsProvider = atom(0);
@@ -74,7 +86,6 @@ refreshFontsProvider.debugLabel = 'refreshFontsProvider';
 /** The states of the holders above, for views that show progress and errors instead of waiting. */
 export const fontsManifestLoadable = loadable(fontsManifestProvider);
 export const fontsLoaderLoadable = loadable(fontsLoaderProvider);
-export const fontPreviewsLoadable = loadable(fontPreviewsProvider);
 
 /** Whether a file of `family` is registered in this run. */
 export function isFontLoaded(family: string): boolean {

@@ -1,12 +1,8 @@
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import type { Font } from '../../../service/fonts/font';
 import { l10nName, previewFamily } from '../../../service/fonts/font';
-import {
-  fontPreviewsLoadable,
-  fontRegistrationsProvider,
-  isFontLoaded,
-  isPreviewReady,
-} from './font-providers';
+import { ensurePreview, fontRegistrationsProvider, isFontLoaded, isPreviewReady } from './font-providers';
 import { useAppLocale } from '../../../i18n/translation-provider';
 import styles from './font-sample.module.css';
 
@@ -14,11 +10,14 @@ export interface FontSampleProps {
   readonly font: Font;
 }
 
-/** A catalogue entry's name: in the font itself once it or its preview is there, else plain. */
+/**
+ * A catalogue entry's name: in the font itself once it or its preview is there, else plain. Its
+ * preview starts loading when it is first shown.
+ */
 export function FontSample({ font }: FontSampleProps) {
   // Redraws as fonts and previews get registered.
   useAtomValue(fontRegistrationsProvider);
-  useAtomValue(fontPreviewsLoadable);
+  useEffect(() => ensurePreview(font), [font]);
   const name = l10nName(font, useAppLocale().languageTag);
   const family = isFontLoaded(font.fontFamily)
     ? font.fontFamily

@@ -15,10 +15,13 @@ import { Font } from '../../../service/fonts/font';
 import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
 import type { CardTestPlatform } from '../../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../../card/card-test-support';
+import { kMaxManifestFonts } from '../../../base/outside-limits';
 import { styleFontConfigProvider } from '../config/style-font';
+import { textContrast } from '../../../../tests/fixtures/text-contrast';
+import sampleStyles from './font-sample.module.css';
 import { StyleFontFamilyPage } from './style-font-family-page';
 
-const serverFont = (family: string) =>
+const serverFont = (family: string, preview?: { path: string; bytes: number; sha256: string }) =>
   Font.toJson(
     Font.of({
       fontFamily: family,
@@ -26,6 +29,7 @@ const serverFont = (family: string) =>
       files: [`${family}.ttf`],
       description: {},
       website: '',
+      preview,
     }),
   );
 
@@ -43,7 +47,7 @@ function deferred(): Deferred {
 /** The manifest, and downloads that report a quarter, wait for the test, then finish or fail. */
 class FakeHttp implements HttpClient {
   readonly downloads: string[] = [];
-  manifest: unknown[] = ['Alpha', 'Beta', 'Gamma', 'Delta'].map(serverFont);
+  manifest: unknown[] = ['Alpha', 'Beta', 'Gamma', 'Delta'].map((family) => serverFont(family));
   gate: Deferred | undefined;
   /** Downloads of these families fail. */
   readonly failing = new Set<string>();
@@ -108,6 +112,49 @@ async function renderPage() {
 
 const tile = (name: string) => page.getByRole('button', { name, exact: true });
 
+/** A manifest of `count` fonts named F0, F1, …, each with a preview face. */
+const bigManifest = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    serverFont(`F${i}`, { path: `previews/F${i}.woff2`, bytes: 4, sha256: '0'.repeat(64) }),
+  );
+
+describe('StyleFontFamilyPage over a huge manifest', () => {
+  it('offers only the first entries, keeps a screenful of tiles in the page and loads only their previews', async () => {
+    http.manifest = bigManifest(20_000);
+    await render(
+      <CardTestRoot store={env.store}>
+        <div style={{ height: 200, width: 412 }}>
+          <StyleFontFamilyPage />
+        </div>
+      </CardTestRoot>,
+    );
+    await expect.element(tile('F0')).toBeVisible();
+    const tiles = () => document.querySelectorAll('[aria-label="Family"] > li').length;
+    // 412 px show under three columns of two tiles; a few more wait on either side.
+    expect(tiles()).toBeGreaterThanOrEqual(6);
+    expect(tiles()).toBeLessThan(24);
+    // Previews are asked for by the tiles that are shown, not by the whole catalogue.
+    await expect.poll(() => http.downloads.length).toBeGreaterThanOrEqual(5);
+    expect(http.downloads.length).toBeLessThan(24);
+
+    const scroller = tile('F0').element().closest('ul')!.parentElement!;
+    scroller.scrollLeft = scroller.scrollWidth;
+    const last = `F${kMaxManifestFonts - 1}`;
+    await expect.element(tile(last)).toBeVisible();
+    expect(tiles()).toBeLessThan(24);
+    expect(page.getByRole('button', { name: `F${kMaxManifestFonts}`, exact: true }).elements()).toHaveLength(
+      0,
+    );
+    // After the default entry the last one is the 2,001st: alone on top of the last column.
+    const before = tile(`F${kMaxManifestFonts - 2}`)
+      .element()
+      .getBoundingClientRect();
+    const end = tile(last).element().getBoundingClientRect();
+    expect([end.left, end.bottom < before.top]).toEqual([before.right + 8, true]);
+    expect(end.right).toBe(scroller.getBoundingClientRect().right - 16);
+  });
+});
+
 describe('StyleFontFamilyPage', () => {
   it('lays the catalogue out in two rows: even entries on top, odd ones below', async () => {
     await renderPage();
@@ -146,6 +193,22 @@ describe('StyleFontFamilyPage', () => {
     await tile('Alpha').click();
     await expect.element(tile('Alpha')).toHaveAttribute('aria-busy', 'false');
     expect(http.downloads).toHaveLength(1);
+  });
+
+  it('every text reads, the caption under a loaded font and the progress too', async () => {
+    await renderPage();
+    http.gate = deferred();
+    await tile('Alpha').click();
+    await expect.element(tile('Alpha')).toHaveTextContent('25%');
+    const downloading = await textContrast();
+    expect(downloading.failures).toEqual([]);
+    http.gate.open();
+    await expect.element(tile('Alpha')).toHaveAttribute('aria-busy', 'false');
+    const caption = tile('Alpha').element().querySelector(`.${sampleStyles.caption}`);
+    expect(caption).not.toBeNull();
+    const loaded = await textContrast();
+    expect(loaded.failures).toEqual([]);
+    expect(loaded.passed).toContain(caption);
   });
 
   it('a failed download tells the user, returns to the default font and can be retried', async () => {

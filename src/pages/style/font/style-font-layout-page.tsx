@@ -1,15 +1,20 @@
 import { useAtom } from 'jotai';
 import { Bounceable } from '../../../foundation/common-view/bounceable';
+import type { Catalogue } from '../../../i18n/catalogue';
 import { useT } from '../../../i18n/translation-provider';
 import type { AssetName } from '../asset-icon';
 import { AssetIcon } from '../asset-icon';
 import { styleFontConfigProvider } from '../config/style-font';
 import styles from './style-font-pages.module.css';
 
-const ALIGNS: readonly { readonly value: number; readonly icon: AssetName; readonly label: string }[] = [
-  { value: 0, icon: 'images/svg_align_left.svg', label: 'start' },
-  { value: 1, icon: 'images/svg_align_center.svg', label: 'center' },
-  { value: 2, icon: 'images/svg_align_right.svg', label: 'end' },
+const ALIGNS: readonly {
+  readonly value: number;
+  readonly icon: AssetName;
+  readonly label: (t: Catalogue) => string;
+}[] = [
+  { value: 0, icon: 'images/svg_align_left.svg', label: (t) => t.style_page.font_align_start },
+  { value: 1, icon: 'images/svg_align_center.svg', label: (t) => t.style_page.font_align_center },
+  { value: 2, icon: 'images/svg_align_right.svg', label: (t) => t.style_page.font_align_end },
 ];
 
 const DIRECTIONS: readonly { readonly value: number; readonly text: string }[] = [
@@ -34,7 +39,7 @@ export function StyleFontLayoutPage() {
                 type="button"
                 role="radio"
                 aria-checked={font.align === item.value}
-                aria-label={item.label}
+                aria-label={item.label(t)}
                 className={styles.iconButton}
               >
                 <AssetIcon asset={item.icon} size={24} color={tint(font.align === item.value)} />

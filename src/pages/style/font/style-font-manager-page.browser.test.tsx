@@ -80,3 +80,32 @@ describe('StyleFontManagerPage', () => {
     await expect.poll(() => shown).toEqual(toasted);
   });
 });
+
+describe('StyleFontManagerPage with many added fonts', () => {
+  it('keeps a screenful of rows in the page, newest first, down to the oldest', async () => {
+    const store = freshStores();
+    const added = Array.from({ length: 3_000 }, (_, i) =>
+      JSON.stringify(Font.toJson(Font.of({ ...webFont, fontFamily: `A${i}`, name: { en: `A${i}` } }))),
+    );
+    await kGoogleFontCache.write(added);
+    const screen = await render(
+      <Provider store={store}>
+        <TranslationProvider>
+          <div style={{ height: 600, overflowY: 'auto' }} data-testid="scroller">
+            <StyleFontManagerPage />
+          </div>
+        </TranslationProvider>
+      </Provider>,
+    );
+    const remove = (name: string) => screen.getByRole('button', { name: `Delete ${name}`, exact: true });
+    await expect.element(remove('A2999')).toBeVisible();
+    const rows = () => screen.getByRole('listitem').elements().length;
+    expect(rows()).toBeGreaterThanOrEqual(8);
+    expect(rows()).toBeLessThan(30);
+
+    const scroller = screen.getByTestId('scroller').element();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(remove('A0')).toBeVisible();
+    expect(rows()).toBeLessThan(30);
+  });
+});

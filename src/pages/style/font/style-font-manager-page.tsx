@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Plus, Smartphone, Trash2, Type, Upload } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { openDialog } from '../../../foundation/common-view/open-dialog';
+import { WindowedList } from '../../../foundation/common-view/windowed-list';
 import { logger } from '../../../base/logger';
 import { useAppLocale, useT } from '../../../i18n/translation-provider';
 import { filePicker } from '../../../platform/file-picker';
@@ -14,6 +15,9 @@ import { styleFontConfigProvider } from '../config/style-font';
 import { StyleFontGoogleFontPage } from '../google-font/style-font-google-font-page';
 import styles from './style-font-manager-page.module.css';
 import { hapticPress } from '../../../platform/haptics';
+
+/** A row's 56 px and the half-pixel line above it. */
+const kRowHeight = 56.5;
 
 /** The fonts the user added: uploads newest first, then web fonts newest first. */
 function addedFonts(): readonly Font[] {
@@ -126,11 +130,16 @@ export function StyleFontManagerPage() {
           </div>
         </div>
       ) : (
-        <ul className={styles.list}>
-          {fonts.map((font) => {
+        <WindowedList
+          items={fonts}
+          itemKey={(font) => `${font.fromLocal ? 'local' : 'web'}:${font.fontFamily}`}
+          rowHeight={kRowHeight}
+          className={styles.list}
+          itemClassName={styles.row}
+          renderItem={(font) => {
             const name = l10nName(font, tag);
             return (
-              <li key={`${font.fromLocal ? 'local' : 'web'}:${font.fontFamily}`} className={styles.row}>
+              <>
                 {font.fromLocal && (
                   <Smartphone className={styles.phone} size={18} color="rgba(0, 0, 0, 0.45)" aria-hidden />
                 )}
@@ -149,10 +158,10 @@ export function StyleFontManagerPage() {
                 >
                   <Trash2 size={20} aria-hidden />
                 </button>
-              </li>
+              </>
             );
-          })}
-        </ul>
+          }}
+        />
       )}
     </section>
   );
@@ -164,5 +173,5 @@ StyleFontManagerPage.open = (): Promise<unknown> =>
     presentation: 'sheet',
     fullHeight: true,
     background: 'var(--color-sheet)',
-    label: 'font-manager',
+    label: (t) => t.font_manager.title,
   }).result;

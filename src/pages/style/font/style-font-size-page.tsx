@@ -34,7 +34,7 @@ export function StyleFontSizePage() {
           rightLabel={t.style_page.loose}
           rightLabelSize={12}
           thumbText={t.style_page.font_letter_space}
-          ariaLabel={t.style_page.font_letter_space}
+          ariaLabel={t.style_page.font_letter_space_name}
           onStore={store(kLetterSpaceSlider)}
         />
         <FontSlider
@@ -44,7 +44,7 @@ export function StyleFontSizePage() {
           rightLabel={t.style_page.loose}
           rightLabelSize={12}
           thumbText={t.style_page.font_height}
-          ariaLabel={t.style_page.font_height}
+          ariaLabel={t.style_page.font_height_name}
           onStore={store(kLineHeightSlider)}
         />
       </div>

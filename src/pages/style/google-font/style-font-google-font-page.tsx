@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import type { CloseDialog } from '../../../foundation/common-view/open-dialog';
 import { openDialog } from '../../../foundation/common-view/open-dialog';
 import { LoadView } from '../../../foundation/common-view/load-view';
+import { WindowedList } from '../../../foundation/common-view/windowed-list';
 import { logger } from '../../../base/logger';
 import { useLoad } from '../../../foundation/use-load';
 import { useAppLocale, useT } from '../../../i18n/translation-provider';
@@ -17,22 +18,22 @@ import { hapticPress } from '../../../platform/haptics';
 
 interface GoogleFontRowProps {
   readonly font: Font;
+  /** Whether its file is on the device, from the list's one look at the stored files. */
+  readonly downloaded: boolean;
+  /** After a download has ended, well or not: the list looks at the stored files again. */
+  readonly onSettled: () => void;
   readonly onAdded: () => void;
 }
 
-function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
+function GoogleFontRow({ font, downloaded, onSettled, onAdded }: GoogleFontRowProps) {
   const t = useT();
   const fontDownloader = useAtomValue(fontDownloaderProvider);
   const refresh = useSetAtom(refreshFontsProvider);
   const [downloading, setDownloadingState] = useState(false);
   const [progress, setProgress] = useState<number | undefined>(undefined);
-
-  // When the row is built, and again whenever its download starts or ends.
-  const check = useLoad(() => fontDownloader().checkGoogleFontHasDownloaded(font), [fontDownloader, font]);
-  const downloaded = check.data ?? false;
   const setDownloading = (value: boolean) => {
     setDownloadingState(value);
-    check.retry();
+    if (!value) onSettled();
   };
 
   const add = async () => {
@@ -56,26 +57,28 @@ function GoogleFontRow({ font, onAdded }: GoogleFontRowProps) {
 
   const percent = progress === undefined ? undefined : Math.round(progress * 100);
   return (
-    <li className={styles.item}>
-      <button type="button" className={styles.row} aria-busy={downloading} onClick={() => void add()}>
-        <span
-          className={downloaded ? styles.title : `${styles.title} ${styles.absent}`}
-          style={downloaded ? { fontFamily: `"${font.fontFamily}", var(--font-family-app)` } : undefined}
-        >
-          {font.fontFamily}
+    <button type="button" className={styles.row} aria-busy={downloading} onClick={() => void add()}>
+      <span
+        className={downloaded ? styles.title : `${styles.title} ${styles.absent}`}
+        style={downloaded ? { fontFamily: `"${font.fontFamily}", var(--font-family-app)` } : undefined}
+      >
+        {font.fontFamily}
+      </span>
+      {downloaded ? null : downloading ? (
+        <span className={styles.progress} role="status" aria-label={t.font_manager.downloading}>
+          <span className={styles.spinner} />
+          {percent !== undefined && <span className={styles.percent}>{percent}%</span>}
         </span>
-        {downloaded ? null : downloading ? (
-          <span className={styles.progress} role="status" aria-label={t.font_manager.downloading}>
-            <span className={styles.spinner} />
-            {percent !== undefined && <span className={styles.percent}>{percent}%</span>}
-          </span>
-        ) : (
-          <Download size={20} className={styles.download} aria-label={t.font_manager.download_action} />
-        )}
-      </button>
-    </li>
+      ) : (
+        <Download size={20} className={styles.download} aria-label={t.font_manager.download_action} />
+      )}
+    </button>
   );
 }
+
+const kNone: ReadonlySet<string> = new Set();
+/** A row's 56 px and its half-pixel divider. */
+const kRowHeight = 56.5;
 
 export interface StyleFontGoogleFontPageProps {
   readonly close: CloseDialog<boolean>;
@@ -100,14 +103,31 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
     }
   }, [fontDownloader, chosen]);
   const loading = search.status === 'loading';
+  // One look at the stored files for the whole list, and again after each download.
+  const results = search.data;
+  const downloaded = useLoad(
+    () => (results === undefined ? kNone : fontDownloader().downloadedGoogleFonts(results)),
+    [fontDownloader, results],
+  );
   // The last list stays, fading, while the next one loads.
-  const list = (results: readonly Font[]) => (
+  const list = (fonts: readonly Font[]) => (
     <>
-      <ul className={loading ? `${styles.list} ${styles.fading}` : styles.list} aria-busy={loading}>
-        {results.map((font) => (
-          <GoogleFontRow key={font.fontFamily} font={font} onAdded={() => close(true)} />
-        ))}
-      </ul>
+      <WindowedList
+        items={fonts}
+        itemKey={(font) => font.fontFamily}
+        rowHeight={kRowHeight}
+        className={loading ? `${styles.list} ${styles.fading}` : styles.list}
+        itemClassName={styles.item}
+        aria-busy={loading}
+        renderItem={(font) => (
+          <GoogleFontRow
+            font={font}
+            downloaded={downloaded.data?.has(font.fontFamily) ?? false}
+            onSettled={downloaded.retry}
+            onAdded={() => close(true)}
+          />
+        )}
+      />
       <span
         className={loading ? `${styles.loading} ${styles.loadingShown}` : styles.loading}
         role="status"
@@ -147,7 +167,15 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
       </header>
       <div className={styles.body}>
         <LoadView state={search} loading={list([])} failedMessage={t.font_manager.load_failed}>
-          {list}
+          {(fonts) =>
+            fonts.length === 0 && !loading ? (
+              <p className={styles.empty} role="status">
+                {t.font_manager.no_fonts_for_language}
+              </p>
+            ) : (
+              list(fonts)
+            )
+          }
         </LoadView>
       </div>
     </section>
@@ -160,5 +188,5 @@ StyleFontGoogleFontPage.open = (): Promise<boolean | undefined> =>
     presentation: 'sheet',
     fullHeight: true,
     background: 'var(--color-sheet)',
-    label: 'web-fonts',
+    label: (t) => t.font_manager.add_fonts_title,
   }).result;

@@ -1,0 +1,35 @@
+import './theme.css';
+import { expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { webToasts } from '../platform/toasts';
+import ToastHosts from './toast-hosts';
+
+const kLong = 'A much longer message that needs more than one line on a phone to be read whole';
+
+it.each([
+  [360, 'below the top bars, a short text', 'default', 'Saved'],
+  [412, 'below the top bars, a short text', 'default', 'Saved'],
+  [412, 'below the top bars, a text that wraps', 'default', kLong],
+  [412, 'in the middle, a short text', 'centered', 'Copied'],
+  [768, 'below the top bars, a text that wraps', 'default', kLong],
+  [768, 'in the middle, a short text', 'centered', 'Copied'],
+] as const)(
+  'a toast sits in the middle of the width: %i px, %s',
+  async (width, _name, placement, message) => {
+    await page.viewport(width, 915);
+    await render(<ToastHosts />);
+    webToasts.show(message, { placement });
+    const toast = page.getByText(message);
+    await expect.element(toast).toBeVisible();
+    const box = toast.element().closest('[data-sonner-toast]')!;
+    // Settled where it rests, past the entering slide.
+    await Promise.all(box.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const rect = box.getBoundingClientRect();
+    const left = rect.left;
+    const right = document.documentElement.clientWidth - rect.right;
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    // Never wider than the screen less its margins.
+    expect(left).toBeGreaterThanOrEqual(16);
+  },
+);
