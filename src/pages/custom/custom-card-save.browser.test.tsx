@@ -134,48 +134,55 @@ function failingFirstOpening(engine: Sqlite): Sqlite & { readonly failures: () =
 }
 
 describe('saving the custom card', () => {
-  it('records a card of 50 pictures, one of them 12,000 × 12,000, even when its store fails at first', () =>
-    withExclusiveOpfs(async () => {
-      fileSystem.set(opfsFileSystem);
-      resetPathHelperForTesting();
-      await PathHelper.awaitReady();
-      const worker = createWorkerEngine();
-      try {
-        sqlite.set(createSqlite(worker));
-        await (await LocalCustomDatabase.getInstance()).clearAll();
-        resetLocalCustomDatabaseForTesting();
-        const store = failingFirstOpening(createSqlite(worker));
-        sqlite.set(store);
-        const chosen = [await photo('huge.jpg', 12_000, 12_000, 200)];
-        for (let i = 1; i < 50; i++) chosen.push(await photo(`IMG_${i}.jpg`, 640, 480, i * 7));
-        pickers.set(
-          createWebPickers(
-            () => opfsFileSystem,
-            (picture, maxEdge, type) => imageCodec.get().fitPicture(picture, maxEdge, type),
-            { choose: () => Promise.resolve(chosen) },
-          ),
-        );
+  it(
+    'records a card of 50 pictures, one of them 12,000 × 12,000, even when its store fails at first',
+    () =>
+      withExclusiveOpfs(async () => {
+        fileSystem.set(opfsFileSystem);
+        resetPathHelperForTesting();
+        await PathHelper.awaitReady();
+        const worker = createWorkerEngine();
+        try {
+          sqlite.set(createSqlite(worker));
+          await (await LocalCustomDatabase.getInstance()).clearAll();
+          resetLocalCustomDatabaseForTesting();
+          const store = failingFirstOpening(createSqlite(worker));
+          sqlite.set(store);
+          const chosen = [await photo('huge.jpg', 12_000, 12_000, 200)];
+          for (let i = 1; i < 50; i++) chosen.push(await photo(`IMG_${i}.jpg`, 640, 480, i * 7));
+          pickers.set(
+            createWebPickers(
+              () => opfsFileSystem,
+              (picture, maxEdge, type) => imageCodec.get().fitPicture(picture, maxEdge, type),
+              { choose: () => Promise.resolve(chosen) },
+            ),
+          );
 
-        const router = await showEditor('Fifty pictures');
-        const editor = customEditorOf(router.state.location.key);
-        await panelTab('Function').click();
-        await page.getByRole('button', { name: 'Add Pics' }).click();
-        await expect.poll(() => env.store.get(editor.viewModel).images.length, { timeout: 20_000 }).toBe(50);
-        await saveToAlbum();
+          const router = await showEditor('Fifty pictures');
+          const editor = customEditorOf(router.state.location.key);
+          await panelTab('Function').click();
+          await page.getByRole('button', { name: 'Add Pics' }).click();
+          await expect
+            .poll(() => env.store.get(editor.viewModel).images.length, { timeout: 20_000 })
+            .toBe(50);
+          await saveToAlbum();
 
-        await expect.poll(() => shown, { timeout: 20_000 }).toContain(kSaved);
-        expect(saved).toHaveLength(1);
-        await page.getByRole('button', { name: 'History' }).click();
-        const card = page.getByRole('button', { name: 'Fifty pictures' });
-        await expect.element(card, { timeout: 20_000 }).toBeVisible();
-        expect(store.failures()).toBe(1);
-        // Every picture was copied with the record: each thumbnail reads its file.
-        await expect.poll(() => card.element().querySelectorAll('[data-file-picture]').length).toBe(50);
-        expect(page.getByText('No Record').elements()).toHaveLength(0);
-      } finally {
-        worker.terminate();
-      }
-    }));
+          await expect.poll(() => shown, { timeout: 20_000 }).toContain(kSaved);
+          expect(saved).toHaveLength(1);
+          await page.getByRole('button', { name: 'History' }).click();
+          const card = page.getByRole('button', { name: 'Fifty pictures' });
+          await expect.element(card, { timeout: 20_000 }).toBeVisible();
+          expect(store.failures()).toBe(1);
+          // Every picture was copied with the record: each thumbnail reads its file.
+          await expect.poll(() => card.element().querySelectorAll('[data-file-picture]').length).toBe(50);
+          expect(page.getByText('No Record').elements()).toHaveLength(0);
+        } finally {
+          worker.terminate();
+        }
+      }),
+    // Drawing and scaling a 12,000 × 12,000 picture takes a while on a busy machine.
+    90_000,
+  );
 
   it.each<[string, (leave: () => void) => void, 'made' | 'not made']>([
     ['stays on the screen', () => undefined, 'made'],
