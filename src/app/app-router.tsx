@@ -5,6 +5,7 @@ import { AppUpdateInfoPage } from './app-update-info-page';
 import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
 import { AppShell, unknownLocationRoute } from '../router/route-shell';
 import { RoutePath } from '../router/routes';
+import { screenHandle } from '../router/screen-title';
 import { sharedUntilFailure } from '../base/shared-until-failure';
 import { lazyScreen } from './lazy-screen';
 import { RedrawScreens } from './redraw-screens';
@@ -30,17 +31,39 @@ export const appRoutes: RouteObject[] = [
     ErrorBoundary: RouteErrorView,
     children: [
       { path: RoutePath.home, Component: AppUpdateInfoPage },
-      { path: RoutePath.client, ...lazyScreen(screens, (m) => <m.ClientRoute />) },
-      { path: RoutePath.custom, ...lazyScreen(screens, (m) => <m.CustomRoute />) },
+      {
+        path: RoutePath.client,
+        handle: screenHandle((t) => t.home_page.link_card),
+        ...lazyScreen(screens, (m) => <m.ClientRoute />),
+      },
+      {
+        path: RoutePath.custom,
+        handle: screenHandle((t) => t.home_page.custom_card),
+        ...lazyScreen(screens, (m) => <m.CustomRoute />),
+      },
       {
         path: RoutePath.social,
+        handle: screenHandle((t) => t.home_page.social_card),
         ...lazyScreen(social, (m) => <m.SocialRoute />),
       },
-      { path: RoutePath.music, ...lazyScreen(results, (m) => <m.MusicRoute />) },
-      { path: RoutePath.gpt, ...lazyScreen(results, (m) => <m.GPTRoute />) },
-      { path: RoutePath.web, ...lazyScreen(results, (m) => <m.WebRoute />) },
+      {
+        path: RoutePath.music,
+        handle: screenHandle((t) => t.home_page.music_card),
+        ...lazyScreen(results, (m) => <m.MusicRoute />),
+      },
+      {
+        path: RoutePath.gpt,
+        handle: screenHandle((t) => t.home_page.ai_card),
+        ...lazyScreen(results, (m) => <m.GPTRoute />),
+      },
+      {
+        path: RoutePath.web,
+        handle: screenHandle((t) => t.home_page.web_card),
+        ...lazyScreen(results, (m) => <m.WebRoute />),
+      },
       {
         path: RoutePath.socialHistory,
+        handle: screenHandle((t) => `${t.card_page_history.name} – ${t.home_page.social_card}`),
         ...lazyScreen(
           () => import('../pages/social/history/social-history-page'),
           (m) => <m.SocialHistoryPage />,
@@ -48,6 +71,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: RoutePath.customHistory,
+        handle: screenHandle((t) => `${t.card_page_history.name} – ${t.home_page.custom_card}`),
         ...lazyScreen(
           () => import('../pages/custom/custom-history-page'),
           (m) => <m.CustomHistoryPage />,
@@ -55,6 +79,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: RoutePath.about,
+        handle: screenHandle((t) => t.about_page.title),
         ...lazyScreen(
           () => import('../pages/about/about-page'),
           (m) => <m.AboutPage />,
@@ -62,6 +87,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: RoutePath.clientTest,
+        handle: screenHandle((t) => t.client_page.test_links),
         ...lazyScreen(
           () => import('../pages/client/client-test-url-page'),
           (m) => <m.ClientTestUrlPage />,
@@ -69,6 +95,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: RoutePath.debug,
+        handle: screenHandle(() => 'Debug'),
         ...lazyScreen(
           () => import('../pages/debug/debug-page'),
           (m) => <m.DebugPage />,
@@ -76,6 +103,7 @@ export const appRoutes: RouteObject[] = [
       },
       {
         path: RoutePath.webContentTest,
+        handle: screenHandle(() => 'Web Content Test'),
         ...lazyScreen(
           () => import('../pages/web/web-content-test-page'),
           (m) => <m.WebContentTestPage />,

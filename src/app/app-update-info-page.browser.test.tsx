@@ -65,6 +65,15 @@ describe('AppUpdateInfoPage', () => {
     await expect.element(page.getByRole('heading', { name: 'Template' })).toBeVisible();
   });
 
+  it('closes by its close button', async () => {
+    await startAfterUpdate('2.10.0');
+    const sheet = page.getByRole('dialog', { name: 'Update Log' });
+    await expect.element(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.element(sheet).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Template' })).toBeVisible();
+  });
+
   it('stays quiet when the new version text is not a larger number', async () => {
     const { storage } = await startAfterUpdate('2.2.9');
     await expect.element(page.getByRole('heading', { name: 'Template' })).toBeVisible();

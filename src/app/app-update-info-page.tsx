@@ -13,7 +13,8 @@ export function AppUpdateInfoPage() {
 }
 
 /**
- * Opens the update notes sheet; a tap outside leaves it open, a drag down or Escape closes it.
+ * Opens the update notes sheet; a tap outside leaves it open, its close button, a drag down or
+ * Escape closes it.
  * The sheet and its Markdown load only after an update, never with the first screen.
  */
 AppUpdateInfoPage.show = async (): Promise<unknown> => {
@@ -21,7 +22,7 @@ AppUpdateInfoPage.show = async (): Promise<unknown> => {
     import('../foundation/common-view/open-dialog'),
     import('../pages/update/update-notes-sheet'),
   ]);
-  return openDialog(<UpdateNotesSheet />, {
+  return openDialog((close) => <UpdateNotesSheet close={close} />, {
     presentation: 'sheet',
     closeOnOutsideTap: false,
     label: (t) => t.update_log,

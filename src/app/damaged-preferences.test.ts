@@ -104,6 +104,7 @@ describe('damaged preference entries', () => {
     const known = [
       ...handles.map((handle) => handle.key),
       prefKeys.kCustomConfigKey,
+      prefKeys.kCustomDraftKey,
       ...jsonHandles.map((handle) => handle.key),
     ];
     expect(known.toSorted()).toEqual(KEY_TABLE.map(([key]) => key).toSorted());
@@ -124,8 +125,9 @@ describe('damaged preference entries', () => {
       // A second look at the same entries does not warn again.
       for (const handle of handles) handle.read();
       const warned = warn.mock.calls.map(([message]) => /^Preference "([^"]+)"/.exec(message)?.[1]);
-      // The custom card's entry has no reader yet.
-      const read = rows.map(([key]) => key).filter((key) => key !== prefKeys.kCustomConfigKey);
+      // The custom card's entries (its signature block and its draft) have no reader at start.
+      const unread: readonly string[] = [prefKeys.kCustomConfigKey, prefKeys.kCustomDraftKey];
+      const read = rows.map(([key]) => key).filter((key) => !unread.includes(key));
       expect(warned.toSorted()).toEqual(read.toSorted());
     },
   );

@@ -7,10 +7,10 @@ import { lazyPart } from './lazy-part';
 // The font service is not needed to draw the first screen: its code loads once that has drawn,
 // and with it the report of this start's card font.
 const FontsAtStart = lazyPart(() => import('./fonts-at-start'));
-// Nor are the toast hosts: a toast shown before they mount appears once they do.
-const ToastHosts = lazyPart(() => import('./toast-hosts'));
+// Nor is the toast host: a toast shown before it mounts appears once it does.
+const ToastHost = lazyPart(() => import('./toast-host'));
 
-/** The application frame: the router, with the font service and the toast hosts once idle. */
+/** The application frame: the router, with the font service and the toast host once idle. */
 export function MyApp() {
   // Once per root: the ways outside text comes in.
   useEffect(() => installLinkListeners(), []);
@@ -29,7 +29,7 @@ export function MyApp() {
       <AppRouter />
       {drawn && (
         <Suspense fallback={null}>
-          <ToastHosts />
+          <ToastHost />
         </Suspense>
       )}
     </>

@@ -43,18 +43,12 @@ export interface ExportRequest {
    * even when the screen is left right after.
    */
   readonly onPictureMade?: () => void;
-  /** The hosting screen's action after every attempt, told whether a picture was made. */
-  readonly onSaved?: (attempt: ExportAttempt) => void | Promise<void>;
+  /** The hosting screen's action once the picture has reached the gallery or the share sheet. */
+  readonly onSaved?: () => void | Promise<void>;
   /** Leaves the hosting screen; given when it offers going back, done when the setting is on. */
   readonly goBack?: () => void;
   /** Considered after an export that produced a picture (the rating prompt). */
   readonly afterPicture?: () => void | Promise<void>;
-}
-
-/** What the hosting screen learns of an attempt once it is over. */
-export interface ExportAttempt {
-  /** True when the picture reached the gallery or the share sheet. */
-  readonly pictureMade: boolean;
 }
 
 /** Why an export produced no picture, or stopped before making one. */

@@ -187,7 +187,6 @@ describe('the export sequence', () => {
     observer.disconnect();
     // The hosting screen records the picture once it is in the gallery, before every follow-up.
     expect(order).toEqual(['picture made, Saved Successfully', 'afterPicture', 'onSaved']);
-    expect(onSaved).toHaveBeenCalledWith({ pictureMade: true });
 
     expect(requested).toEqual(['photos']);
     expect(store.get(stylePageIndexProvider)).toBe(-1);
@@ -267,22 +266,20 @@ describe('the export sequence', () => {
     const onPictureMade = vi.fn();
     expect(await run({ toGallery: false, onSaved, onPictureMade })).toEqual(expected);
     expect(shown).toEqual(toastsShown);
-    expect(onSaved).toHaveBeenCalledOnce();
-    // A dismissed share still made the picture; a failed one did not.
-    const made = expected.ok;
-    expect(onSaved).toHaveBeenCalledWith({ pictureMade: made });
-    expect(onPictureMade).toHaveBeenCalledTimes(made ? 1 : 0);
+    // Only a picture that was made is recorded: a dismissed share made one, a failed one did not.
+    expect(onSaved).toHaveBeenCalledTimes(expected.ok ? 1 : 0);
+    expect(onPictureMade).toHaveBeenCalledTimes(expected.ok ? 1 : 0);
     expect(document.querySelector('[data-export-progress]')).toBeNull();
     expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
   });
 
-  it('without a capture scope: failure toast, flag reset, onSaved still runs, may go back', async () => {
+  it('without a capture scope: failure toast, flag reset, nothing recorded, may go back', async () => {
     await store.set(afterSavingBackPageProvider, true);
     const onSaved = vi.fn();
     await run({ onSaved, goBack });
     expect(shown).toEqual([createFailed]);
     expect(flagDuringCapture).toEqual([true, false]);
-    expect(onSaved).toHaveBeenCalledOnce();
+    expect(onSaved).not.toHaveBeenCalled();
     expect(wentBack).toBe(1);
     expect(saved).toEqual([]);
   });
@@ -305,9 +302,9 @@ describe('the export sequence', () => {
     expect(saved).toEqual([]);
     expect(files.size).toBe(0);
     expect(afterPicture).not.toHaveBeenCalled();
+    // No picture, nothing to record.
     expect(onPictureMade).not.toHaveBeenCalled();
-    // The attempt still ends as every failed one does, told that no picture was made.
-    expect(onSaved).toHaveBeenCalledExactlyOnceWith({ pictureMade: false });
+    expect(onSaved).not.toHaveBeenCalled();
     expect(flagDuringCapture).toEqual([true, false]);
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });

@@ -124,9 +124,9 @@ export async function runExportSequence(
     if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);
     const afterPicture = request.afterPicture;
     if (saved && afterPicture) await runCatchingAsync('review prompt', async () => afterPicture());
+    // Only a picture that was made is recorded (the custom card's history, say).
+    if (saved) await request.onSaved?.();
   }
-
-  await request.onSaved?.({ pictureMade: saved });
 
   if (request.goBack && store.get(afterSavingBackPageProvider)) request.goBack();
   return failure === undefined

@@ -15,7 +15,6 @@ export {
   imageQualityProvider,
 } from './export-settings';
 export type {
-  ExportAttempt,
   ExportFailureReason,
   ExportOutcome,
   ExportRequest,

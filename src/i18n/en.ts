@@ -5,6 +5,7 @@ export const en = {
   rate_application: 'Rate App',
   confirm: 'Confirm',
   cancel: 'Cancel',
+  close: 'Close',
   later: 'Later',
   do_not_show_again: "Don't show again",
   retry: 'Retry',
@@ -52,6 +53,7 @@ export const en = {
     view_supported_link: 'View supported links',
     switch_server_addresses: 'Switch Server Addresses',
     error_details: 'Details',
+    test_links: 'Test links',
     step_label: '{step}: {state}',
     step_waiting: 'Waiting',
     step_in_progress: 'In progress',
@@ -231,6 +233,7 @@ export const en = {
     avatar: 'Avatar',
     action_button: 'Paste',
     qr_hint: 'Enter a link to generate a QR code',
+    new_card: 'New card',
   },
   route_error: {
     title: "This screen couldn't open",

@@ -7,6 +7,7 @@ export const ja: Catalogue = {
   rate_application: 'アプリを評価',
   confirm: '確認',
   cancel: 'キャンセル',
+  close: '閉じる',
   later: '後で',
   do_not_show_again: '今後表示しない',
   retry: '再試行',
@@ -54,6 +55,7 @@ export const ja: Catalogue = {
     view_supported_link: '対応リンクを見る',
     switch_server_addresses: 'サーバーアドレスを切り替え',
     error_details: '詳細',
+    test_links: 'テスト用リンク',
     step_label: '{step}：{state}',
     step_waiting: '待機中',
     step_in_progress: '処理中',
@@ -232,6 +234,7 @@ export const ja: Catalogue = {
     avatar: 'アバター',
     action_button: 'ペースト',
     qr_hint: 'リンクを入力してQRコードを生成',
+    new_card: '新しいカード',
   },
   route_error: {
     title: 'この画面を開けませんでした',

@@ -7,6 +7,7 @@ export const ptBr: Catalogue = {
   rate_application: 'Avaliar App',
   confirm: 'Confirmar',
   cancel: 'Cancelar',
+  close: 'Fechar',
   later: 'Depois',
   do_not_show_again: 'Não mostrar novamente',
   retry: 'Tentar novamente',
@@ -54,6 +55,7 @@ export const ptBr: Catalogue = {
     view_supported_link: 'Ver links suportados',
     switch_server_addresses: 'Trocar endereço do servidor',
     error_details: 'Detalhes',
+    test_links: 'Links de teste',
     step_label: '{step}: {state}',
     step_waiting: 'Aguardando',
     step_in_progress: 'Em andamento',
@@ -233,6 +235,7 @@ export const ptBr: Catalogue = {
     avatar: 'Avatar',
     action_button: 'Colar',
     qr_hint: 'Digite um link para gerar o QR code',
+    new_card: 'Novo cartão',
   },
   route_error: {
     title: 'Não foi possível abrir esta tela',

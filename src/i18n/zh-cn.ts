@@ -7,6 +7,7 @@ export const zhCn: Catalogue = {
   rate_application: '给应用评分',
   confirm: '确定',
   cancel: '取消',
+  close: '关闭',
   later: '稍后',
   do_not_show_again: '不再提示',
   retry: '重试',
@@ -52,6 +53,7 @@ export const zhCn: Catalogue = {
     view_supported_link: '查看支持的链接',
     switch_server_addresses: '切换服务器地址',
     error_details: '详细信息',
+    test_links: '测试链接',
     step_label: '{step}：{state}',
     step_waiting: '等待中',
     step_in_progress: '进行中',
@@ -229,6 +231,7 @@ export const zhCn: Catalogue = {
     avatar: '头像',
     action_button: '粘贴',
     qr_hint: '输入链接生成二维码',
+    new_card: '新建卡片',
   },
   route_error: {
     title: '无法打开此页面',

@@ -7,6 +7,7 @@ export const zhHk: Catalogue = {
   rate_application: '為App評分',
   confirm: '確定',
   cancel: '取消',
+  close: '關閉',
   later: '稍後',
   do_not_show_again: '唔再顯示',
   retry: '重試',
@@ -52,6 +53,7 @@ export const zhHk: Catalogue = {
     view_supported_link: '查看支援的連結',
     switch_server_addresses: '切換伺服器位址',
     error_details: '詳細資料',
+    test_links: '測試連結',
     step_label: '{step}：{state}',
     step_waiting: '等待中',
     step_in_progress: '進行中',
@@ -229,6 +231,7 @@ export const zhHk: Catalogue = {
     avatar: '頭像',
     action_button: '貼上',
     qr_hint: '輸入連結生成 QR Code',
+    new_card: '新增卡片',
   },
   route_error: {
     title: '無法開啟此頁面',

@@ -8,13 +8,15 @@ export interface ToastOptions {
   readonly long?: boolean;
 }
 
-/** Short, self-dismissing messages. The web shows them through the sonner hosts in the root. */
+/** Short, self-dismissing messages. The web shows them through the sonner host in the root. */
 export interface Toasts {
   show(message: string, options?: ToastOptions): void;
 }
 
-/** The id of the root's second toast host, the one in the middle of the screen. */
-export const CENTERED_TOASTER_ID = 'centered';
+/** Where the host shows the centred toasts; its offset from that edge puts them about mid-screen. */
+export const CENTERED_TOAST_POSITION = 'bottom-center';
+/** The dark backing of a centred toast. */
+const kCentredLook = { background: 'rgba(0, 0, 0, 0.54)', color: '#ffffff', border: 'none' } as const;
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
@@ -27,7 +29,8 @@ export const webToasts: Toasts = {
     void library.then(({ toast }) => {
       if (options?.placement === 'centered') {
         toast(message, {
-          toasterId: CENTERED_TOASTER_ID,
+          position: CENTERED_TOAST_POSITION,
+          style: kCentredLook,
           duration: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS,
         });
       } else {

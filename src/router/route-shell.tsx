@@ -1,16 +1,27 @@
 import { Outlet, redirect, ScrollRestoration } from 'react-router';
 import type { RouteObject } from 'react-router';
+import { DialogBackGuard } from '../foundation/common-view/dialog-back-guard';
 import { OverlayHost } from '../foundation/common-view/overlay-host';
 import { logger } from '../base/logger';
+import { TranslationProvider } from '../i18n/translation-provider';
 import { RoutePath } from './routes';
+import { ScreenTitle } from './screen-title';
 
-/** Around every screen: scroll positions per entry and the host of dialogs and sheets. */
+/**
+ * Around every screen: scroll positions per entry, the host of dialogs and sheets, Back over them,
+ * and the document's title and focus after a move.
+ */
 export function AppShell() {
   return (
     <>
       <Outlet />
       <ScrollRestoration />
       <OverlayHost />
+      <DialogBackGuard />
+      {/* The screens' own texts are read from the current language wherever the shell is mounted. */}
+      <TranslationProvider>
+        <ScreenTitle />
+      </TranslationProvider>
     </>
   );
 }

@@ -53,6 +53,8 @@ export class RouteStack {
   private readonly open = new Map<string, OpenEntry>();
   /** Keys of the entries whose screen has been shown in this session. */
   private readonly shown = new Set<string>();
+  /** What screens noted in their entries in this session, by entry key and note name. */
+  private readonly notes = new Map<string, Map<string, unknown>>();
 
   /** The number of entries below the current one. */
   get depth(): number {
@@ -97,6 +99,31 @@ export class RouteStack {
     this.shown.add(location.key);
     if (this.current?.key === location.key && historyEntryNotes.isSet) {
       historyEntryNotes.get().note({ shown: true });
+    }
+  }
+
+  /**
+   * What the screen of `location` noted under `name` (its edits, say), in this session or before a
+   * reload; undefined when nothing was. The caller parses it: a note from before may be damaged.
+   */
+  noteOf(location: Pick<StackLocation, 'key' | 'state'>, name: string): unknown {
+    const kept = this.notes.get(location.key);
+    if (kept?.has(name)) return kept.get(name);
+    return typeof location.state === 'object' && location.state !== null
+      ? (location.state as Record<string, unknown>)[name]
+      : undefined;
+  }
+
+  /** Notes `value` under `name` in `location`'s entry, which keeps it through a reload. */
+  note(location: Pick<StackLocation, 'key'>, name: string, value: unknown): void {
+    let kept = this.notes.get(location.key);
+    if (!kept) {
+      kept = new Map();
+      this.notes.set(location.key, kept);
+    }
+    kept.set(name, value);
+    if (this.current?.key === location.key && historyEntryNotes.isSet) {
+      historyEntryNotes.get().note({ [name]: value });
     }
   }
 
@@ -146,6 +173,7 @@ export class RouteStack {
   private forget(location: StackLocation): void {
     this.close(location);
     this.shown.delete(location.key);
+    this.notes.delete(location.key);
     const id = routeIdOf(location.state);
     if (id !== undefined) this.open.delete(id);
   }

@@ -1,5 +1,7 @@
 import { sharedUntilFailure } from '../base/shared-until-failure';
 import { logger } from '../base/logger';
+import { isBackPending } from '../foundation/common-view/dialog-back-guard';
+import { closeAllDialogs, dismissTopDialog } from '../foundation/common-view/open-dialog';
 import { appRouter, loadResultScreens, routeStack } from './app-router-instance';
 import { cardRouteDataOf } from './card-route-data';
 import type { CardRouteData, CardStatus, PindleModelType } from './card-route-data';
@@ -120,6 +122,9 @@ export const RouterHelper = {
 
   /** Closes the top screen, handing `result` to whoever pushed it. The bottom screen goes home. */
   pop(result?: unknown): void {
+    // The app's own Back, like the system's, closes an open dialog first and stays; a Back already
+    // waiting for a dialog to close is the one that leaves.
+    if (isBackPending() || dismissTopDialog()) return;
     if (routeStack.depth === 0) {
       void RouterHelper.home();
       return;
@@ -134,6 +139,8 @@ export const RouterHelper = {
    */
   async home(): Promise<void> {
     const router = appRouter();
+    // Back over an open dialog only closes it; going home closes them all with their screens.
+    closeAllDialogs();
     const depth = routeStack.depth;
     if (depth > 0) {
       const moved = nextLocation(router.state.location.key);

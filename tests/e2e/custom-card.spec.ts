@@ -150,8 +150,12 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
   await expect(card(page).getByRole('heading', { name: 'Weekend notes' })).toBeVisible();
   await expect(card(page).locator('img')).toHaveCount(3);
 
-  // Starting over, then bringing the saved card back from the history.
+  // A reload brings the card being written back; "New card" starts over, then the saved card
+  // comes back from the history.
   await page.reload();
+  await expect(card(page).getByRole('heading', { name: 'Weekend notes' })).toBeVisible();
+  await expect(card(page).locator('img')).toHaveCount(3);
+  await page.getByRole('button', { name: 'New card', exact: true }).click();
   await expect(card(page).getByRole('textbox')).toHaveValue('');
   await expect(card(page).getByText('Ada Lovelace, writer')).toBeVisible();
   await page.getByRole('button', { name: 'History', exact: true }).click();
@@ -165,7 +169,7 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/custom$/);
-  // The toggles stay as they were: Markdown is off after the reload, so the text is editable.
+  // The toggles stay as they were: Markdown is off after the new card, so the text is editable.
   await expect(card(page).getByRole('textbox')).toHaveValue(MARKDOWN);
   await expect(card(page).locator('img')).toHaveCount(3);
 

@@ -170,14 +170,14 @@ test.describe('without the offline cache', () => {
   }) => {
     let refused!: () => void;
     const wasRefused = new Promise<void>((resolve) => (refused = resolve));
-    await page.route('**/assets/toast-hosts-*.js', async (route) => {
+    await page.route('**/assets/toast-host-*.js', async (route) => {
       refused();
       await route.abort('internetdisconnected');
     });
     await page.goto('/');
     await wasRefused;
-    await page.unroute('**/assets/toast-hosts-*.js');
-    // The toast hosts' region appears once their code loads on a later try.
+    await page.unroute('**/assets/toast-host-*.js');
+    // The toast host's region appears once its code loads on a later try.
     await expect(page.getByRole('region', { name: /^Notifications/ }).first()).toBeAttached();
     await expect(page.getByRole('heading', { level: 1, name: 'Template', exact: true })).toBeVisible();
   });

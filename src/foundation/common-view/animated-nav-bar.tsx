@@ -16,6 +16,8 @@ export interface ThebrioflashynavbarProps {
   readonly onItemSelected: (index: number) => void;
   readonly showElevation?: boolean;
   readonly label?: string;
+  /** When given, the item at `index` has the id `${idPrefix}-${index}`. */
+  readonly idPrefix?: string;
 }
 
 const WEDGE_WIDTH = 80;
@@ -31,6 +33,7 @@ export function Thebrioflashynavbar({
   onItemSelected,
   showElevation = true,
   label,
+  idPrefix,
 }: ThebrioflashynavbarProps) {
   return (
     <nav className={showElevation ? `${styles.bar} ${styles.elevated}` : styles.bar} aria-label={label}>
@@ -40,6 +43,7 @@ export function Thebrioflashynavbar({
           return (
             <button
               key={index}
+              id={idPrefix === undefined ? undefined : `${idPrefix}-${index}`}
               type="button"
               role="tab"
               aria-selected={selected}

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useInRouterContext, useLocation } from 'react-router';
 import { Drawer } from 'vaul';
 import type { Catalogue } from '../../i18n/catalogue';
+import type { FocusReturn } from '../../platform/focus';
 import { useT } from '../../i18n/translation-provider';
 import styles from './dialog.module.css';
 import { isDismissible } from './dialog-options';
@@ -19,17 +20,17 @@ export interface AppDialogProps {
   /** Hands over the sheet's slide-away, which its opener runs to close it. */
   readonly registerSlideAway: (slideAway: () => void) => void;
   /** Where the focus was when it opened; it goes back there when the dialog closes. */
-  readonly opener: HTMLElement | undefined;
+  readonly focusReturn: FocusReturn;
 }
 
 /**
- * The focus goes back to the opener. The dialog library would hand it to a trigger of its own,
- * which a dialog opened from code does not have.
+ * The focus goes back to the opener, or where its part says when the opener has gone. The dialog
+ * library would hand it to a trigger of its own, which a dialog opened from code does not have.
  */
-function returnFocus(opener: HTMLElement | undefined) {
+function returnFocus(focusReturn: FocusReturn) {
   return (event: Event) => {
     event.preventDefault();
-    opener?.focus();
+    focusReturn.restore();
   };
 }
 
@@ -66,7 +67,7 @@ function sheetHeight({ fullHeight, maxHeight }: DialogOptions): string {
   return typeof maxHeight === 'number' ? `${maxHeight}px` : maxHeight;
 }
 
-function Sheet({ options, children, onDismiss, onGone, registerSlideAway, opener }: AppDialogProps) {
+function Sheet({ options, children, onDismiss, onGone, registerSlideAway, focusReturn }: AppDialogProps) {
   const t = useT();
   const [open, setOpen] = useState(true);
   const slideAway = useCallback(() => setOpen(false), []);
@@ -91,7 +92,7 @@ function Sheet({ options, children, onDismiss, onGone, registerSlideAway, opener
           style={{ background: options.background ?? '#ffffff', maxHeight: sheetHeight(options) }}
           aria-describedby={undefined}
           onPointerDownOutside={outsideTapCloses ? undefined : (event) => event.preventDefault()}
-          onCloseAutoFocus={returnFocus(opener)}
+          onCloseAutoFocus={returnFocus(focusReturn)}
         >
           {/* Leaving while still open (a remount of development double effects) is not a close. */}
           <GoneSignal onGone={open ? undefined : onGone} />
@@ -108,7 +109,7 @@ function Sheet({ options, children, onDismiss, onGone, registerSlideAway, opener
 }
 
 /** A centred dialog: a card, a question, or content over a blurred screen. */
-function Centred({ options, children, onDismiss, opener }: AppDialogProps) {
+function Centred({ options, children, onDismiss, focusReturn }: AppDialogProps) {
   const t = useT();
   const presentation = options.presentation ?? 'dialog';
   const waiting = presentation === 'waiting';
@@ -130,7 +131,7 @@ function Centred({ options, children, onDismiss, opener }: AppDialogProps) {
           role={alert ? 'alertdialog' : 'dialog'}
           {...(description === undefined ? { 'aria-describedby': undefined } : {})}
           onEscapeKeyDown={dismissible ? undefined : keep}
-          onCloseAutoFocus={returnFocus(opener)}
+          onCloseAutoFocus={returnFocus(focusReturn)}
           {...(outsideTapCloses ? {} : { onPointerDownOutside: keep, onInteractOutside: keep })}
         >
           {title === undefined ? (

@@ -6,9 +6,11 @@ import { AppLocale } from '../../i18n/app-locale';
 import { LocaleSettings } from '../../i18n/locale-settings';
 import { RouterHelper } from '../../router/router-helper';
 import { renderTestApp } from '../../router/test-app';
+import type { TestApp } from '../../router/test-app';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
 import styles from './dialog.module.css';
 import type { DialogOptions } from './dialog-options';
+import { holdBack, isBackPending } from './dialog-back-guard';
 import { dismissTopDialog, openDialog } from './open-dialog';
 import type { CloseDialog } from './open-dialog';
 import { OverlayHost } from './overlay-host';
@@ -152,6 +154,30 @@ describe('openDialog: the waiting dialog', () => {
   });
 });
 
+describe('a held Back', () => {
+  it.each([
+    { way: 'the history steps back', back: (app: TestApp) => app.router.navigate(-1) },
+    { way: "the app's own Back is used twice", back: () => (RouterHelper.pop(), RouterHelper.pop()) },
+  ])('keeps its screen while held when $way, and leaves once released', async ({ back }) => {
+    const app = await renderTestApp();
+    void RouterHelper.pushAbout();
+    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
+    void RouterHelper.pushDebug();
+    await expect.element(page.getByRole('heading', { name: '/debug' })).toBeVisible();
+    const release = holdBack();
+    expect(isBackPending()).toBe(false);
+    await back(app);
+    // The move was refused: the address is back where it was, the screen still there.
+    await expect.poll(() => app.router.state.blockers.values().next().value?.state).toBe('blocked');
+    expect(app.router.state.location.pathname).toBe('/debug');
+    await expect.element(page.getByRole('heading', { name: '/debug' })).toBeVisible();
+    release();
+    // One Back, one screen: the app's second Back while waiting asked for nothing more.
+    await expect.poll(() => app.router.state.location.pathname).toBe('/about');
+    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
+  });
+});
+
 describe('openDialog: the bottom sheet', () => {
   const openSheet = (options: DialogOptions = {}) =>
     openDialog<string>(
@@ -224,6 +250,37 @@ describe('openDialog: the bottom sheet', () => {
     await app.router.navigate(-1);
     await expect(done).resolves.toBeUndefined();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    { way: 'the history steps back', back: (app: TestApp) => app.router.navigate(-1) },
+    { way: "the app's own Back is used", back: () => RouterHelper.pop() },
+  ])('closes on its own, the screen staying, when $way', async ({ back }) => {
+    const app = await renderTestApp();
+    void RouterHelper.pushAbout();
+    const about = page.getByRole('heading', { name: '/about' });
+    await expect.element(about).toBeVisible();
+    const done = openSheet().result;
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await back(app);
+    await expect(done).resolves.toBeUndefined();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(app.router.state.location.pathname).toBe('/about');
+    await expect.element(about).toBeVisible();
+    // With the sheet gone, the same Back leaves the screen.
+    await back(app);
+    await expect.element(page.getByRole('heading', { name: '/' })).toBeVisible();
+  });
+
+  it('closes every dialog on the way home', async () => {
+    const app = await renderTestApp();
+    void RouterHelper.pushAbout();
+    await expect.element(page.getByRole('heading', { name: '/about' })).toBeVisible();
+    const done = openSheet().result;
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await RouterHelper.home();
+    await expect(done).resolves.toBeUndefined();
+    expect(app.router.state.location.pathname).toBe('/');
   });
 
   it('stays open on a tap outside, Escape and a dismissal when it is not dismissible', async () => {

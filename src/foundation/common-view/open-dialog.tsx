@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { focusedElement } from '../../platform/focus';
+import { rememberFocus } from '../../platform/focus';
+import { registerTestReset } from '../../state/test-resets';
 import { AppDialog } from './app-dialog';
 import { isDismissible } from './dialog-options';
 import type { DialogOptions } from './dialog-options';
@@ -18,11 +19,15 @@ export interface DialogHandle<T> {
 
 interface OpenDialog {
   readonly dismissible: boolean;
+  /** True from the first close on: a sheet sliding away no longer counts as open. */
+  readonly closing: () => boolean;
   readonly close: () => void;
 }
 
 /** The dialogs on screen, the one on top last. */
 const openDialogs: OpenDialog[] = [];
+// A test's dialogs go with its tree.
+registerTestReset(() => void openDialogs.splice(0));
 
 /**
  * Opens `content` in the app's dialog (see `DialogOptions` for its presentations). `content` may
@@ -57,13 +62,17 @@ export function openDialog<T = void>(
     if (slideAway) slideAway();
     else finish();
   };
-  const entry: OpenDialog = { dismissible: isDismissible(options), close: () => close() };
+  const entry: OpenDialog = {
+    dismissible: isDismissible(options),
+    closing: () => closing,
+    close: () => close(),
+  };
 
   openDialogs.push(entry);
   hide = showOverlay(
     <AppDialog
       options={options}
-      opener={focusedElement()}
+      focusReturn={rememberFocus()}
       onDismiss={() => close()}
       onGone={finish}
       registerSlideAway={(next) => {
@@ -76,10 +85,22 @@ export function openDialog<T = void>(
   return { result, close };
 }
 
+const topOpenDialog = (): OpenDialog | undefined => openDialogs.findLast((dialog) => !dialog.closing());
+
+/** Whether the dialog on top (not counting one already closing) is one that Escape would close. */
+export function isTopDialogDismissible(): boolean {
+  return topOpenDialog()?.dismissible === true;
+}
+
 /** Closes the dialog on top, as Escape would; false when there is none or it may not be dismissed. */
 export function dismissTopDialog(): boolean {
-  const top = openDialogs.at(-1);
+  const top = topOpenDialog();
   if (!top?.dismissible) return false;
   top.close();
   return true;
+}
+
+/** Closes every open dialog, dismissible or not: the screens beneath are about to go. */
+export function closeAllDialogs(): void {
+  for (const dialog of [...openDialogs]) dialog.close();
 }

@@ -30,6 +30,8 @@ export const kManifestSnapshot = Pref.nonNull('string', 'fonts_manifest_snapshot
 
 /** Key texts of the JSON handles built beside their models. */
 export const kCustomConfigKey = 'custom_config';
+/** The custom card being written: its text, picture paths and Markdown toggle. */
+export const kCustomDraftKey = 'custom_draft';
 export const kStyleBackgroundConfigKey = 'style_background_config_v2';
 export const kStyleFontConfigKey = 'style_font_config';
 

@@ -34,6 +34,7 @@ import { CardFrame } from './card-frame';
 import type { CardTestPlatform } from './card-test-support';
 import {
   CardTestRoot,
+  OnEntry,
   installCardTestPlatform,
   samplePicture,
   samplePlatform,
@@ -188,16 +189,18 @@ const kCards: readonly CardKind[] = [
     name: 'music',
     setUp: (env) => env.store.set(lyricsContentProvider, 'Lights on the water\nand the boats come home'),
     view: () => (
-      <MusicPage
-        data={MusicPindleModel.fromJson({
-          type: 'music',
-          url: 'https://music.example/song/1',
-          title: 'Harbour Lights',
-          author: 'Nadia & Tidelines',
-          image: { url: COVER, headers: null },
-        })}
-        platform={samplePlatform('')}
-      />
+      <OnEntry>
+        <MusicPage
+          data={MusicPindleModel.fromJson({
+            type: 'music',
+            url: 'https://music.example/song/1',
+            title: 'Harbour Lights',
+            author: 'Nadia & Tidelines',
+            image: { url: COVER, headers: null },
+          })}
+          platform={samplePlatform('')}
+        />
+      </OnEntry>
     ),
     roles: [
       { name: 'lyrics', find: byClass(musicStyles.lyrics) },
@@ -211,18 +214,20 @@ const kCards: readonly CardKind[] = [
     name: 'AI chat',
     setUp: () => fileSystem.set(new MemoryFileSystem()),
     view: () => (
-      <GPTPage
-        data={AiPindleModel.fromJson({
-          type: 'ai',
-          url: 'https://chat.example/s/1',
-          messages: [
-            { role: 'user', content: 'How do cards stay readable?' },
-            { role: 'bot', content: kMarkdown },
-          ],
-          title: null,
-          model: null,
-        })}
-      />
+      <OnEntry>
+        <GPTPage
+          data={AiPindleModel.fromJson({
+            type: 'ai',
+            url: 'https://chat.example/s/1',
+            messages: [
+              { role: 'user', content: 'How do cards stay readable?' },
+              { role: 'bot', content: kMarkdown },
+            ],
+            title: null,
+            model: null,
+          })}
+        />
+      </OnEntry>
     ),
     roles: [
       { name: 'speaker', find: bySelector('section span') },
@@ -234,17 +239,19 @@ const kCards: readonly CardKind[] = [
   {
     name: 'web',
     view: () => (
-      <WebCardPage
-        data={WebPindleModel.fromJson({
-          type: 'web',
-          url: 'https://field.example/notes/cards',
-          title: 'Designing cards',
-          description: 'Why a shared picture should carry its own context.',
-          favicon: null,
-          image: null,
-        })}
-        platform={samplePlatform('')}
-      />
+      <OnEntry>
+        <WebCardPage
+          data={WebPindleModel.fromJson({
+            type: 'web',
+            url: 'https://field.example/notes/cards',
+            title: 'Designing cards',
+            description: 'Why a shared picture should carry its own context.',
+            favicon: null,
+            image: null,
+          })}
+          platform={samplePlatform('')}
+        />
+      </OnEntry>
     ),
     roles: [
       { name: 'title', find: byClass(webStyles.title) },

@@ -1,5 +1,6 @@
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { kScreenHeadingAttribute } from '../../platform/focus';
 import { useT } from '../../i18n/translation-provider';
 import styles from './card-screen.module.css';
 
@@ -40,7 +41,9 @@ export function CardScreen({
           <button type="button" className={styles.back} aria-label={t.back} onClick={onBack}>
             <ChevronLeft size={26} aria-hidden="true" />
           </button>
-          <h1 className={styles.title}>{title}</h1>
+          <h1 className={styles.title} tabIndex={-1} {...{ [kScreenHeadingAttribute]: '' }}>
+            {title}
+          </h1>
           {actions !== undefined && <div className={styles.actions}>{actions}</div>}
         </header>
         <main className={styles.body} style={extraBottom > 0 ? { marginBottom: extraBottom } : undefined}>

@@ -5,6 +5,7 @@
 import '../../app/theme.css';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
 import type { AppStore } from '../../state/app-store';
 import { TranslationProvider } from '../../i18n/translation-provider';
 import { SharePlatform } from '../../pindle-sdk/models/share-platform';
@@ -82,6 +83,27 @@ export function CardTestRoot({
       <TranslationProvider>{children}</TranslationProvider>
     </Provider>
   );
+}
+
+let entries = 0;
+
+/** A key no other test's entry has: notes are kept per entry key for the whole run. */
+export const newEntryKey = (): string => `test-entry-${++entries}`;
+
+/**
+ * `children` on a history entry of their own: `entryKey` names it (the same key is the same entry
+ * shown again), and `state` is what the entry held before a reload, its notes included.
+ */
+export function OnEntry({
+  entryKey = newEntryKey(),
+  state,
+  children,
+}: {
+  readonly entryKey?: string;
+  readonly state?: Readonly<Record<string, unknown>>;
+  readonly children: ReactNode;
+}) {
+  return <MemoryRouter initialEntries={[{ pathname: '/', state, key: entryKey }]}>{children}</MemoryRouter>;
 }
 
 export const kSampleAvatar = 'https://img.example/avatar.png';

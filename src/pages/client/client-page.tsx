@@ -130,46 +130,49 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
           <Info size={22} aria-hidden />
         </button>
       </ScreenTopBar>
-      <div className={styles.panelArea}>
-        <Bounceable onTap={parse}>
-          <div
-            className={styles.panel}
-            // While the failure card shows, its Retry button is the control; the panel stays tappable.
-            role={failed ? undefined : 'button'}
-            tabIndex={failed ? undefined : 0}
-            aria-label={failed ? undefined : t.client_page.action_button}
-            aria-describedby={status.type === 'empty' ? 'client-guide' : undefined}
-            onKeyDown={failed ? undefined : onPanelKey}
-            data-testid="client-panel"
-          >
-            {status.type === 'empty' ? (
-              <p className={styles.guide} id="client-guide">
-                {t.client_page.guide}
-              </p>
-            ) : (
-              <ClientStepView status={status} onRetry={retry} />
-            )}
-          </div>
-        </Bounceable>
-      </div>
-      <div className={styles.fab}>
-        <GlassFab>
-          <FloatingActionButton
-            onClick={parse}
-            aria-busy={status.type === 'loading'}
-            icon={
-              <span className={styles.parseIcon} aria-hidden>
-                {status.type === 'loading' ? (
-                  <span className={styles.spinner} />
-                ) : (
-                  <Zap size={22} fill="currentColor" />
-                )}
-              </span>
-            }
-            label={<span className={styles.parseLabel}>{t.client_page.action_button}</span>}
-          />
-        </GlassFab>
-      </div>
+      {/* The screen's own content; its top bar stays the page's banner. */}
+      <main className={styles.main}>
+        <div className={styles.panelArea}>
+          <Bounceable onTap={parse}>
+            <div
+              className={styles.panel}
+              // While the failure card shows, its Retry button is the control; the panel stays tappable.
+              role={failed ? undefined : 'button'}
+              tabIndex={failed ? undefined : 0}
+              aria-label={failed ? undefined : t.client_page.action_button}
+              aria-describedby={status.type === 'empty' ? 'client-guide' : undefined}
+              onKeyDown={failed ? undefined : onPanelKey}
+              data-testid="client-panel"
+            >
+              {status.type === 'empty' ? (
+                <p className={styles.guide} id="client-guide">
+                  {t.client_page.guide}
+                </p>
+              ) : (
+                <ClientStepView status={status} onRetry={retry} />
+              )}
+            </div>
+          </Bounceable>
+        </div>
+        <div className={styles.fab}>
+          <GlassFab>
+            <FloatingActionButton
+              onClick={parse}
+              aria-busy={status.type === 'loading'}
+              icon={
+                <span className={styles.parseIcon} aria-hidden>
+                  {status.type === 'loading' ? (
+                    <span className={styles.spinner} />
+                  ) : (
+                    <Zap size={22} fill="currentColor" />
+                  )}
+                </span>
+              }
+              label={<span className={styles.parseLabel}>{t.client_page.action_button}</span>}
+            />
+          </GlassFab>
+        </div>
+      </main>
     </div>
   );
 }

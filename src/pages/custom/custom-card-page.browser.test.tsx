@@ -1,7 +1,10 @@
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import dialogStyles from '../../foundation/common-view/dialog.module.css';
+import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
 import { EventHelper, resetEventHelperForTesting } from '../../foundation/event-helper';
 import { PathHelper, resetPathHelperForTesting } from '../../foundation/path-helper';
@@ -22,6 +25,7 @@ import type { CardTestPlatform } from '../card/card-test-support';
 import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
 import { Pref } from '../../foundation/preferences/pref';
 import { kCustomConfigKey } from '../../foundation/preferences/pref-keys';
+import { CustomSignPage } from './custom-sign-page';
 import { CustomCardPage } from './custom-card-page';
 import { kCustomConfig } from './custom-config';
 import { customEditorOf } from './custom-editor';
@@ -69,16 +73,22 @@ function EditorRoute() {
   return <CustomCardPage data={data ?? { source: 'other' }} />;
 }
 
+let showings = 0;
+
 async function show(data: CustomCardRouteData, routes: RouteObject[] = []) {
   const router = createMemoryRouter([{ path: RoutePath.custom, element: <EditorRoute /> }, ...routes], {
-    initialEntries: [{ pathname: RoutePath.custom, state: data }],
+    // A key of its own: a second showing is the same entry after a reload, its holders gone.
+    initialEntries: [{ pathname: RoutePath.custom, state: data, key: `shown-${++showings}` }],
   });
   const screen = await render(
     <CardTestRoot store={env.store}>
       <RouterProvider router={router} />
     </CardTestRoot>,
   );
-  await expect.poll(() => field()).not.toBeNull();
+  // The card is drawn: its text field, or its Markdown when a kept draft turned that on.
+  await expect
+    .poll(() => document.querySelector('[data-capture-scope] [data-card-background]'))
+    .not.toBeNull();
   /** The holders of the editor shown now. */
   const editor = () => customEditorOf(router.state.location.key);
   return { screen, router, editor };
@@ -197,7 +207,7 @@ describe('CustomCardPage', () => {
     await expect.poll(() => card().querySelector('[aria-label="https://example.com"]')).toBeNull();
   });
 
-  it('keeps its text, pictures and Markdown while the history covers it; a new entry starts empty', async () => {
+  it('keeps its text, pictures and Markdown while the history covers it; a new entry goes on with the draft until "New card"', async () => {
     const record: LocalCustom = { id: '1', data: 'Brought back', images: ['/docs/b.png'], time: 1 };
     const History = () => (
       <button type="button" onClick={() => RouterHelper.pop(record)}>
@@ -233,12 +243,16 @@ describe('CustomCardPage', () => {
     expect(env.store.get(covered.viewModel).images).toEqual(['/docs/b.png']);
     expect(env.store.get(covered.markdown)).toBe(true);
 
-    // A new entry of the same screen starts empty, with Markdown off, and is an opening of its own.
+    // A new entry of the same screen goes on with the card being written, as an opening of its
+    // own; "New card" empties it, Markdown off.
     await router.navigate(RoutePath.custom);
-    await expect.poll(() => field()?.value).toBe('');
+    await expect.poll(() => opens()).toHaveLength(2);
+    await expect.poll(() => card().textContent).toContain('Brought back');
     expect(editor()).not.toBe(covered);
+    await screen.getByRole('button', { name: 'New card' }).click();
+    await expect.poll(() => field()?.value).toBe('');
     expect(env.store.get(editor().viewModel).images).toEqual([]);
-    expect(opens()).toHaveLength(2);
+    expect(env.store.get(editor().markdown)).toBe(false);
 
     // Back from the new entry closes it: the covered one shows as it was, the closed one is gone.
     await router.navigate(-1);
@@ -246,5 +260,98 @@ describe('CustomCardPage', () => {
     await router.navigate(1);
     await expect.poll(() => opens()).toHaveLength(3);
     expect(field()?.value).toBe('');
+  });
+
+  it.each([
+    { way: 'Cancel', leave: () => page.getByRole('button', { name: 'Cancel' }).click() },
+    { way: 'Escape', leave: () => userEvent.keyboard('{Escape}') },
+    {
+      way: 'a tap outside',
+      leave: () => {
+        const overlay = document.querySelector(`.${dialogStyles.backdrop}`);
+        if (!overlay) throw new Error('no sheet overlay');
+        return page.elementLocator(overlay).click({ position: { x: 200, y: 20 } });
+      },
+    },
+  ])('leaves the signature sheet by $way, keeping the block as it was', async ({ leave }) => {
+    const { editor } = await show({ source: 'home' });
+    await render(
+      <CardTestRoot store={env.store}>
+        <OverlayHost />
+      </CardTestRoot>,
+    );
+    env.store.set(editor().viewModel, { type: 'updateSign', sign: { name: 'Ada', sign: 'A.' } });
+    const closed = CustomSignPage.start(editor());
+    const name = page.getByRole('dialog', { name: 'Config' }).getByRole('textbox', { name: 'Name' });
+    await expect.element(name).toHaveValue('Ada');
+    await name.fill('Someone else');
+    await leave();
+    await closed;
+    expect(env.store.get(editor().viewModel).config).toMatchObject({ name: 'Ada', sign: 'A.' });
+    expect(kCustomConfig.read()).toMatchObject({ name: 'Ada', sign: 'A.' });
+  });
+
+  describe('the kept draft', () => {
+    const [pictureA, pictureB] = ['/docs/picked/1-0/0-a.png', '/docs/picked/1-0/1-b.png'];
+    const state = (editor: ReturnType<Awaited<ReturnType<typeof show>>['editor']>) => {
+      const { text, custom, markdown } = env.store.get(editor.state);
+      return { text, images: custom.images, markdown };
+    };
+
+    beforeEach(async () => {
+      const files = fileSystem.get();
+      await files.writeFile(pictureA, 'a');
+      await files.writeFile(pictureB, 'b');
+    });
+
+    it('brings back the text, pictures and Markdown in an editor opened afresh (a reload)', async () => {
+      const first = await show({ source: 'home' });
+      await first.screen.getByRole('textbox', { name: "What's on your mind..." }).fill('Typed words');
+      env.store.set(first.editor().viewModel, { type: 'replaceImages', images: [pictureA, pictureB] });
+      env.store.set(first.editor().markdown, true);
+      await first.screen.unmount();
+
+      const again = await show({ source: 'home' });
+      expect(state(again.editor())).toEqual({
+        text: 'Typed words',
+        images: [pictureA, pictureB],
+        markdown: true,
+      });
+      // An editor opened with a text of its own starts from that text alone.
+      await again.screen.unmount();
+      const shared = await show({ initContent: 'Shared text', source: 'auto_jump' });
+      await expect.poll(() => field()?.value).toBe('Shared text');
+      expect(state(shared.editor())).toEqual({ text: 'Shared text', images: [], markdown: false });
+    });
+
+    it('leaves out a picture whose file has gone', async () => {
+      const first = await show({ source: 'home' });
+      env.store.set(first.editor().state, { type: 'text', text: 'Two pictures' });
+      env.store.set(first.editor().viewModel, { type: 'replaceImages', images: [pictureA, pictureB] });
+      await first.screen.unmount();
+      await fileSystem.get().deleteFile(pictureA);
+      const again = await show({ source: 'home' });
+      await expect.poll(() => state(again.editor()).images).toEqual([pictureB]);
+      expect(state(again.editor()).text).toBe('Two pictures');
+    });
+
+    it.each([
+      ['not JSON', '{"text":'],
+      ['of another shape', JSON.stringify({ text: 3, images: [], markdown: false })],
+      ['naming a file outside', JSON.stringify({ text: 'x', images: ['../secret.png'], markdown: false })],
+    ])('reads as absent when it is %s', async (_, stored) => {
+      // The same store with a sound draft brings it back: the key is the one read.
+      await Pref.instance!.setString(
+        'custom_draft',
+        JSON.stringify({ text: 'sound', images: ['picked/1-0/0-a.png'], markdown: false }),
+      );
+      const sound = await show({ source: 'home' });
+      expect(state(sound.editor())).toEqual({ text: 'sound', images: [pictureA], markdown: false });
+      await sound.screen.unmount();
+
+      await Pref.instance!.setString('custom_draft', stored);
+      const damaged = await show({ source: 'home' });
+      expect(state(damaged.editor())).toEqual({ text: '', images: [], markdown: false });
+    });
   });
 });

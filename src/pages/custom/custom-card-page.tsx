@@ -1,4 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { FilePlus2 } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import { Assets } from '../../assets/pictures';
@@ -10,6 +11,7 @@ import { logger } from '../../base/logger';
 import { isMarkdownContent } from '../../foundation/markdown-detection';
 import { useT } from '../../i18n/translation-provider';
 import { clipboard } from '../../platform/clipboard';
+import { fileSystem } from '../../platform/files';
 import { pickers } from '../../platform/pickers';
 import { toasts } from '../../platform/toasts';
 import type { CustomCardRouteData } from '../../router/custom-card-route-data';
@@ -24,11 +26,12 @@ import { WatermaskCard } from '../functions/watermask-card';
 import { styleSaveProvider } from '../../state/style-save';
 import { StyledCardScreen } from '../card/styled-card-screen';
 import { afterSavingClearContentProvider } from '../../export';
-import type { ExportAttempt } from '../../export';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
 import { CustomCardContent } from './custom-card-content';
+import { readCustomDraft } from './custom-draft';
 import { customEditorOf } from './custom-editor';
+import type { CustomEditorHolders } from './custom-editor';
 import styles from './custom-card-page.module.css';
 import { CustomSignPage } from './custom-sign-page';
 
@@ -36,6 +39,20 @@ import { CustomSignPage } from './custom-sign-page';
 const kClearAfterSaveMs = 300;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Leaves out the kept draft's pictures whose files have gone (a cleared site, say), unless the
+ * pictures were changed in the meantime.
+ */
+async function dropMissingPictures(editor: CustomEditorHolders, store: ReturnType<typeof useStore>) {
+  const { images, selection } = store.get(editor.state).custom;
+  if (images.length === 0) return;
+  const files = fileSystem.get();
+  const present = await Promise.all(images.map((path) => files.exists(path).catch(() => false)));
+  if (present.every(Boolean) || store.get(editor.state).custom.selection !== selection) return;
+  logger.w('custom card: some pictures of the kept draft are gone');
+  store.set(editor.viewModel, { type: 'replaceImages', images: images.filter((_, i) => present[i]) });
+}
 
 export interface CustomCardPageProps {
   readonly data: CustomCardRouteData;
@@ -66,10 +83,13 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
 
   useLayoutEffect(() => {
     if (store.get(editor.state).opened) return;
-    update({ type: 'opened' });
+    // An editor opened afresh without a text of its own goes on with the card being written.
+    const draft = data.initContent === undefined ? readCustomDraft() : undefined;
+    update(draft ? { type: 'opened', draft } : { type: 'opened' });
     EventHelper.trackCustomOpen(data.source, data.initContent);
+    if (draft) void dropMissingPictures(editor, store);
     // An opening text is not tested for Markdown.
-    requestAnimationFrame(() => setText(data.initContent ?? ''));
+    else requestAnimationFrame(() => setText(data.initContent ?? ''));
   }, [store, editor, update, data.source, data.initContent, setText]);
 
   const paste = async () => {
@@ -109,9 +129,8 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     LocalCustomDatabase.keepAndInsert(text, custom.images, custom.selection).catch(() => undefined);
   };
 
-  const onSaved = async ({ pictureMade }: ExportAttempt) => {
-    // A card whose picture was not made stays as it is, to be saved again.
-    if (!pictureMade) return;
+  // Run only once the picture is made: a card whose picture was not made stays, to be saved again.
+  const onSaved = async () => {
     await wait(kClearAfterSaveMs);
     if (store.get(afterSavingClearContentProvider)) update({ type: 'clear' });
   };
@@ -135,14 +154,24 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     <StyledCardScreen
       title={t.home_page.custom_card}
       actions={
-        <button
-          type="button"
-          className={styles.action}
-          aria-label={t.card_page_history.name}
-          onClick={() => void openHistory()}
-        >
-          {Assets.images.icHistory.svg({ width: 24, height: 24, color: 'currentColor' })}
-        </button>
+        <>
+          <button
+            type="button"
+            className={styles.action}
+            aria-label={t.custom_page.new_card}
+            onClick={() => update({ type: 'clear' })}
+          >
+            <FilePlus2 size={22} aria-hidden />
+          </button>
+          <button
+            type="button"
+            className={styles.action}
+            aria-label={t.card_page_history.name}
+            onClick={() => void openHistory()}
+          >
+            {Assets.images.icHistory.svg({ width: 24, height: 24, color: 'currentColor' })}
+          </button>
+        </>
       }
       floating={
         <div className={styles.fab} data-hidden={panelOpen} aria-hidden={panelOpen}>

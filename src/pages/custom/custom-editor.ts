@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
 import type { LocalCustom } from '../../db/local-custom';
 import { entryState } from '../../router/entry-state';
+import { writeCustomDraft } from './custom-draft';
+import type { CustomDraft } from './custom-draft';
 import { applyCustomAction, avatarOf, freshCustom } from './custom-view-model';
 import type { Custom, CustomAction } from './custom-view-model';
 
@@ -25,20 +27,29 @@ function freshEditor(): CustomEditor {
 
 /** What a change of the editor's state can be. */
 export type CustomEditorAction =
-  /** The entry's screen has opened: its once-per-entry work is done. */
-  | { readonly type: 'opened' }
+  /** The entry's screen has opened: its once-per-entry work is done, the kept draft taken back. */
+  | { readonly type: 'opened'; readonly draft?: CustomDraft }
   | { readonly type: 'text'; readonly text: string }
   | { readonly type: 'markdown'; readonly markdown: boolean }
   | { readonly type: 'custom'; readonly action: CustomAction }
   /** A card brought back from the history: its text and pictures; the toggles stay. */
   | { readonly type: 'reuse'; readonly record: LocalCustom }
-  /** "Save then clear": no text, no pictures, Markdown off; the signature block stays. */
+  /** "Save then clear" and "New card": no text, no pictures, Markdown off; the signature block stays. */
   | { readonly type: 'clear' };
 
 export function applyEditorAction(editor: CustomEditor, action: CustomEditorAction): CustomEditor {
   switch (action.type) {
-    case 'opened':
-      return { ...editor, opened: true };
+    case 'opened': {
+      const { draft } = action;
+      if (!draft) return { ...editor, opened: true };
+      return {
+        ...editor,
+        opened: true,
+        text: draft.text,
+        markdown: draft.markdown,
+        custom: applyCustomAction(editor.custom, { type: 'replaceImages', images: draft.images }),
+      };
+    }
     case 'text':
       return { ...editor, text: action.text };
     case 'markdown':
@@ -74,7 +85,13 @@ export interface CustomEditorHolders {
 function holdersOver(value: PrimitiveAtom<CustomEditor>): CustomEditorHolders {
   const state = atom(
     (get) => get(value),
-    (get, set, action: CustomEditorAction) => set(value, applyEditorAction(get(value), action)),
+    (get, set, action: CustomEditorAction) => {
+      const next = applyEditorAction(get(value), action);
+      set(value, next);
+      // Kept as it is typed; an editor not yet opened has not taken the kept draft back yet.
+      if (next.opened)
+        writeCustomDraft({ text: next.text, images: next.custom.images, markdown: next.markdown });
+    },
   );
   state.debugLabel = 'CustomEditor';
   const viewModel = atom(

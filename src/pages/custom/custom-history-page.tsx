@@ -91,40 +91,43 @@ export function CustomHistoryPage() {
   return (
     <div className={styles.screen}>
       <ScreenTopBar className={styles.bar} title={<GradientText text={t.card_page_history.name} />} />
-      <LoadView
-        state={records}
-        loading={
-          // The database may take a moment to open (or wait for another tab that holds it).
-          <div className={styles.loading} role="status" aria-busy="true" aria-label={t.wait}>
-            <span className={styles.spinner} aria-hidden />
-          </div>
-        }
-      >
-        {(list) => (
-          <>
-            {list.length > 0 && (
-              <ul className={styles.list}>
-                {list.map((record) => (
-                  <CustomHistoryCard key={record.id} record={record} onTap={() => void reuse(record)} />
-                ))}
-              </ul>
-            )}
-            <p className={list.length === 0 ? `${styles.status} ${styles.empty}` : styles.status}>
-              {list.length === 0 ? t.card_page_history.empty_status : t.card_page_history.footer}
-            </p>
-          </>
-        )}
-      </LoadView>
-      <div className={styles.fab}>
-        <GlassFab>
-          <FloatingActionButton
-            aria-label={t.card_page_history.clear_title}
-            disabled={records.status !== 'ready' || clearing}
-            onClick={() => void clearAll()}
-            icon={<Trash2 size={22} aria-hidden />}
-          />
-        </GlassFab>
-      </div>
+      {/* The screen's own content; its top bar stays the page's banner. */}
+      <main className={styles.main}>
+        <LoadView
+          state={records}
+          loading={
+            // The database may take a moment to open (or wait for another tab that holds it).
+            <div className={styles.loading} role="status" aria-busy="true" aria-label={t.wait}>
+              <span className={styles.spinner} aria-hidden />
+            </div>
+          }
+        >
+          {(list) => (
+            <>
+              {list.length > 0 && (
+                <ul className={styles.list}>
+                  {list.map((record) => (
+                    <CustomHistoryCard key={record.id} record={record} onTap={() => void reuse(record)} />
+                  ))}
+                </ul>
+              )}
+              <p className={list.length === 0 ? `${styles.status} ${styles.empty}` : styles.status}>
+                {list.length === 0 ? t.card_page_history.empty_status : t.card_page_history.footer}
+              </p>
+            </>
+          )}
+        </LoadView>
+        <div className={styles.fab}>
+          <GlassFab>
+            <FloatingActionButton
+              aria-label={t.card_page_history.clear_title}
+              disabled={records.status !== 'ready' || clearing}
+              onClick={() => void clearAll()}
+              icon={<Trash2 size={22} aria-hidden />}
+            />
+          </GlassFab>
+        </div>
+      </main>
     </div>
   );
 }

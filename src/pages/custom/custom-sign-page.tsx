@@ -133,6 +133,10 @@ function CustomSignSheet({ editor, close }: CustomSignSheetProps) {
         <CustomQrView value={qrcode} size={30} className={styles.qr} />
       </div>
       <div className={styles.actions}>
+        {/* Leaving without saving keeps the signature block as it was. */}
+        <button type="button" className={styles.cancel} onClick={() => close()}>
+          {t.cancel}
+        </button>
         <button type="button" className={styles.save} onClick={save}>
           {t.save}
         </button>
@@ -143,12 +147,14 @@ function CustomSignSheet({ editor, close }: CustomSignSheetProps) {
 
 /** The signature sheet of the custom card: avatar, name, intro, signature line and QR link. */
 export const CustomSignPage = {
-  /** Opens the sheet on `editor`'s block; completes once it has closed (saved or not). */
+  /**
+   * Opens the sheet on `editor`'s block; completes once it has closed, saved or left (Cancel,
+   * Escape, Back, a tap outside or a drag down), which keeps the block as it was.
+   */
   async start(editor: CustomEditorHolders): Promise<void> {
     await openDialog<void>((close) => <CustomSignSheet editor={editor} close={close} />, {
       presentation: 'sheet',
       background: 'var(--color-background)',
-      dismissible: false,
       label: (t) => t.custom_page.config,
     }).result;
   },

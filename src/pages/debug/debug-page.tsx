@@ -65,19 +65,22 @@ export function DebugPage() {
   return (
     <div className={styles.screen}>
       <ScreenTopBar className={styles.bar} title="Debug" />
-      <ul className={styles.list}>
-        {entries.map((entry) => (
-          <li key={entry.title} className={styles.item}>
-            <button type="button" className={styles.row} disabled={!entry.action} onClick={entry.action}>
-              <span className={styles.texts}>
-                <span className={styles.title}>{entry.title}</span>
-                <span className={styles.subtitle}>{entry.subtitle}</span>
-              </span>
-              <ChevronRight size={20} aria-hidden className={styles.chevron} />
-            </button>
-          </li>
-        ))}
-      </ul>
+      {/* The screen's own content; its top bar stays the page's banner. */}
+      <main className={styles.main}>
+        <ul className={styles.list}>
+          {entries.map((entry) => (
+            <li key={entry.title} className={styles.item}>
+              <button type="button" className={styles.row} disabled={!entry.action} onClick={entry.action}>
+                <span className={styles.texts}>
+                  <span className={styles.title}>{entry.title}</span>
+                  <span className={styles.subtitle}>{entry.subtitle}</span>
+                </span>
+                <ChevronRight size={20} aria-hidden className={styles.chevron} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
     </div>
   );
 }

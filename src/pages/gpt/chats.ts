@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import type { AiChatMessage } from '../../pindle-sdk/models/ai-chat-message';
-import { bool, list, optional, record, text, valueType } from '../../base/value/value-kit';
+import { bool, int, list, optional, record, text, valueType } from '../../base/value/value-kit';
 import { scopedAtom } from '../../state/scoped-atom';
 
 export const chatUserSchema = record('ChatUser', {
@@ -66,5 +66,48 @@ export const Chats = {
         show: true,
       }),
     );
+  },
+};
+
+/** What the user changed on a conversation: the messages left off the card and the speakers. */
+export const chatEditsSchema = record('ChatEdits', {
+  /** Positions of the messages left off the card. */
+  hidden: list(int()),
+  user: optional(chatUserSchema),
+  bot: optional(chatUserSchema),
+});
+export type ChatEdits = z.output<typeof chatEditsSchema>;
+export const ChatEdits = valueType(chatEditsSchema);
+
+export const ChatEditsOf = {
+  /** The edits that `chat` carries. */
+  of(chat: Chat): ChatEdits {
+    const hidden = chat.results.flatMap((result, index) => (result.show ? [] : [index]));
+    const user = chat.results.find((r) => r.isUser)?.user;
+    const bot = chat.results.find((r) => !r.isUser)?.user;
+    return ChatEdits.fromJson({ hidden, user: user ?? null, bot: bot ?? null });
+  },
+
+  /** `results` with `edits` made again; an edit naming no message changes nothing. */
+  apply(results: readonly ChatResult[], edits: ChatEdits): Chat {
+    const hidden = new Set(edits.hidden);
+    return Chats.addAllResult(
+      results.map((result, index) =>
+        withResult(result, {
+          show: !hidden.has(index),
+          user: (result.isUser ? edits.user : edits.bot) ?? result.user,
+        }),
+      ),
+    );
+  },
+
+  /** The edits a note holds; a damaged note reads as none. */
+  parse(note: unknown): ChatEdits | undefined {
+    if (typeof note !== 'object' || note === null) return undefined;
+    try {
+      return ChatEdits.fromJson(note as Record<string, unknown>);
+    } catch {
+      return undefined;
+    }
   },
 };

@@ -110,6 +110,10 @@ function AvatarSheet({ close }: { readonly close: CloseDialog<void> }) {
         onAvatar={(path) => setBot(withAvatar(bot, botName, path))}
       />
       <div className={styles.confirmRow}>
+        {/* Leaving without confirming keeps the names and pictures as they were. */}
+        <button type="button" className={styles.cancelButton} onClick={() => close()}>
+          {t.cancel}
+        </button>
         <button
           type="button"
           className={styles.tonalButton}
@@ -135,7 +139,6 @@ export const GPTAvatarPage = {
     return openDialog<void>((close) => <AvatarSheet close={close} />, {
       presentation: 'sheet',
       background: 'var(--color-sheet)',
-      dismissible: false,
       maxHeight: '50dvh',
       label: (t) => t.style_page.func_avatar,
     }).result;

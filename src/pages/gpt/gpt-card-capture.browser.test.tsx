@@ -14,7 +14,7 @@ import { decodePicture, until } from '../shared/capture-test-support';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { cardExportRequest } from '../style/save/card-export-request';
 import type { CardTestPlatform } from '../card/card-test-support';
-import { CardTestRoot, installCardTestPlatform } from '../card/card-test-support';
+import { CardTestRoot, OnEntry, installCardTestPlatform } from '../card/card-test-support';
 import { GPTPage } from './gpt-page';
 
 let env: CardTestPlatform;
@@ -64,7 +64,9 @@ describe('an AI chat card with a long code block', () => {
     await env.store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xffffffff' });
     await render(
       <CardTestRoot store={env.store}>
-        <GPTPage data={chat} />
+        <OnEntry>
+          <GPTPage data={chat} />
+        </OnEntry>
       </CardTestRoot>,
     );
     await until(() => card().querySelector('pre') !== null);

@@ -1,17 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import type { Locator } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { untilAnInlineHandlerWouldHaveRun } from '../../../tests/fixtures/handler-control';
 import { MemoryFileSystem } from '../../../tests/fixtures/memory-file-system';
+import dialogStyles from '../../foundation/common-view/dialog.module.css';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { fileSystem } from '../../platform/files';
 import { photoPicker } from '../../platform/photo-picker';
 import { toasts } from '../../platform/toasts';
 import { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
 import type { CardTestPlatform } from '../card/card-test-support';
-import { CardTestRoot, installCardTestPlatform, samplePicture } from '../card/card-test-support';
+import {
+  CardTestRoot,
+  OnEntry,
+  installCardTestPlatform,
+  newEntryKey,
+  samplePicture,
+} from '../card/card-test-support';
+
+type EntryProps = { readonly entryKey?: string; readonly state?: Readonly<Record<string, unknown>> };
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
-import { chatsProvider } from './chats';
+import { ChatUser, Chats, chatsProvider, withResult } from './chats';
 import { GPTPage } from './gpt-page';
 import { GPTAvatarPage } from './gpt-avatar-page';
 import { GPTResultFilterPage } from './gpt-result-filter-page';
@@ -34,11 +44,13 @@ function chat(messages: { role: 'user' | 'bot'; content: string }[]) {
   });
 }
 
-async function show(data: AiPindleModel) {
+async function show(data: AiPindleModel, entry: EntryProps = {}) {
   const screen = await render(
     <CardTestRoot store={env.store}>
-      <GPTPage data={data} />
-      <OverlayHost />
+      <OnEntry {...entry}>
+        <GPTPage data={data} />
+        <OverlayHost />
+      </OnEntry>
     </CardTestRoot>,
   );
   await expect.poll(() => env.store.get(chatsProvider).results.length).toBe(data.messages.length);
@@ -177,5 +189,94 @@ describe('GPTPage', () => {
       false,
       true,
     ]);
+  });
+
+  it('keeps the filter and the speaker names with the card: back on its entry and after a reload', async () => {
+    const talk = chat([
+      { role: 'user', content: 'first' },
+      { role: 'bot', content: 'second' },
+      { role: 'user', content: 'third' },
+    ]);
+    const entryKey = newEntryKey();
+    const first = await show(talk, { entryKey });
+    env.store.set(
+      chatsProvider,
+      Chats.updateUserInfo(
+        Chats.addAllResult(
+          env.store.get(chatsProvider).results.map((r, i) => withResult(r, { show: i !== 1 })),
+        ),
+        ChatUser.fromJson({ name: 'Ada', avatar: '' }),
+        ChatUser.fromJson({ name: 'Parley', avatar: '' }),
+      ),
+    );
+    const edited = () => env.store.get(chatsProvider).results.map((r) => [r.user.name, r.show]);
+    const expected = [
+      ['Ada', true],
+      ['Parley', false],
+      ['Ada', true],
+    ];
+    await first.unmount();
+
+    const again = await show(talk, { entryKey });
+    expect(edited()).toEqual(expected);
+    await again.unmount();
+    // After a reload the entry's state holds the note; a damaged one reads as none.
+    const reloaded = await show(talk, {
+      state: {
+        ai_chat_edits: {
+          hidden: [1],
+          user: { name: 'Ada', avatar: '' },
+          bot: { name: 'Parley', avatar: '' },
+        },
+      },
+    });
+    expect(edited()).toEqual(expected);
+    await reloaded.unmount();
+    await show(talk, { state: { ai_chat_edits: { hidden: 'all' } } });
+    expect(edited()).toEqual([
+      ['user', true],
+      ['bot', true],
+      ['user', true],
+    ]);
+  });
+
+  describe.each([
+    {
+      name: 'filter',
+      open: () => GPTResultFilterPage.start(),
+      change: (sheet: Locator) => sheet.getByRole('switch').nth(0).click(),
+    },
+    {
+      name: 'avatar',
+      open: () => GPTAvatarPage.start(),
+      change: (sheet: Locator) => sheet.getByRole('textbox', { name: 'username' }).fill('Changed'),
+    },
+  ])('the $name sheet', ({ open, change }) => {
+    const tapOutside = () => {
+      const overlay = document.querySelector(`.${dialogStyles.backdrop}`);
+      if (!overlay) throw new Error('no sheet overlay');
+      return page.elementLocator(overlay).click({ position: { x: 200, y: 40 } });
+    };
+    it.each([
+      { way: 'Cancel', leave: (sheet: Locator) => sheet.getByRole('button', { name: 'Cancel' }).click() },
+      { way: 'Escape', leave: () => userEvent.keyboard('{Escape}') },
+      { way: 'a tap outside', leave: tapOutside },
+    ])('is left by $way, keeping the conversation as it was', async ({ leave }) => {
+      await show(
+        chat([
+          { role: 'user', content: 'first' },
+          { role: 'bot', content: 'second' },
+        ]),
+      );
+      const before = env.store.get(chatsProvider);
+      const closed = open();
+      const sheet = page.getByRole('dialog');
+      await expect.element(sheet).toBeVisible();
+      await change(sheet);
+      await leave(sheet);
+      await closed;
+      await expect.element(sheet).not.toBeInTheDocument();
+      expect(env.store.get(chatsProvider)).toEqual(before);
+    });
   });
 });

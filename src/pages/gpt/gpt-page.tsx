@@ -1,14 +1,15 @@
-import { useSetAtom } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useT } from '../../i18n/translation-provider';
 import type { AiPindleModel } from '../../pindle-sdk/models/pindle-model';
 import { RoutePath } from '../../router/routes';
+import { useEntryNote } from '../../router/use-entry-note';
 import { FunctionTapCard } from '../functions/function-tap-card';
 import { WatermaskCard } from '../functions/watermask-card';
 import { StyledCardScreen } from '../card/styled-card-screen';
 import { AssetIcon } from '../style/asset-icon';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
-import { Chats, chatsProvider } from './chats';
+import { ChatEdits, ChatEditsOf, Chats, chatsProvider } from './chats';
 import { GPTAvatarPage } from './gpt-avatar-page';
 import { GPTCard } from './gpt-card';
 import { GPTInfoPage } from './gpt-info-page';
@@ -25,13 +26,18 @@ export interface GPTPageProps {
 /** The result screen of an AI chat: the conversation as a card, and the style panel below it. */
 export function GPTPage({ data }: GPTPageProps) {
   const t = useT();
-  const setChat = useSetAtom(chatsProvider);
+  const store = useStore();
   const setPageIndex = useSetAtom(stylePageIndexProvider);
+  // The filter and the speakers belong to this card: they come back with it after a reload.
+  const { kept, note } = useEntryNote('ai_chat_edits');
 
   // Taken over once per screen; an earlier conversation is replaced.
   useEffect(() => {
-    setChat(Chats.addAllResult(Chats.fromMessages(data.messages)));
-  }, [data, setChat]);
+    const results = Chats.fromMessages(data.messages);
+    const edits = ChatEditsOf.parse(kept);
+    store.set(chatsProvider, edits ? ChatEditsOf.apply(results, edits) : Chats.addAllResult(results));
+    return store.sub(chatsProvider, () => note(ChatEdits.toJson(ChatEditsOf.of(store.get(chatsProvider)))));
+  }, [data, store, kept, note]);
 
   const closePanelThen = (open: () => unknown) => () => {
     setPageIndex(kStylePageClosed);

@@ -73,6 +73,10 @@ function FilterSheet({
           </Checkbox.Root>
           {t.select_all}
         </label>
+        {/* Leaving without confirming keeps the messages shown as they were. */}
+        <button type="button" className={styles.cancelButton} onClick={() => close()}>
+          {t.cancel}
+        </button>
         <button
           type="button"
           className={styles.textButton}
@@ -96,7 +100,6 @@ export const GPTResultFilterPage = {
     const initial = getAppStore().get(chatsProvider).results;
     return openDialog<void>((close) => <FilterSheet initial={initial} close={close} />, {
       presentation: 'sheet',
-      dismissible: false,
       label: (t) => t.style_page.func_filter_chat,
     }).result;
   },

@@ -4,6 +4,7 @@ import { hapticPress } from '../../platform/haptics';
 import { CustomCardSource } from '../../router/custom-card-route-data';
 import { RouterHelper } from '../../router/router-helper';
 import { HomeCardItem } from './home-card-item';
+import { kScreenHeadingAttribute } from '../../platform/focus';
 import styles from './home-page.module.css';
 
 /** The starting screen: gradient header with the app icon, and the two ways to make a card. */
@@ -22,7 +23,9 @@ export function HomePage() {
       </header>
       <main className={styles.sheet}>
         <div className={styles.titleRow}>
-          <h1 className={styles.title}>{t.home_page.title}</h1>
+          <h1 className={styles.title} tabIndex={-1} {...{ [kScreenHeadingAttribute]: '' }}>
+            {t.home_page.title}
+          </h1>
           <button
             type="button"
             className={styles.iconButton}

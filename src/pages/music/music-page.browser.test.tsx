@@ -8,11 +8,15 @@ import { lyricsContentProvider, waterProvider } from '../shared/tool-state';
 import type { CardTestPlatform } from '../card/card-test-support';
 import {
   CardTestRoot,
+  OnEntry,
+  newEntryKey,
   installCardTestPlatform,
   samplePicture,
   samplePlatform,
 } from '../card/card-test-support';
 import { MusicPage } from './music-page';
+
+type EntryProps = { readonly entryKey?: string; readonly state?: Readonly<Record<string, unknown>> };
 
 let env: CardTestPlatform;
 const COVER = 'https://img.example/cover.png';
@@ -32,11 +36,13 @@ function song(url = 'https://music.example/song/1') {
   });
 }
 
-async function show(data = song()) {
+async function show(data = song(), entry: EntryProps = {}) {
   const screen = await render(
     <CardTestRoot store={env.store}>
-      <MusicPage data={data} platform={samplePlatform('')} />
-      <OverlayHost />
+      <OnEntry {...entry}>
+        <MusicPage data={data} platform={samplePlatform('')} />
+        <OverlayHost />
+      </OnEntry>
     </CardTestRoot>,
   );
   return screen;
@@ -89,5 +95,29 @@ describe('MusicPage', () => {
     await expect
       .poll(() => card().querySelector('svg[role="img"]')?.getAttribute('aria-label'))
       .toBe(appConfig.appWebPageUrl);
+  });
+
+  it('keeps the lyrics with the card: back on its entry and after a reload', async () => {
+    const entryKey = newEntryKey();
+    const first = await show(song(), { entryKey });
+    const field = page.getByRole('textbox', { name: 'Lyrics' });
+    await expect.element(field).toBeVisible();
+    await field.fill('Kept line');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => card().textContent).toContain('Kept line');
+    await first.unmount();
+    expect(env.store.get(lyricsContentProvider)).toBe('');
+
+    const again = await show(song(), { entryKey });
+    await expect.poll(() => card().textContent).toContain('Kept line');
+    await again.unmount();
+    // After a reload the entry's state holds the note.
+    const reloaded = await show(song(), { state: { music_lyrics: 'Line from before' } });
+    await expect.poll(() => card().textContent).toContain('Line from before');
+    expect(document.querySelector('textarea')).toBeNull();
+    await reloaded.unmount();
+    // A damaged note reads as none: the sheet asks for lyrics as on a first show.
+    await show(song(), { state: { music_lyrics: 42 } });
+    await expect.element(page.getByRole('textbox', { name: 'Lyrics' })).toBeVisible();
   });
 });

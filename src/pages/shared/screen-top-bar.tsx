@@ -2,6 +2,7 @@ import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
+import { kScreenHeadingAttribute } from '../../platform/focus';
 import styles from './screen-top-bar.module.css';
 
 export interface ScreenTopBarProps {
@@ -35,7 +36,7 @@ export function ScreenTopBar({
         <ChevronLeft size={26} aria-hidden />
       </button>
       {title !== undefined && (
-        <h1 className={styles.title} id={titleId}>
+        <h1 className={styles.title} id={titleId} tabIndex={-1} {...{ [kScreenHeadingAttribute]: '' }}>
           {title}
         </h1>
       )}

@@ -132,6 +132,18 @@ describe('StylePage', () => {
     expect(document.activeElement?.getAttribute('aria-label')).not.toBe('note');
   });
 
+  it.each(['{Enter}', ' '])('keeps the focus on a tab chosen with "%s"', async (key) => {
+    await mount();
+    const tab = bar('Font').element() as HTMLElement;
+    tab.focus();
+    await userEvent.keyboard(key);
+    expect(index()).toBe(1);
+    expect(document.activeElement).toBe(tab);
+    await userEvent.keyboard(key);
+    expect(index()).toBe(-1);
+    expect(document.activeElement).toBe(tab);
+  });
+
   it('maps three items to background, function and save', async () => {
     await mount(false);
     await bar('Function').click();

@@ -1,8 +1,8 @@
 import { useAtom } from 'jotai';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { Thebrioflashynavbar } from '../../foundation/common-view/animated-nav-bar';
 import { useAfterFirstPaint } from '../../foundation/use-after-first-paint';
-import { releaseFocus } from '../../platform/focus';
+import { kFocusReturnAttribute, releaseFocus } from '../../platform/focus';
 import { useOutsideTaps } from '../../platform/outside-taps';
 import type { ReactNode } from 'react';
 import type { StyleItem } from './style-item';
@@ -45,6 +45,7 @@ export function StylePage({ items }: StylePageProps) {
   const [index, setIndex] = useAtom(stylePageIndexProvider);
   const open = index >= 0 && index < items.length;
   const rootRef = useRef<HTMLDivElement>(null);
+  const tabId = useId();
 
   // While open, a tap on the card area above closes the sheet and still reaches the card.
   useOutsideTaps(rootRef, open, ({ clientY, viewportHeight }) => {
@@ -70,6 +71,8 @@ export function StylePage({ items }: StylePageProps) {
             role="tabpanel"
             aria-label={entry.item.label}
             inert={i !== index}
+            // A sheet opened from a tile closes the panel: its tab takes the focus back.
+            {...{ [kFocusReturnAttribute]: `${tabId}-${i}` }}
           >
             <SheetPage order={i} open={i === index}>
               {entry.page}
@@ -82,6 +85,7 @@ export function StylePage({ items }: StylePageProps) {
         items={items.map((entry) => entry.item)}
         selectedIndex={open ? index : -1}
         onItemSelected={select}
+        idPrefix={tabId}
         showElevation={!open}
       />
     </div>

@@ -11,7 +11,15 @@ import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { httpClient } from '../../platform/http-client';
 import { toasts } from '../../platform/toasts';
 import type { CardTestPlatform } from '../card/card-test-support';
-import { CardTestRoot, installCardTestPlatform, samplePlatform } from '../card/card-test-support';
+import {
+  CardTestRoot,
+  OnEntry,
+  installCardTestPlatform,
+  newEntryKey,
+  samplePlatform,
+} from '../card/card-test-support';
+
+type EntryProps = { readonly entryKey?: string; readonly state?: Readonly<Record<string, unknown>> };
 import { hostOf } from './web-card';
 import { WebCardPage } from './web-card-page';
 
@@ -78,11 +86,13 @@ function webPage(overrides: Record<string, unknown> = {}) {
   });
 }
 
-async function show(data = webPage()) {
+async function show(data = webPage(), entry: EntryProps = {}) {
   return render(
     <CardTestRoot store={env.store}>
-      <WebCardPage data={data} platform={samplePlatform('')} />
-      <OverlayHost />
+      <OnEntry {...entry}>
+        <WebCardPage data={data} platform={samplePlatform('')} />
+        <OverlayHost />
+      </OnEntry>
     </CardTestRoot>,
   );
 }
@@ -224,5 +234,28 @@ describe('WebCardPage', () => {
     ['not an address', 'not an address'],
   ])('footer host of %s', (url, host) => {
     expect(hostOf(url)).toBe(host);
+  });
+
+  it('keeps the summary and its edits with the card: back on its entry and after a reload', async () => {
+    services('The page text, long enough.', { summary: 'In short.' });
+    const entryKey = newEntryKey();
+    const first = await show(webPage(), { entryKey });
+    await summaryButton().click();
+    const field = page.getByRole('textbox', { name: 'summary' });
+    await expect.poll(() => (field.query() as HTMLTextAreaElement | null)?.value).toContain('In short.');
+    await field.fill('Edited by hand');
+    await first.unmount();
+
+    const again = await show(webPage(), { entryKey });
+    await expect.element(field).toHaveValue('Edited by hand');
+    await again.unmount();
+    // After a reload the entry's state holds the notes; a damaged edit reads as none.
+    const reloaded = await show(webPage(), {
+      state: { web_summary: 'Kept summary', web_summary_edit: 'Kept edit' },
+    });
+    await expect.element(field).toHaveValue('Kept edit');
+    await reloaded.unmount();
+    await show(webPage(), { state: { web_summary: 'Kept summary', web_summary_edit: ['damaged'] } });
+    await expect.element(field).toHaveValue('Kept summary');
   });
 });

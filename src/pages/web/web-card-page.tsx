@@ -9,6 +9,8 @@ import { WatermaskCard } from '../functions/watermask-card';
 import { StyledCardScreen } from '../card/styled-card-screen';
 import { WebCard } from './web-card';
 import { WebSummaryView } from './web-summary-view';
+import { webSummaryEditProvider, webSummaryProvider } from './web-summary';
+import { textNote, useKeptInEntry } from '../shared/use-kept-in-entry';
 
 export interface WebCardPageProps {
   readonly data: WebPindleModel;
@@ -18,6 +20,9 @@ export interface WebCardPageProps {
 /** The result screen of a web page: the page as a card, the summary button and the style panel. */
 export function WebCardPage({ data, platform }: WebCardPageProps) {
   const t = useT();
+  // The summary and its edits belong to this card: they come back with it after a reload.
+  useKeptInEntry('web_summary', webSummaryProvider, textNote);
+  useKeptInEntry('web_summary_edit', webSummaryEditProvider, textNote);
   return (
     <DismissKeyboardView>
       <StyledCardScreen

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { cardTimeLabel12h } from '../../foundation/date-label';
 import { useT } from '../../i18n/translation-provider';
@@ -14,7 +14,7 @@ import { cardTextStyle } from '../style/config/card-text-style';
 import { useRemoteImage } from '../card/use-remote-image';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import styles from './web-card.module.css';
-import { webSummaryProvider } from './web-summary';
+import { webSummaryEditProvider, webSummaryProvider } from './web-summary';
 
 /** The host of `url`; the whole text when it is no address. */
 export function hostOf(url: string): string {
@@ -38,10 +38,11 @@ function Preview({ url }: { readonly url: string }) {
   return <LoadedPicture className={styles.preview} image={state.image} />;
 }
 
-/** The editable summary; keyed by the summary, so each new one replaces the edited text. */
+/** The editable summary; its edits are the card's (a new summary replaces them). */
 function SummaryField({ summary, style }: { readonly summary: string; readonly style: React.CSSProperties }) {
   const t = useT();
-  const [text, setText] = useState(summary);
+  const [edit, setText] = useAtom(webSummaryEditProvider);
+  const text = edit ?? summary;
   const capturing = useAtomValue(styleSaveProvider).isProcessingScreenShot;
   // A capture draws the text itself: a form field's content and caret do not reach a picture.
   if (capturing)
@@ -70,7 +71,7 @@ function TextBlock({ data }: { readonly data: WebPindleModel }) {
   return (
     <div className={styles.textBlock}>
       {summary !== '' ? (
-        <SummaryField key={summary} summary={summary} style={style} />
+        <SummaryField summary={summary} style={style} />
       ) : (
         <div className={styles.text} style={style}>
           {description}

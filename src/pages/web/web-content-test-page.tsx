@@ -52,52 +52,55 @@ export function WebContentTestPage() {
   return (
     <div className={styles.screen}>
       <ScreenTopBar title="Web Content Test" />
-      <div className={styles.body}>
-        <label className={styles.field}>
-          <span className={styles.label}>输入URL</span>
-          <input
-            className={styles.input}
-            type="url"
-            value={url}
-            placeholder="https://example.com/article"
-            onChange={(event) => setUrl(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void fetchPage();
-            }}
-          />
-        </label>
-        <div className={styles.buttons}>
-          <button
-            type="button"
-            className={styles.button}
-            disabled={fetching}
-            onClick={() => void fetchPage()}
-          >
-            {fetching && <span className={styles.spinner} aria-hidden="true" />}
-            获取内容
-          </button>
-          <button
-            type="button"
-            className={styles.button}
-            disabled={summarising || content === ''}
-            onClick={() => void summarise(content)}
-          >
-            {summarising && <span className={styles.spinner} aria-hidden="true" />}
-            总结内容
-          </button>
+      {/* The screen's own content; its top bar stays the page's banner. */}
+      <main className={styles.main}>
+        <div className={styles.body}>
+          <label className={styles.field}>
+            <span className={styles.label}>输入URL</span>
+            <input
+              className={styles.input}
+              type="url"
+              value={url}
+              placeholder="https://example.com/article"
+              onChange={(event) => setUrl(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void fetchPage();
+              }}
+            />
+          </label>
+          <div className={styles.buttons}>
+            <button
+              type="button"
+              className={styles.button}
+              disabled={fetching}
+              onClick={() => void fetchPage()}
+            >
+              {fetching && <span className={styles.spinner} aria-hidden="true" />}
+              获取内容
+            </button>
+            <button
+              type="button"
+              className={styles.button}
+              disabled={summarising || content === ''}
+              onClick={() => void summarise(content)}
+            >
+              {summarising && <span className={styles.spinner} aria-hidden="true" />}
+              总结内容
+            </button>
+          </div>
+          {error !== '' && (
+            <p className={styles.error} role="alert">
+              {error}
+            </p>
+          )}
+          <pre className={styles.box} aria-label="content" tabIndex={0}>
+            {content}
+          </pre>
+          <pre className={styles.box} aria-label="summary" tabIndex={0}>
+            {summary}
+          </pre>
         </div>
-        {error !== '' && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
-        <pre className={styles.box} aria-label="content" tabIndex={0}>
-          {content}
-        </pre>
-        <pre className={styles.box} aria-label="summary" tabIndex={0}>
-          {summary}
-        </pre>
-      </div>
+      </main>
     </div>
   );
 }

@@ -5,6 +5,8 @@ import { scopedAtom } from '../../state/scoped-atom';
 
 /** The summary of the open web card; empty until one arrives, and again for the next screen. */
 export const webSummaryProvider = scopedAtom('', 'WebSummary');
+/** The summary as edited on the card; undefined while it is the summary as it arrived. */
+export const webSummaryEditProvider = scopedAtom<string | undefined>(undefined, 'WebSummaryEdit');
 
 export const WebSummary = {
   /**
@@ -14,7 +16,10 @@ export const WebSummary = {
   async update(content: string): Promise<boolean> {
     const answer = await AIService.fetchSummary(content);
     const { text, cut } = formatSummary(answer);
-    getAppStore().set(webSummaryProvider, text);
+    const store = getAppStore();
+    store.set(webSummaryProvider, text);
+    // A new summary replaces the edited text.
+    store.set(webSummaryEditProvider, undefined);
     return cut;
   },
 };

@@ -139,45 +139,50 @@ export function SocialHistoryPage() {
           <Trash2 size={20} aria-hidden />
         </button>
       </ScreenTopBar>
-      <LoadView
-        state={history}
-        loading={
-          waiting && (
-            // Another tab holds the database; the records show as soon as it lets go.
-            <div className={styles.waiting} role="status" aria-busy="true">
-              <span className={styles.spinner} aria-hidden />
-              <p className={styles.waitText}>{t.wait}</p>
-            </div>
-          )
-        }
-        onRetry={retry}
-      >
-        {(loaded) => (
-          <>
-            {loaded.keys.length === 0 && <p className={styles.status}>{t.card_page_history.empty_status}</p>}
-            {loaded.keys.length > 0 && (
-              // A new filter is a new list: its first screenful enters again.
-              <HistoryList
-                key={filterKey}
-                history={loaded}
-                read={readEntries}
-                platforms={stats.platforms}
-                onTap={(entry) => void reuse(entry)}
-              />
-            )}
-            {loaded.keys.length > 0 && <div className={styles.tail} />}
-          </>
+      {/* The screen's own content; its top bar stays the page's banner. */}
+      <main className={styles.main}>
+        <LoadView
+          state={history}
+          loading={
+            waiting && (
+              // Another tab holds the database; the records show as soon as it lets go.
+              <div className={styles.waiting} role="status" aria-busy="true">
+                <span className={styles.spinner} aria-hidden />
+                <p className={styles.waitText}>{t.wait}</p>
+              </div>
+            )
+          }
+          onRetry={retry}
+        >
+          {(loaded) => (
+            <>
+              {loaded.keys.length === 0 && (
+                <p className={styles.status}>{t.card_page_history.empty_status}</p>
+              )}
+              {loaded.keys.length > 0 && (
+                // A new filter is a new list: its first screenful enters again.
+                <HistoryList
+                  key={filterKey}
+                  history={loaded}
+                  read={readEntries}
+                  platforms={stats.platforms}
+                  onTap={(entry) => void reuse(entry)}
+                />
+              )}
+              {loaded.keys.length > 0 && <div className={styles.tail} />}
+            </>
+          )}
+        </LoadView>
+        {stats.stats.length > 0 && (
+          <PlatformPill
+            stats={stats.stats}
+            total={stats.total}
+            selected={filter}
+            onSelect={selectPlatform}
+            labels={{ all: t.select_all, group: t.card_page_history.name }}
+          />
         )}
-      </LoadView>
-      {stats.stats.length > 0 && (
-        <PlatformPill
-          stats={stats.stats}
-          total={stats.total}
-          selected={filter}
-          onSelect={selectPlatform}
-          labels={{ all: t.select_all, group: t.card_page_history.name }}
-        />
-      )}
+      </main>
     </div>
   );
 }

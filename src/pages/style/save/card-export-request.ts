@@ -1,6 +1,6 @@
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { imageQualityProvider } from '../../../export';
-import type { ExportAttempt, ExportRequest, ExportStore } from '../../../export';
+import type { ExportRequest, ExportStore } from '../../../export';
 import { captureBoundaryProvider } from '../../shared/capture-boundary';
 import { styleBackgroundConfigProvider } from '../config/style-background';
 import { kStylePageClosed, stylePageIndexProvider } from '../style-page-index';
@@ -13,7 +13,7 @@ export interface CardExportOptions {
   readonly eventName: string;
   readonly eventProperties?: () => CustomSaveDetails;
   readonly onPictureMade?: () => void;
-  readonly onSaved?: (attempt: ExportAttempt) => void | Promise<void>;
+  readonly onSaved?: () => void | Promise<void>;
   readonly goBack?: () => void;
   readonly afterPicture?: () => void | Promise<void>;
 }

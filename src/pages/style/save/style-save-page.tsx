@@ -1,7 +1,8 @@
 import { useAtom, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
+import { holdBack } from '../../../foundation/common-view/dialog-back-guard';
 import { RouterHelper } from '../../../router/router-helper';
 import type { RoutePath } from '../../../router/routes';
 import {
@@ -10,7 +11,6 @@ import {
   imageQualityProvider,
   runExportSequence,
 } from '../../../export';
-import type { ExportAttempt } from '../../../export';
 import { cardExportRequest } from './card-export-request';
 import { openQualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
@@ -26,8 +26,8 @@ export interface StyleSavePageProps {
   readonly card: CardPath;
   /** The hosting screen's record of a made picture, before every follow-up (see `ExportRequest`). */
   readonly onPictureMade?: () => void;
-  /** The hosting screen's action after every export attempt, told whether a picture was made. */
-  readonly onSaved?: (attempt: ExportAttempt) => void | Promise<void>;
+  /** The hosting screen's action once a picture has been saved or shared (not after a failure). */
+  readonly onSaved?: () => void | Promise<void>;
   /** Extra properties of the save event (the custom card). */
   readonly eventProperties?: () => CustomSaveDetails;
   /** Offer "Save then back". */
@@ -73,6 +73,14 @@ export function StyleSavePage({
   const [busy, setBusy] = useState(false);
 
   useEffect(() => retainSavePanel(), []);
+  // "Save then back" leaves this screen only while it shows: a Back during the save has left it.
+  const onScreen = useRef(false);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
 
   // Dismissing the dialog changes nothing.
   const chooseQuality = async () => {
@@ -85,6 +93,9 @@ export function StyleSavePage({
   const run = async (toGallery: boolean) => {
     if (busy) return;
     setBusy(true);
+    // Back during the save waits for the picture, then leaves: the card stays to be captured, and
+    // a picture is either made or reported as not made.
+    const release = holdBack();
     try {
       await runExportSequence(
         cardExportRequest(store, {
@@ -93,11 +104,12 @@ export function StyleSavePage({
           eventProperties,
           onPictureMade,
           onSaved,
-          goBack: showSaveBack ? () => RouterHelper.pop() : undefined,
+          goBack: showSaveBack ? () => onScreen.current && RouterHelper.pop() : undefined,
           afterPicture: scheduleReviewPrompt,
         }),
       );
     } finally {
+      release();
       setBusy(false);
     }
   };
