@@ -1,4 +1,5 @@
 import { build } from 'vite';
+import { captureTestPageBuild } from '../scripts/vite-plugin-capture-test';
 
 /**
  * Runs `work` with the environment of a production build, plus `settings`, and puts the
@@ -22,4 +23,18 @@ export async function inProductionEnv<T>(
 /** The app's production build into `outDir` (call it inside `inProductionEnv`). */
 export async function buildApp(outDir: string): Promise<void> {
   await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * The capture test page alone, built for production into `outDir` (call it inside
+ * `inProductionEnv`); it opens at `capture-test.html` there.
+ */
+export async function buildCaptureTestPage(outDir: string): Promise<void> {
+  const page = captureTestPageBuild(process.cwd());
+  await build({
+    mode: 'production',
+    logLevel: 'error',
+    plugins: [page.plugin],
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { captureTest: page.input } } },
+  });
 }

@@ -1,7 +1,9 @@
 /**
  * Serves the capture test page at /capture-test.html in development only. The page has no entry
- * in the production build, so none of its code reaches the bundle.
+ * in the app's production build, so none of its code reaches the bundle; the benches build it
+ * on its own (`captureTestPageBuild`) to time the code as users get it.
  */
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 const PAGE = '/capture-test.html';
@@ -39,6 +41,23 @@ export function captureTestPagePlugin(): Plugin {
           })
           .catch(next);
       });
+    },
+  };
+}
+
+/**
+ * A build whose only page is the capture test page (for benches): pass `input` as the build's
+ * entry; the page's markup comes from here, as no file of it exists.
+ */
+export function captureTestPageBuild(root: string): { plugin: Plugin; input: string } {
+  const input = resolve(root, PAGE.slice(1));
+  return {
+    input,
+    plugin: {
+      name: 'tavuri-capture-test-page-build',
+      apply: 'build',
+      resolveId: (id) => (id === input ? input : undefined),
+      load: (id) => (id === input ? html : undefined),
     },
   };
 }

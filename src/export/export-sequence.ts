@@ -7,7 +7,9 @@ import { deviceInfo } from '../platform/device-info';
 import { permissions } from '../platform/permissions';
 import { toasts } from '../platform/toasts';
 import type { PictureComposition } from '../platform/image-codec';
+import { imageCodec } from '../platform/image-codec';
 import { styleSaveProvider } from '../state/style-save';
+import { captureFonts } from './capture/capture-fonts';
 import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
 import { kCaptureLookDelayMs, kCardContentWaitMs } from './export-request';
@@ -75,6 +77,12 @@ export async function runExportSequence(
   let picture: { composition: PictureComposition; reduced: boolean } | undefined;
   try {
     store.set(styleSaveProvider, true);
+    // The worker that writes the picture starts, and the fonts are gathered, while the capture
+    // look settles.
+    imageCodec.get().warmUp();
+    const fonts = captureFonts();
+    // Awaited by the capture; a failure there is the capture's.
+    fonts.catch(() => undefined);
     await timing.wait(kCaptureLookDelayMs);
     // Text still being parsed or drawn in parts is waited for: the picture holds the whole card.
     await whenCardContentReady(kCardContentWaitMs);
@@ -94,6 +102,8 @@ export async function runExportSequence(
         quality: request.quality,
         background,
         memoryGigabytes: deviceInfo.get().memoryGigabytes(),
+        jpeg: kExportJpegSettings,
+        fonts,
       },
     );
     if (captured.ok) picture = captured;

@@ -23,8 +23,18 @@ export type CodecRequest =
       readonly height: number;
     }
   | { readonly id: number; readonly op: 'jpeg'; readonly png: ArrayBuffer; readonly settings: JpegSettings }
-  /** Starts a picture of `width` × `height` pixels, composed strip by strip in the worker. */
-  | { readonly id: number; readonly op: 'composeBegin'; readonly width: number; readonly height: number }
+  /**
+   * Starts a picture of `width` × `height` pixels, composed strip by strip in the worker. With the
+   * JPEG settings it will be written with, a picture the settings leave at its size is encoded band
+   * by band as its strips arrive, and never held whole.
+   */
+  | {
+      readonly id: number;
+      readonly op: 'composeBegin';
+      readonly width: number;
+      readonly height: number;
+      readonly planned?: JpegSettings;
+    }
   /** Draws one captured strip at row `y` of the composition `session`; the bitmap is moved. */
   | {
       readonly id: number;

@@ -15,8 +15,12 @@ export interface ImageCodec {
   /**
    * Starts a picture of `width` × `height` pixels on the background worker, drawn there strip by
    * strip as they are captured, so that the whole picture never exists on the UI thread.
+   * `planned`: the settings it will be written with; when they keep its size and turn, it is
+   * encoded in bands as the strips arrive and is not held whole on the worker either.
    */
-  composeInBackground(width: number, height: number): Promise<PictureComposition>;
+  composeInBackground(width: number, height: number, planned?: JpegSettings): Promise<PictureComposition>;
+  /** Starts the background worker ahead of its first request, so that request does not wait for it. */
+  warmUp(): void;
   /**
    * `picture` scaled down on the background worker so that no side is longer than `maxEdge`
    * (upright, as `type`: "image/jpeg", "image/png" or "image/webp"); undefined when it fits
@@ -95,9 +99,12 @@ export function createWorkerImageCodec(): ImageCodec {
       const bytes = await send({ id: nextId++, op: 'fit', picture, maxEdge, type }, []);
       return bytes.byteLength === 0 ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
     },
-    async composeInBackground(width, height) {
+    warmUp() {
+      ensure();
+    },
+    async composeInBackground(width, height, planned) {
       const session = nextId++;
-      await send({ id: session, op: 'composeBegin', width, height }, []);
+      await send({ id: session, op: 'composeBegin', width, height, planned }, []);
       let open = true;
       return {
         addStrip: async (strip, y) => {

@@ -2,6 +2,8 @@
 import { _encodeRgbaAsPng } from './png/png-encoder';
 import type { CodecRequest, CodecResponse, JpegSettings } from './image-codec-protocol';
 import { fitsCanvas, fittedSize, jpegTargetSize, kMaxJpegSide } from './image-codec-protocol';
+import type { BandJoiner } from './jpeg/jpeg-bands';
+import { createBandJoiner, jpegBandHeight } from './jpeg/jpeg-bands';
 import { createStreamDeflater } from './zlib';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -15,7 +17,7 @@ type Source = { readonly image: CanvasImageSource; readonly width: number; reado
  * and upright that is a canvas is encoded in place, so no second full-size canvas is made.
  */
 async function encodeJpeg(source: Source, settings: JpegSettings, release: () => void): Promise<ArrayBuffer> {
-  const quarterTurns = (((Math.round(settings.rotate / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
+  const quarterTurns = quarterTurnsOf(settings.rotate) as 0 | 1 | 2 | 3;
   const target = jpegTargetSize(source.width, source.height, settings);
   const turned = quarterTurns % 2 === 1;
   const outW = turned ? target.height : target.width;
@@ -83,10 +85,35 @@ async function fitPicture(picture: Blob, maxEdge: number, type: string): Promise
   }
 }
 
-/** Pictures being composed from strips, by session (the id of the request that began them). */
-const compositions = new Map<number, { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D }>();
+interface WholePicture {
+  readonly kind: 'whole';
+  readonly canvas: OffscreenCanvas;
+  readonly ctx: OffscreenCanvasRenderingContext2D;
+}
 
-function composition(session: number) {
+/** A picture written band by band: each band is encoded once its last row has arrived. */
+interface BandedPicture {
+  readonly kind: 'bands';
+  readonly width: number;
+  readonly height: number;
+  readonly bandHeight: number;
+  readonly planned: JpegSettings;
+  readonly open: Map<number, { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D }>;
+  readonly encoded: Promise<Blob>[];
+  /** Each band read for joining as soon as it is encoded, while later strips are still drawn. */
+  readonly joiner: BandJoiner;
+  readonly read: Promise<void>[];
+}
+
+type Composition = WholePicture | BandedPicture;
+
+/** Bands are at most this tall: two of them and a strip in flight stay well below a whole picture. */
+const kMostBandHeight = 2048;
+
+/** Pictures being composed from strips, by session (the id of the request that began them). */
+const compositions = new Map<number, Composition>();
+
+function composition(session: number): Composition {
   const entry = compositions.get(session);
   if (!entry) throw new Error(`no picture being composed as ${session}`);
   return entry;
@@ -94,8 +121,101 @@ function composition(session: number) {
 
 function endComposition(session: number): void {
   const entry = compositions.get(session);
-  if (entry) entry.canvas.width = 0;
+  if (entry?.kind === 'whole') entry.canvas.width = 0;
+  if (entry?.kind === 'bands') {
+    for (const band of entry.open.values()) band.canvas.width = 0;
+    entry.open.clear();
+  }
   compositions.delete(session);
+}
+
+const quarterTurnsOf = (rotate: number) => ((Math.round(rotate / 90) % 4) + 4) % 4;
+
+/** Whether the settings write the picture at its own size and upright, so bands can be joined. */
+function keepsSizeAndTurn(width: number, height: number, settings: JpegSettings): boolean {
+  const target = jpegTargetSize(width, height, settings);
+  return (
+    quarterTurnsOf(settings.rotate) === 0 &&
+    target.width === width &&
+    target.height === height &&
+    width <= kMaxJpegSide &&
+    height <= kMaxJpegSide
+  );
+}
+
+function canvas2d(width: number, height: number) {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  return { canvas, ctx };
+}
+
+function bandSize(picture: BandedPicture, index: number): number {
+  return Math.min(picture.bandHeight, picture.height - index * picture.bandHeight);
+}
+
+function encodeBand(picture: BandedPicture, index: number, band: { canvas: OffscreenCanvas }): void {
+  picture.open.delete(index);
+  const blob = band.canvas
+    .convertToBlob({ type: 'image/jpeg', quality: picture.planned.quality / 100 })
+    .finally(() => (band.canvas.width = 0));
+  picture.encoded[index] = blob;
+  const read = blob.then(async (jpeg) => picture.joiner.add(index, new Uint8Array(await jpeg.arrayBuffer())));
+  // Awaited when the picture is written; a failure surfaces there.
+  blob.catch(() => undefined);
+  read.catch(() => undefined);
+  picture.read[index] = read;
+}
+
+function addStripToBands(picture: BandedPicture, strip: ImageBitmap, y: number): void {
+  const bottom = y + strip.height;
+  for (let index = Math.floor(y / picture.bandHeight); index * picture.bandHeight < bottom; index++) {
+    const top = index * picture.bandHeight;
+    const height = bandSize(picture, index);
+    if (height <= 0) break;
+    let band = picture.open.get(index);
+    if (!band) {
+      if (picture.encoded[index]) continue;
+      band = canvas2d(picture.width, height);
+      picture.open.set(index, band);
+    }
+    band.ctx.drawImage(strip, 0, y - top);
+    if (bottom >= top + height) encodeBand(picture, index, band);
+  }
+}
+
+/** Every band's JPEG: bands never finished by a strip are written as they stand. */
+async function bandJpegs(picture: BandedPicture): Promise<Blob[]> {
+  const count = Math.ceil(picture.height / picture.bandHeight);
+  for (let index = 0; index < count; index++) {
+    if (picture.encoded[index]) continue;
+    encodeBand(picture, index, picture.open.get(index) ?? canvas2d(picture.width, bandSize(picture, index)));
+  }
+  return Promise.all(picture.encoded);
+}
+
+async function finishBands(picture: BandedPicture, settings: JpegSettings, release: () => void) {
+  const blobs = await bandJpegs(picture);
+  await Promise.all(picture.read);
+  const same = settings.quality === picture.planned.quality;
+  if (same && keepsSizeAndTurn(picture.width, picture.height, settings)) {
+    const joined = picture.joiner.finish();
+    if (joined) return joined.slice().buffer;
+  }
+  // Bands that cannot be joined as they are (other settings, another encoder's tables): the
+  // picture is put together from them and written whole.
+  const whole = canvas2d(picture.width, picture.height);
+  for (const [index, blob] of blobs.entries()) {
+    const bitmap = await createImageBitmap(blob);
+    whole.ctx.drawImage(bitmap, 0, index * picture.bandHeight);
+    bitmap.close();
+  }
+  release();
+  return encodeJpeg(
+    { image: whole.canvas, width: picture.width, height: picture.height },
+    settings,
+    () => undefined,
+  );
 }
 
 async function handle(request: CodecRequest): Promise<ArrayBuffer> {
@@ -112,33 +232,51 @@ async function handle(request: CodecRequest): Promise<ArrayBuffer> {
     case 'jpeg':
       return compressJpeg(request.png, request.settings);
     case 'composeBegin': {
-      if (!fitsCanvas(request.width, request.height)) {
-        throw new Error(`picture too large to compose: ${request.width}×${request.height}`);
+      const { width, height, planned } = request;
+      if (!fitsCanvas(width, height)) {
+        throw new Error(`picture too large to compose: ${width}×${height}`);
       }
-      const canvas = new OffscreenCanvas(request.width, request.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      compositions.set(request.id, { canvas, ctx });
+      if (planned && keepsSizeAndTurn(width, height, planned)) {
+        const bandHeight = jpegBandHeight(width, kMostBandHeight);
+        compositions.set(request.id, {
+          kind: 'bands',
+          joiner: createBandJoiner(),
+          read: [],
+          width,
+          height,
+          bandHeight,
+          planned,
+          open: new Map(),
+          encoded: [],
+        });
+      } else {
+        compositions.set(request.id, { kind: 'whole', ...canvas2d(width, height) });
+      }
       return none();
     }
     case 'composeStrip': {
       try {
-        composition(request.session).ctx.drawImage(request.strip, 0, request.y);
+        const picture = composition(request.session);
+        if (picture.kind === 'bands') addStripToBands(picture, request.strip, request.y);
+        else picture.ctx.drawImage(request.strip, 0, request.y);
       } finally {
         request.strip.close();
       }
       return none();
     }
     case 'composeJpeg': {
-      const { canvas } = composition(request.session);
+      const picture = composition(request.session);
+      const release = () => endComposition(request.session);
       try {
+        if (picture.kind === 'bands') return await finishBands(picture, request.settings, release);
+        const { canvas } = picture;
         return await encodeJpeg(
           { image: canvas, width: canvas.width, height: canvas.height },
           request.settings,
-          () => endComposition(request.session),
+          release,
         );
       } finally {
-        endComposition(request.session);
+        release();
       }
     }
     case 'composeCancel':

@@ -59,17 +59,17 @@ test('a copied link becomes a card, lands in the history, filters and opens agai
   const tiles = page.getByTestId('history-card');
   await expect(tiles).toHaveCount(2);
   await expect(tiles.first()).toContainText('Mira Kovač');
-  await expect(page.getByRole('button', { name: 'All (2)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'All, 2' })).toBeVisible();
   await shot(page, 'history');
 
   // The history lives in OPFS: a reload shows the same tiles.
   await page.reload();
   await expect(tiles).toHaveCount(2);
 
-  await page.getByRole('button', { name: 'Murmur (1)' }).click();
+  await page.getByRole('button', { name: 'Murmur, 1' }).click();
   await expect(tiles).toHaveCount(1);
   await expect(tiles.first()).toContainText('Mira Kovač');
-  await expect(page.getByRole('button', { name: 'Murmur (1)' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Murmur, 1' })).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'history-filtered');
 
   await tiles.first().click();
@@ -116,7 +116,7 @@ test('a second tab waits for the history, then shows what it converted meanwhile
   await page.close();
   await expect(wait).toBeHidden();
   await expect(second.getByTestId('history-card')).toHaveCount(1);
-  await expect(second.getByRole('button', { name: 'All (1)' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'All, 1' })).toBeVisible();
 });
 
 test('a failing link shows its failure, and Retry reads the clipboard again', async ({ page }) => {

@@ -2,7 +2,9 @@
 // the card as shown, to hold a saved picture against.
 import { readFile } from 'node:fs/promises';
 import { expect } from '@playwright/test';
+import type { CardOnScreen } from './picture-difference';
 import type { Page } from '@playwright/test';
+import { pictureDifference } from './picture-difference';
 
 /** Where screenshots for review go, when asked for; none are taken otherwise. */
 export const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -62,16 +64,7 @@ export async function shot(page: Page, name: string, options: { fullPage?: boole
   await page.screenshot({ path: `${SHOTS}/${name}.png`, ...options });
 }
 
-/** The card as the screen shows it: the capture region without its shadow margin. */
-export interface CardOnScreen {
-  /** Size in CSS pixels of what a saved picture holds. */
-  readonly width: number;
-  readonly height: number;
-  readonly ratio: number;
-  /** The part inside the window, from the card's top, in CSS pixels. */
-  readonly shownHeight: number;
-  readonly png: Buffer;
-}
+export type { CardOnScreen } from './picture-difference';
 
 /** The margin around the card that holds its shadow on screen; a picture leaves it out. */
 const kShadowMargin = 20;
@@ -107,42 +100,7 @@ export async function cardOnScreen(page: Page): Promise<CardOnScreen> {
  */
 export async function expectPictureOfCard(page: Page, jpegPath: string, card: CardOnScreen): Promise<void> {
   const jpeg = `data:image/jpeg;base64,${(await readFile(jpegPath)).toString('base64')}`;
-  const png = `data:image/png;base64,${card.png.toString('base64')}`;
-  const result = await page.evaluate(
-    async ({ jpeg, png, ratio, shown }) => {
-      const picture = await createImageBitmap(await (await fetch(jpeg)).blob());
-      const screen = await createImageBitmap(await (await fetch(png)).blob());
-      // Blocks of about 12 CSS pixels: text and edges blur into colours that both must share.
-      const columns = Math.round(screen.width / ratio / 12);
-      const rows = Math.max(1, Math.round(shown / 12));
-      const blocks = (source: ImageBitmap, height: number) => {
-        const canvas = new OffscreenCanvas(columns, rows);
-        const ctx = canvas.getContext('2d')!;
-        ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(source, 0, 0, source.width, height, 0, 0, columns, rows);
-        return ctx.getImageData(0, 0, columns, rows).data;
-      };
-      const a = blocks(picture, Math.min(picture.height, screen.height));
-      // The screenshot holds the card's part inside the window; the picture's top part is that.
-      const b = blocks(screen, screen.height);
-      const differences: number[] = [];
-      for (let i = 0; i < a.length; i += 4) {
-        differences.push(
-          (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!)) / 3,
-        );
-      }
-      differences.sort((p, q) => p - q);
-      return {
-        width: picture.width,
-        height: picture.height,
-        blocks: differences.length,
-        mean: differences.reduce((sum, d) => sum + d, 0) / differences.length,
-        p95: differences[Math.floor(differences.length * 0.95)]!,
-        worst: differences.at(-1)!,
-      };
-    },
-    { jpeg, png, ratio: card.ratio, shown: card.shownHeight },
-  );
+  const result = await pictureDifference(page, jpeg, card);
   expect(Math.abs(result.width - card.width * card.ratio), 'picture width').toBeLessThanOrEqual(2);
   expect(Math.abs(result.height - card.height * card.ratio), 'picture height').toBeLessThanOrEqual(2);
   const summary = JSON.stringify(result);

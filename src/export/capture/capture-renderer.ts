@@ -4,7 +4,7 @@ import type { CaptureFailureReason } from './capture-failure';
 import { kCaptureInset } from './capture-plan';
 import { clipScrollingBox, copyMarkerStyles } from './capture-clone-style';
 import { captureFonts } from './capture-fonts';
-import type { FontProbe } from './capture-fonts';
+import type { CaptureFonts, FontProbe } from './capture-fonts';
 
 import type { PixelRect } from './capture-renderer-math';
 
@@ -132,15 +132,17 @@ export async function snapshotRegion(
   width: number,
   height: number,
   scale: number,
+  /** The fonts, when gathered ahead (they do not depend on the capture look). */
+  fonts: Promise<CaptureFonts> = captureFonts(),
 ): Promise<RegionSnapshot> {
-  const fonts = await captureFonts();
+  const { cssText, probes } = await fonts;
   const context = await createContext(element, {
     width,
     height,
     scale: 1,
     backgroundColor: null,
     filter: (node) => !(node instanceof Element && node.hasAttribute(kIgnoreInExport)),
-    font: fonts.cssText ? { cssText: fonts.cssText } : {},
+    font: cssText ? { cssText } : {},
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
     onCloneEachNode: clipScrollingBox,
@@ -153,7 +155,7 @@ export async function snapshotRegion(
   } finally {
     destroyContext(context);
   }
-  const band = fonts.probes.length > 0 ? addProbeBand(svg, fonts.probes, width, height) : undefined;
+  const band = probes.length > 0 ? addProbeBand(svg, probes, width, height) : undefined;
   const fullHeight = height + (band?.height ?? 0);
   // The picture's own size is in pixels; the view box keeps the layout in logical units.
   svg.setAttribute('width', String(Math.round(width * scale)));

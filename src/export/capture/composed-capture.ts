@@ -1,8 +1,9 @@
 import { logger } from '../../base/logger';
 import { fitsCanvas, kMaxCanvasArea, kMaxCanvasSide } from '../../platform/image-codec-protocol';
-import type { PictureComposition } from '../../platform/image-codec';
+import type { JpegSettings, PictureComposition } from '../../platform/image-codec';
 import { imageCodec } from '../../platform/image-codec';
 import { paintStrip } from './capture-background';
+import type { CaptureFonts } from './capture-fonts';
 import type { CaptureRegion } from './capture-boundary';
 import type { CaptureFailure } from './capture-failure';
 import { captureFailed } from './capture-failure';
@@ -23,6 +24,10 @@ import type { CaptureContext, ProgressCallback } from './share-helper';
 export interface ComposedCaptureContext extends CaptureContext {
   /** The device's memory in gigabytes, when known; a picture spends at most a share of it. */
   readonly memoryGigabytes: number | undefined;
+  /** The settings the picture will be written with, so the worker can write it as it arrives. */
+  readonly jpeg?: JpegSettings;
+  /** The fonts of the picture, when gathered ahead of the capture. */
+  readonly fonts?: Promise<CaptureFonts>;
 }
 
 /** The picture held by the background worker, ready to be written, or why there is none. */
@@ -90,12 +95,14 @@ export async function captureCardComposed(
   if (!fitsCanvas(w, total)) return failed('tooBig', `output ${w}×${total} exceeds the canvas limits`);
   logger.d(`composed capture: ${tiles.length} strips, out=${w}×${total}`);
 
-  const composition = await imageCodec.get().composeInBackground(w, total);
+  const composition = await imageCodec.get().composeInBackground(w, total, context.jpeg);
   let handedOver = false;
   try {
-    const snapshot = await snapshotRegion(boundary.element, width, height, scale);
+    const snapshot = await snapshotRegion(boundary.element, width, height, scale, context.fonts);
     try {
       let y = 0;
+      // One strip travels to the worker while the next is drawn here.
+      let inFlight: Promise<void> = Promise.resolve();
       for (const [index, tile] of tiles.entries()) {
         if (!boundary.attached) return failed('detached', `before strip ${index + 1}/${tiles.length}`);
         if (tiled) onProgress(`${index + 1}/${tiles.length}`);
@@ -103,9 +110,14 @@ export async function captureCardComposed(
         const strip = createPictureCanvas(w, tile.px, { readBack: false });
         if ('failure' in strip) return failed(strip.failure, `strip ${w}×${tile.px}`);
         paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
-        await composition.addStrip(strip.canvas.transferToImageBitmap(), y);
+        const bitmap = strip.canvas.transferToImageBitmap();
+        await inFlight;
+        inFlight = composition.addStrip(bitmap, y);
+        // Awaited before the next strip or the end; a failure in between is not left unheard.
+        inFlight.catch(() => undefined);
         y += tile.px;
       }
+      await inFlight;
     } finally {
       snapshot.release();
     }

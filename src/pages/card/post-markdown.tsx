@@ -37,6 +37,8 @@ function cardComponents(openLinks: boolean): Partial<Components> {
         </a>
       );
     },
+    // A long code line scrolls inside its block, which keyboard users reach to scroll it.
+    pre: ({ children }: { children?: ReactNode }) => <pre tabIndex={0}>{children}</pre>,
     img: ({ src, alt }: { src?: unknown; alt?: string }) =>
       typeof src === 'string' ? <MarkdownPicture address={src} alt={alt ?? ''} /> : null,
   };

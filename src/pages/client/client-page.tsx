@@ -97,7 +97,7 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
     if (status.type === 'success') void conversion.current?.afterSuccess();
   }, [status.type]);
 
-  const failed = status.type === 'failed';
+  const idle = status.type === 'empty';
   const parse = () => void conversion.current?.onCall();
   // Retry repeats what the screen was opened with: its text, or the clipboard again.
   const retry = () => void conversion.current?.onCall(initialContent);
@@ -136,18 +136,16 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
           <Bounceable onTap={parse}>
             <div
               className={styles.panel}
-              // While the failure card shows, its Retry button is the control; the panel stays tappable.
-              role={failed ? undefined : 'button'}
-              tabIndex={failed ? undefined : 0}
-              aria-label={failed ? undefined : t.client_page.action_button}
-              aria-describedby={status.type === 'empty' ? 'client-guide' : undefined}
-              onKeyDown={failed ? undefined : onPanelKey}
+              // A button named by the guide it shows. While steps or a failure show, it stays tappable
+              // but is no button, so that the steps read as a list and Retry as the control; the Parse
+              // button below stays for keyboards.
+              role={idle ? 'button' : undefined}
+              tabIndex={idle ? 0 : undefined}
+              onKeyDown={idle ? onPanelKey : undefined}
               data-testid="client-panel"
             >
               {status.type === 'empty' ? (
-                <p className={styles.guide} id="client-guide">
-                  {t.client_page.guide}
-                </p>
+                <p className={styles.guide}>{t.client_page.guide}</p>
               ) : (
                 <ClientStepView status={status} onRetry={retry} />
               )}

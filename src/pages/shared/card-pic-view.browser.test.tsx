@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppStore } from '../../state/app-store';
@@ -48,6 +49,38 @@ describe('CardPicView', () => {
     const one = await render(withStore(store, <CardPicView items={items(1)} inset={56} />));
     await expect.poll(() => one.container.querySelectorAll('img').length, { timeout: 5000 }).toBe(1);
     expect(one.container.querySelector('img')!.getBoundingClientRect().width).toBe(window.innerWidth - 112);
+  });
+
+  it('measures its width without rendering again in a container as wide as the screen gives, and fits a narrower one, following it', async () => {
+    imageLoader.set({ ...fakeLoader, load: () => new Promise(() => undefined) });
+    // Renders caused from inside a commit: what a measurement in a layout effect would cause.
+    let again = 0;
+    const wide = await render(
+      withStore(
+        store,
+        <Profiler id="pictures" onRender={(_id, phase) => phase === 'nested-update' && again++}>
+          <CardPicView items={items(1)} inset={56} />
+        </Profiler>,
+      ),
+    );
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(again).toBe(0);
+    await wide.unmount();
+
+    imageLoader.set(fakeLoader);
+    const narrow = await render(
+      withStore(
+        store,
+        <div data-testid="column" style={{ width: 200, padding: '0 10px', boxSizing: 'border-box' }}>
+          <CardPicView items={items(1)} inset={56} />
+        </div>,
+      ),
+    );
+    await expect.poll(() => narrow.container.querySelectorAll('img').length, { timeout: 5000 }).toBe(1);
+    const picture = () => narrow.container.querySelector('img')!.getBoundingClientRect().width;
+    expect(picture()).toBe(180);
+    narrow.container.querySelector<HTMLElement>('[data-testid="column"]')!.style.width = '150px';
+    await expect.poll(picture).toBe(130);
   });
 
   it('lays five pictures out as a row of three and a row of two when the grid is on', async () => {

@@ -20,22 +20,32 @@ export type { CardPicItem } from './use-card-picture';
 function useBlockWidth(inset: number, shown: boolean): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const screen = useViewportWidth() - 2 * inset;
-  // The content box of the block's container: the card's padding can leave less room than the
-  // inset assumes, and a wide desktop window gives a narrower column.
-  const [available, setAvailable] = useState<number | undefined>(undefined);
+  // The content box of the block's container, kept only when it leaves less room than the screen
+  // gives (the card's padding, a narrow desktop column): in the usual case the measurement
+  // changes nothing, and the block renders once instead of again for its own width.
+  const [narrower, setNarrower] = useState<number | undefined>(undefined);
+  // What was last set: a set to the same value would still render the block again here.
+  const last = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const parent = ref.current?.parentElement;
     if (!parent) return;
+    const follow = (width: number) => {
+      const next = width > 0 && width < screen ? width : undefined;
+      if (next === last.current) return;
+      last.current = next;
+      setNarrower(next);
+    };
     // Read once before the first paint, so that the first frame already has the pictures' final
     // geometry; the observer follows later changes (its first report repeats this width).
-    setAvailable(contentBoxWidth(parent) || undefined);
+    follow(contentBoxWidth(parent));
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => setAvailable(entry?.contentRect.width || undefined));
+    const observer = new ResizeObserver(([entry]) => follow(entry?.contentRect.width ?? 0));
     observer.observe(parent);
     return () => observer.disconnect();
-    // The block comes and goes with the pictures (a custom card's are added later).
-  }, [shown]);
-  const width = Math.max(0, Math.floor(available ? Math.min(screen, available) : screen));
+    // The block comes and goes with the pictures (a custom card's are added later); what counts
+    // as narrower follows the screen.
+  }, [shown, screen]);
+  const width = Math.max(0, Math.floor(narrower !== undefined ? Math.min(screen, narrower) : screen));
   return [ref, width];
 }
 

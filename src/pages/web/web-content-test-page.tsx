@@ -93,10 +93,10 @@ export function WebContentTestPage() {
               {error}
             </p>
           )}
-          <pre className={styles.box} aria-label="content" tabIndex={0}>
+          <pre className={styles.box} role="region" aria-label="content" tabIndex={0}>
             {content}
           </pre>
-          <pre className={styles.box} aria-label="summary" tabIndex={0}>
+          <pre className={styles.box} role="region" aria-label="summary" tabIndex={0}>
             {summary}
           </pre>
         </div>

@@ -1,3 +1,4 @@
+import { toJpeg } from 'html-to-image';
 import { getAppStore } from '../../../state/app-store';
 import { kCaptureLookDelayMs } from '../../../export';
 import { captureBoundaryProvider } from '../../shared/capture-boundary';
@@ -18,8 +19,19 @@ declare global {
       encoderAgainstStream(width: number, height: number, runs: number): Promise<DeflateBenchResult>;
       /** The save as it was before strips were composed in the worker: PNG, then JPEG from it. */
       saveThroughPng(): Promise<void>;
+      /** The platform's own draw and JPEG encode of a picture of this size, as the floor. */
+      platformDrawAndEncode(width: number, height: number): Promise<{ ms: number; bytes: number }>;
+      /** The peers' way: the element matching `selector` at once as one JPEG data address. */
+      peerJpeg(selector: string, pixelRatio: number): Promise<PeerPicture>;
     };
   }
+}
+
+export interface PeerPicture {
+  readonly ms: number;
+  readonly jpeg: string;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** Measurement hooks for the benchmark, installed on the development page only. */
@@ -55,6 +67,38 @@ export function installBenchHooks(): void {
       } finally {
         store.set(styleSaveProvider, false);
       }
+    },
+    async platformDrawAndEncode(width, height) {
+      const start = performance.now();
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      const sky = ctx.createLinearGradient(0, 0, width, height);
+      sky.addColorStop(0, '#d6e9ff');
+      sky.addColorStop(1, '#ffc1c7');
+      ctx.fillStyle = sky;
+      ctx.fillRect(0, 0, width, height);
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.5)';
+      ctx.fillRect(60, 150, width - 120, height - 300);
+      // A line of text every 48 pixels, as a card of text has.
+      ctx.fillStyle = '#1e1e24';
+      ctx.font = '500 42px system-ui, sans-serif';
+      const line = 'A paragraph of a long post that wraps over a few lines of the card, as posts do.';
+      for (let y = 200; y < height - 150; y += 48) ctx.fillText(line, 120, y, width - 240);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      canvas.width = 0;
+      await blob.arrayBuffer();
+      return { ms: performance.now() - start, bytes: blob.size };
+    },
+    async peerJpeg(selector, pixelRatio) {
+      const element = document.querySelector<HTMLElement>(selector);
+      if (!element) throw new Error(`nothing matches ${selector}`);
+      const start = performance.now();
+      const jpeg = await toJpeg(element, { pixelRatio, quality: 0.9 });
+      const ms = performance.now() - start;
+      const image = new Image();
+      image.src = jpeg;
+      await image.decode();
+      return { ms, jpeg, width: image.naturalWidth, height: image.naturalHeight };
     },
   };
 }

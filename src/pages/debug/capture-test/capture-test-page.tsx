@@ -146,6 +146,7 @@ export function CaptureTestPage() {
             <div
               ref={boxRef}
               className={styles.background}
+              data-testid="card-body"
               style={{ ...(capturing ? {} : boxStyle), minHeight: height }}
             >
               <div className={styles.panel}>

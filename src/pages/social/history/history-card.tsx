@@ -82,10 +82,10 @@ export function HistoryCard({ entry, platform, index, entrance, place, position,
       <Bounceable onTap={onTap}>
         <div
           className={styles.card}
+          // Named by what it shows: day, headline, preview.
           role="button"
           tabIndex={0}
           onKeyDown={onKey}
-          aria-label={`${capText(history.arthur, kMaxShownTextChars)}, ${entry.dayLabel}`}
           data-testid="history-card"
         >
           <div className={styles.top}>

@@ -20,7 +20,8 @@ export function PillItem({ count, icon, selected, label, onTap }: PillItemProps)
           type="button"
           className={styles.button}
           aria-pressed={selected}
-          aria-label={`${label} (${count})`}
+          // The count is spoken as shown, not in brackets that read as an aside.
+          aria-label={`${label}, ${count}`}
         >
           <span className={styles.icon}>{icon}</span>
           <span className={styles.count}>{count}</span>

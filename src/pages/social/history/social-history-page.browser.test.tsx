@@ -92,13 +92,13 @@ describe('SocialHistoryPage', () => {
     expect(thumbs.map((thumb) => thumb.textContent)).toEqual(['3', '', '']);
     expect(sent(app, 'history_page')).toEqual([{ total: 3, platform_count: 2 }]);
 
-    await screen.getByRole('button', { name: 'All (3)' }).click();
+    await screen.getByRole('button', { name: 'All, 3' }).click();
     expect(sent(app, 'history_filter')).toEqual([]);
-    await screen.getByRole('button', { name: 'Cadence (1)' }).click();
+    await screen.getByRole('button', { name: 'Cadence, 1' }).click();
     await expect.poll(() => tiles.elements().length).toBe(1);
     // The pill still counts every platform.
-    await expect.element(screen.getByRole('button', { name: 'Murmur (2)' })).toBeVisible();
-    await screen.getByRole('button', { name: 'Cadence (1)' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Murmur, 2' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Cadence, 1' }).click();
     await expect.poll(() => tiles.elements().length).toBe(3);
     expect(sent(app, 'history_filter')).toEqual([{ platform: 'Cadence' }, { platform: 'all' }]);
 
@@ -202,7 +202,7 @@ describe('SocialHistoryPage', () => {
   it('opens a confirmed record as its card in place of the history', async () => {
     await seed();
     const app = await renderHistory();
-    await app.screen.getByRole('button', { name: /^The Band/ }).click();
+    await app.screen.getByRole('button', { name: /The Band/ }).click();
     await app.screen.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => app.router.state.location.pathname).toBe('/music');
     expect(sent(app, 'history_reuse')).toEqual([{ platform: 'Cadence', confirmed: true }]);
@@ -238,7 +238,7 @@ describe('SocialHistoryPage with many records', () => {
 
   const tiles = () => document.querySelectorAll<HTMLElement>('[data-testid="history-card"]');
   const tileOf = (app: TestApp, i: number) =>
-    app.screen.getByRole('button', { name: new RegExp(`^Record ${i},`) });
+    app.screen.getByRole('button', { name: new RegExp(`Record ${i}(?!\\d)`) });
   const enters = (tile: HTMLElement) => getComputedStyle(tile.closest('li')!).animationName !== 'none';
   const scrollToEnd = () => window.scrollTo(0, document.documentElement.scrollHeight);
 
@@ -312,7 +312,7 @@ describe('SocialHistoryPage with many records', () => {
       // Its record is read from the database as the list reaches it.
       await expect.element(tileOf(app, i)).toBeInTheDocument();
       await userEvent.tab();
-      expect(document.activeElement?.getAttribute('aria-label')).toMatch(new RegExp(`^Record ${i},`));
+      expect(document.activeElement?.textContent).toMatch(new RegExp(`Record ${i}(?!\\d)`));
     }
     await expect.element(tileOf(app, mounted + 6)).toBeVisible();
 
@@ -324,6 +324,6 @@ describe('SocialHistoryPage with many records', () => {
     // Kept with its own records only, not every record between it and the screen.
     expect(read.mock.calls.flatMap(([chosen]) => chosen).length).toBeLessThan(300);
     await userEvent.tab();
-    expect(document.activeElement?.getAttribute('aria-label')).toMatch(new RegExp(`^Record ${mounted + 7},`));
+    expect(document.activeElement?.textContent).toMatch(new RegExp(`Record ${mounted + 7}(?!\\d)`));
   });
 });

@@ -27,7 +27,12 @@ export function FontSample({ font }: FontSampleProps) {
   if (family === undefined) return <span className={styles.plain}>{name}</span>;
   return (
     <span className={styles.column}>
-      <span className={styles.sample} style={{ fontFamily: `"${family}", var(--font-family-app)` }}>
+      <span
+        className={styles.sample}
+        style={{ fontFamily: `"${family}", var(--font-family-app)` }}
+        // The sample shows the face; the caption under it is the font's name.
+        aria-hidden
+      >
         {font.previewText ?? name}
       </span>
       <span className={styles.caption}>{name}</span>

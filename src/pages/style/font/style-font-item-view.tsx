@@ -5,9 +5,8 @@ import { logger } from '../../../base/logger';
 import { useT } from '../../../i18n/translation-provider';
 import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
-import { kDefaultFontFamily, l10nName } from '../../../service/fonts/font';
+import { kDefaultFontFamily } from '../../../service/fonts/font';
 import { fontDownloaderProvider, refreshFontsProvider } from './font-providers';
-import { useAppLocale } from '../../../i18n/translation-provider';
 import { styleFontConfigProvider, styleFontFamilyProvider } from '../config/style-font';
 import { FontSample } from './font-sample';
 import styles from './style-font-item-view.module.css';
@@ -36,7 +35,6 @@ export function StyleFontItemView({ font }: StyleFontItemViewProps) {
   const busy = useRef(false);
   const [downloading, setDownloading] = useState(false);
   const selected = isFontTileSelected(font, family);
-  const name = l10nName(font, useAppLocale().languageTag);
 
   const choose = async () => {
     // One download per tile at a time: a tap meanwhile starts nothing.
@@ -71,7 +69,6 @@ export function StyleFontItemView({ font }: StyleFontItemViewProps) {
         className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
         aria-pressed={selected}
         aria-busy={downloading}
-        aria-label={name}
         aria-description={
           downloading
             ? `${t.font_manager.downloading}${percent === undefined ? '' : ` ${percent}%`}`

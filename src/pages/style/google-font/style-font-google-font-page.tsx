@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { ChevronDown, Download } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import type { CloseDialog } from '../../../foundation/common-view/open-dialog';
 import { openDialog } from '../../../foundation/common-view/open-dialog';
 import { LoadView } from '../../../foundation/common-view/load-view';
@@ -86,6 +86,7 @@ export interface StyleFontGoogleFontPageProps {
 
 /** The web font browser: the families of a script, each downloaded and added with a tap. */
 export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps) {
+  const menuId = useId();
   const t = useT();
   const languages = useMemo(() => getLocaleStyleGoogleFontMap(), []);
   const appTag = useAppLocale().languageTag;
@@ -143,8 +144,15 @@ export function StyleFontGoogleFontPage({ close }: StyleFontGoogleFontPageProps)
       <header className={styles.header}>
         <h2 className={styles.heading}>{t.font_manager.add_fonts_title}</h2>
         <DropdownMenu.Root>
-          <DropdownMenu.Trigger className={styles.menuButton} aria-label={t.font_manager.language_action}>
-            <span>{chosen?.name}</span>
+          <span id={`${menuId}-label`} hidden>
+            {t.font_manager.language_action}
+          </span>
+          {/* Named "Language" followed by the language it shows. */}
+          <DropdownMenu.Trigger
+            className={styles.menuButton}
+            aria-labelledby={`${menuId}-label ${menuId}-value`}
+          >
+            <span id={`${menuId}-value`}>{chosen?.name}</span>
             <ChevronDown size={18} aria-hidden />
           </DropdownMenu.Trigger>
           <DropdownMenu.Portal>
