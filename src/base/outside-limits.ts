@@ -21,6 +21,13 @@ export const kMaxMatchMs = 2_000;
 /** The longest outside message, name or title shown or logged, in characters. */
 export const kMaxShownTextChars = 4_000;
 
+/**
+ * The longest side, in pixels, of a picture the user adds to a custom card: a larger one is scaled
+ * down when it is picked, and that copy is what the card shows, captures and keeps. The widest a
+ * picture is drawn is the card's width at the largest capture scale (about 360 × 3 × 2).
+ */
+export const kMaxCardPictureEdge = 2_560;
+
 /** The longest outside body text (a post's text or markup) a card lays out, in characters. */
 export const kMaxCardTextChars = 20_000;
 

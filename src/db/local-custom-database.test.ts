@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../tests/fixtures/memory-file-system';
+import { MemoryPersistence } from '../../tests/fixtures/memory-persistence';
+import { Pref, setPrefInstanceForTesting } from '../foundation/preferences/pref';
+import { createMemoryBackedStore } from '../platform/key-value-store';
 import { PathHelper, resetPathHelperForTesting } from '../foundation/path-helper';
 import { fileSystem } from '../platform/files';
 import { sqlite } from '../platform/sqlite';
+import type { Sqlite } from '../platform/sqlite';
 import { createMemorySqlite } from '../platform/sqlite-memory';
 import { extensionOf } from './content-file-name';
+import { kKeptCustomPrefix } from './kept-custom';
 import { LocalCustom } from './local-custom';
 import {
   CUSTOM_DATABASE_FILE,
@@ -135,6 +140,103 @@ describe('LocalCustomDatabase', () => {
     const escaping = LocalCustom.toJson({ id: 'b', data: 'x', images: ['../../secret'], time: 6 });
     await handle.insert('local_custom', { id: 'b', data: JSON.stringify(escaping), time: 6 });
     expect((await db.getAll()).map((record) => record.data)).toEqual(['good']);
+  });
+});
+
+/** `engine`, whose first opening fails as a worker that cannot start would. */
+function failingOnce(engine: Sqlite): Sqlite & { failed(): boolean } {
+  let failed = false;
+  return {
+    ...engine,
+    failed: () => failed,
+    open: (name, options) => {
+      if (failed) return engine.open(name, options);
+      failed = true;
+      return Promise.reject(new Error('out of memory'));
+    },
+  };
+}
+
+describe('cards kept on their way into the database', () => {
+  let persistence: MemoryPersistence;
+  const reload = () => {
+    // A page load: the preferences are read afresh from storage and the database opened anew.
+    setPrefInstanceForTesting(createMemoryBackedStore(persistence, () => undefined));
+    resetLocalCustomDatabaseForTesting();
+  };
+  const kept = () => [...persistence.items.keys()].filter((key) => key.includes(kKeptCustomPrefix));
+  const listed = async () => (await (await LocalCustomDatabase.getInstance()).getAll()).map((r) => r.data);
+
+  beforeEach(() => {
+    persistence = new MemoryPersistence();
+    reload();
+  });
+
+  it('keeps a card at once, and a page left while the database is held stores it at the next opening', async () => {
+    const held = createMemorySqlite();
+    // Another tab holds the database: opening never finishes in this page.
+    sqlite.set({ ...held, open: () => new Promise(() => undefined) });
+    files.files.set('/docs/picked/1/a.png', bytes('A'));
+    void LocalCustomDatabase.keepAndInsert('first', ['/docs/picked/1/a.png'], 's1', 1_000);
+    void LocalCustomDatabase.keepAndInsert('second', [], '', 2_000);
+    // Kept before anything else has run.
+    expect(Pref.instance?.keys().filter((key) => key.startsWith(kKeptCustomPrefix))).toHaveLength(2);
+    await Promise.resolve();
+    expect(kept()).toHaveLength(2);
+
+    reload();
+    sqlite.set(held);
+    const all = await (await LocalCustomDatabase.getInstance()).getAll();
+    expect(all.map((record) => [record.data, record.time, record.images.length])).toEqual([
+      ['second', 2_000, 0],
+      ['first', 1_000, 1],
+    ]);
+    expect(await textOf(all[1]!.images[0]!)).toBe('A');
+    expect(kept()).toEqual([]);
+  });
+
+  it.each<[string, () => () => boolean]>([
+    [
+      'the database fails to open',
+      () => {
+        const engine = failingOnce(createMemorySqlite());
+        sqlite.set(engine);
+        return engine.failed;
+      },
+    ],
+    [
+      'a picture copy fails',
+      () => {
+        files.writeFails = true;
+        const write = vi.spyOn(files, 'writeFile');
+        return () => write.mock.calls.length > 0;
+      },
+    ],
+  ])('tries a card again when %s, and stores it', async (_, fail) => {
+    files.files.set('/docs/picked/1/a.png', bytes('A'));
+    const failed = fail();
+    const storing = LocalCustomDatabase.keepAndInsert('retried', ['/docs/picked/1/a.png'], 's1');
+    await expect.poll(failed).toBe(true);
+    files.writeFails = false;
+    expect(kept()).toHaveLength(1);
+    await storing;
+    expect(kept()).toEqual([]);
+    expect(await listed()).toEqual(['retried']);
+  });
+
+  it('leaves out a picture whose file is gone, and drops a damaged kept card with the others stored', async () => {
+    persistence.items.set(
+      `tavuri.${kKeptCustomPrefix}0-bad`,
+      JSON.stringify({ k: 'string', v: '{"images":1}' }),
+    );
+    reload();
+    files.files.set('/docs/picked/1/a.png', bytes('A'));
+    await LocalCustomDatabase.keepAndInsert('kept', ['/docs/picked/1/gone.png', '/docs/picked/1/a.png'], 's');
+    const [only, ...rest] = await (await LocalCustomDatabase.getInstance()).getAll();
+    expect(rest).toEqual([]);
+    expect(only?.data).toBe('kept');
+    expect(only?.images).toHaveLength(1);
+    expect(kept()).toEqual([]);
   });
 });
 

@@ -36,6 +36,13 @@ export interface ExportRequest {
   readonly closeStylePanel: () => void;
   /** The save event: which card is saved (its screen's path) and, for the custom card, its details. */
   readonly saveEvent: { readonly name: string; readonly details?: () => CustomSaveDetails };
+  /**
+   * The hosting screen's record of a made picture, called the moment the picture has reached the
+   * gallery or the share sheet, before every follow-up (toasts, rating prompt, `onSaved`, going
+   * back), and never for an attempt that made none. It runs synchronously: what it keeps is kept
+   * even when the screen is left right after.
+   */
+  readonly onPictureMade?: () => void;
   /** The hosting screen's action once the picture has reached the gallery or the share sheet. */
   readonly onSaved?: () => void | Promise<void>;
   /** Leaves the hosting screen; given when it offers going back, done when the setting is on. */
@@ -76,3 +83,8 @@ export interface ExportTiming {
 }
 
 export const kCaptureLookDelayMs = 300;
+/**
+ * The longest a capture waits for card content still being drawn (a long Markdown text, whose
+ * parse has a shorter limit of its own); then it captures what is shown.
+ */
+export const kCardContentWaitMs = 20_000;

@@ -30,6 +30,7 @@ import { captureBoundaryProvider } from '../pages/shared/capture-boundary';
 import type { ExportFailureReason, ExportOutcome, ExportRequest } from './export-request';
 import { runExportSequence } from './export-sequence';
 import { styleSaveProvider } from '../state/style-save';
+import { holdCardContent } from '../state/card-content-ready';
 
 let store: AppStore;
 let shown: string[];
@@ -171,8 +172,10 @@ describe('the export sequence', () => {
   it('saves a tall card through strips as one JPEG with square background corners and no shadow', async () => {
     await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
     store.set(stylePageIndexProvider, 2);
-    const onSaved = vi.fn();
-    const afterPicture = vi.fn();
+    const order: string[] = [];
+    const onPictureMade = vi.fn(() => void order.push(`picture made, ${shown.join()}`));
+    const onSaved = vi.fn(() => void order.push('onSaved'));
+    const afterPicture = vi.fn(() => void order.push('afterPicture'));
     const track = vi.spyOn(EventHelper, 'trackSaveCard');
     await mount(3000);
     const progressShown: string[] = [];
@@ -181,8 +184,10 @@ describe('the export sequence', () => {
       if (text && progressShown.at(-1) !== text) progressShown.push(text);
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    const outcome = await run({ onSaved, afterPicture });
+    const outcome = await run({ onPictureMade, onSaved, afterPicture });
     observer.disconnect();
+    // The hosting screen records the picture once it is in the gallery, before every follow-up.
+    expect(order).toEqual(['picture made, Saved Successfully', 'afterPicture', 'onSaved']);
 
     expect(requested).toEqual(['photos']);
     expect(store.get(stylePageIndexProvider)).toBe(-1);
@@ -259,10 +264,12 @@ describe('the export sequence', () => {
     arrange();
     await mount();
     const onSaved = vi.fn();
-    expect(await run({ toGallery: false, onSaved })).toEqual(expected);
+    const onPictureMade = vi.fn();
+    expect(await run({ toGallery: false, onSaved, onPictureMade })).toEqual(expected);
     expect(shown).toEqual(toastsShown);
-    // Only a picture that was made is recorded.
+    // Only a picture that was made is recorded: a dismissed share made one, a failed one did not.
     expect(onSaved).toHaveBeenCalledTimes(expected.ok ? 1 : 0);
+    expect(onPictureMade).toHaveBeenCalledTimes(expected.ok ? 1 : 0);
     expect(document.querySelector('[data-export-progress]')).toBeNull();
     expect(store.get(styleSaveProvider).isProcessingScreenShot).toBe(false);
   });
@@ -285,8 +292,9 @@ describe('the export sequence', () => {
     if (scope) await mount();
     const onSaved = vi.fn();
     const afterPicture = vi.fn();
+    const onPictureMade = vi.fn();
     const logged = vi.spyOn(logger, 'e');
-    expect(await run({ onSaved, afterPicture }, parts)).toEqual({ ok: false, reason });
+    expect(await run({ onSaved, afterPicture, onPictureMade }, parts)).toEqual({ ok: false, reason });
     expect(logged).toHaveBeenCalledWith(
       'export: capture failed',
       expect.objectContaining({ name: 'ExportFailure', reason }),
@@ -296,6 +304,7 @@ describe('the export sequence', () => {
     expect(files.size).toBe(0);
     expect(afterPicture).not.toHaveBeenCalled();
     // No picture, nothing to record.
+    expect(onPictureMade).not.toHaveBeenCalled();
     expect(onSaved).not.toHaveBeenCalled();
     expect(flagDuringCapture).toEqual([true, false]);
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
@@ -349,6 +358,36 @@ describe('the export sequence', () => {
       mark.slice(0, 3).every((v) => v < 40),
       `end mark ${mark.join(',')}`,
     ).toBe(true);
+  });
+
+  it('captures only once the card content still being drawn is drawn', async () => {
+    await mount();
+    const order: string[] = [];
+    const release = holdCardContent();
+    await runExportSequence(
+      request(
+        {},
+        {
+          captureRegion: () => {
+            order.push('capture');
+            return store.get(captureBoundaryProvider);
+          },
+        },
+      ),
+      {
+        wait: () => {
+          order.push('capture look');
+          // The content is drawn a moment later, after the capture would have begun without waiting.
+          setTimeout(() => {
+            order.push('content drawn');
+            release();
+          }, 50);
+          return Promise.resolve();
+        },
+      },
+    );
+    expect(order).toEqual(['capture look', 'content drawn', 'capture']);
+    expect(saved).toHaveLength(1);
   });
 
   it('a damaged background colour fails cleanly', async () => {

@@ -1,5 +1,5 @@
 import { EventHelper } from '../foundation/event-helper';
-import { runCatchingAsync } from '../foundation/extensions/run-catching';
+import { runCatching, runCatchingAsync } from '../foundation/extensions/run-catching';
 import { logger } from '../base/logger';
 import { afterSavingBackPageProvider } from './export-settings';
 import { currentTranslations } from '../i18n/locale-settings';
@@ -12,7 +12,8 @@ import { styleSaveProvider } from '../state/style-save';
 import { captureFonts } from './capture/capture-fonts';
 import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
-import { kCaptureLookDelayMs } from './export-request';
+import { kCaptureLookDelayMs, kCardContentWaitMs } from './export-request';
+import { whenCardContentReady } from '../state/card-content-ready';
 import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
 
 /** An export that cannot go on, by name; it ends in the failure toast. */
@@ -83,6 +84,8 @@ export async function runExportSequence(
     // Awaited by the capture; a failure there is the capture's.
     fonts.catch(() => undefined);
     await timing.wait(kCaptureLookDelayMs);
+    // Text still being parsed or drawn in parts is waited for: the picture holds the whole card.
+    await whenCardContentReady(kCardContentWaitMs);
     const region = required(
       request.captureRegion(),
       'noCaptureRegion',
@@ -113,8 +116,8 @@ export async function runExportSequence(
     store.set(styleSaveProvider, false);
   }
 
+  let saved = false;
   if (picture) {
-    let saved = false;
     try {
       dialog.progress.value = t.style_page.save_writing;
       const jpeg = await picture.composition.finishAsJpeg(kExportJpegSettings);
@@ -127,6 +130,7 @@ export async function runExportSequence(
     } finally {
       dialog.close();
     }
+    if (saved && request.onPictureMade) runCatching('record of the picture', request.onPictureMade);
     if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);
     const afterPicture = request.afterPicture;
     if (saved && afterPicture) await runCatchingAsync('review prompt', async () => afterPicture());

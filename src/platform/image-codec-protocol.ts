@@ -51,7 +51,18 @@ export type CodecRequest =
       readonly settings: JpegSettings;
     }
   /** Frees the composition without writing it. */
-  | { readonly id: number; readonly op: 'composeCancel'; readonly session: number };
+  | { readonly id: number; readonly op: 'composeCancel'; readonly session: number }
+  /**
+   * Decodes `picture` and, when a side is longer than `maxEdge`, answers it scaled down to fit
+   * (upright, in `type`); a picture that fits already is answered with no bytes.
+   */
+  | {
+      readonly id: number;
+      readonly op: 'fit';
+      readonly picture: Blob;
+      readonly maxEdge: number;
+      readonly type: string;
+    };
 
 export type CodecResponse =
   | { readonly id: number; readonly ok: true; readonly bytes: ArrayBuffer }
@@ -71,6 +82,19 @@ export function jpegTargetSize(
 ): { width: number; height: number } {
   const scale = Math.max(1, Math.min(width / settings.minWidth, height / settings.minHeight));
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+/** The size of a `width` × `height` picture scaled down, proportions kept, so no side passes `maxEdge`. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxEdge: number,
+): { width: number; height: number } {
+  const factor = Math.min(1, maxEdge / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * factor)),
+    height: Math.max(1, Math.round(height * factor)),
+  };
 }
 
 export function fitsCanvas(width: number, height: number): boolean {

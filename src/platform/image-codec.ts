@@ -21,6 +21,12 @@ export interface ImageCodec {
   composeInBackground(width: number, height: number, planned?: JpegSettings): Promise<PictureComposition>;
   /** Starts the background worker ahead of its first request, so that request does not wait for it. */
   warmUp(): void;
+  /**
+   * `picture` scaled down on the background worker so that no side is longer than `maxEdge`
+   * (upright, as `type`: "image/jpeg", "image/png" or "image/webp"); undefined when it fits
+   * already. The decoding happens there too, never on the UI thread.
+   */
+  fitPicture(picture: Blob, maxEdge: number, type: string): Promise<Blob | undefined>;
 }
 
 /** A picture being composed on the background worker. */
@@ -88,6 +94,10 @@ export function createWorkerImageCodec(): ImageCodec {
     compressToJpeg(png, settings) {
       const buffer = png.slice().buffer as ArrayBuffer;
       return send({ id: nextId++, op: 'jpeg', png: buffer, settings }, [buffer]);
+    },
+    async fitPicture(picture, maxEdge, type) {
+      const bytes = await send({ id: nextId++, op: 'fit', picture, maxEdge, type }, []);
+      return bytes.byteLength === 0 ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
     },
     warmUp() {
       ensure();

@@ -1,12 +1,14 @@
 /// <reference lib="webworker" />
 import { _encodeRgbaAsPng } from './png/png-encoder';
 import type { CodecRequest, CodecResponse, JpegSettings } from './image-codec-protocol';
-import { fitsCanvas, jpegTargetSize, kMaxJpegSide } from './image-codec-protocol';
+import { fitsCanvas, fittedSize, jpegTargetSize, kMaxJpegSide } from './image-codec-protocol';
 import type { BandJoiner } from './jpeg/jpeg-bands';
 import { createBandJoiner, jpegBandHeight } from './jpeg/jpeg-bands';
 import { createStreamDeflater } from './zlib';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+const none = () => new ArrayBuffer(0);
 
 type Source = { readonly image: CanvasImageSource; readonly width: number; readonly height: number };
 
@@ -56,6 +58,28 @@ async function compressJpeg(png: ArrayBuffer, settings: JpegSettings): Promise<A
     return await encodeJpeg({ image: bitmap, width: bitmap.width, height: bitmap.height }, settings, () =>
       bitmap.close(),
     );
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** `picture` scaled down to fit `maxEdge`, or no bytes when it fits already (see the protocol). */
+async function fitPicture(picture: Blob, maxEdge: number, type: string): Promise<ArrayBuffer> {
+  // One decode, here rather than on the UI thread; the picture's own orientation is applied.
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  try {
+    const size = fittedSize(bitmap.width, bitmap.height, maxEdge);
+    if (size.width === bitmap.width && size.height === bitmap.height) return none();
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    bitmap.close();
+    const blob = await canvas.convertToBlob({ type, quality: 0.92 });
+    canvas.width = 0;
+    if (blob.size === 0) throw new Error('picture encoder returned nothing');
+    return await blob.arrayBuffer();
   } finally {
     bitmap.close();
   }
@@ -194,8 +218,6 @@ async function finishBands(picture: BandedPicture, settings: JpegSettings, relea
   );
 }
 
-const none = () => new ArrayBuffer(0);
-
 async function handle(request: CodecRequest): Promise<ArrayBuffer> {
   switch (request.op) {
     case 'png': {
@@ -260,6 +282,8 @@ async function handle(request: CodecRequest): Promise<ArrayBuffer> {
     case 'composeCancel':
       endComposition(request.session);
       return none();
+    case 'fit':
+      return fitPicture(request.picture, request.maxEdge, request.type);
   }
 }
 

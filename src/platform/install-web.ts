@@ -78,5 +78,10 @@ export function installWebPlatform(): void {
   sqlite.set(webSqlite());
   digest.set(webDigest);
   filePicker.set(webFilePicker);
-  pickers.set(createWebPickers(() => fileSystem.get()));
+  pickers.set(
+    createWebPickers(
+      () => fileSystem.get(),
+      (picture, maxEdge, type) => imageCodec.get().fitPicture(picture, maxEdge, type),
+    ),
+  );
 }

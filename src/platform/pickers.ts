@@ -1,4 +1,5 @@
 import { logger } from '../base/logger';
+import { kMaxCardPictureEdge } from '../base/outside-limits';
 import { chooseFiles } from './file-input';
 import type { FileSystem } from './files';
 import { createSlot } from './slot';
@@ -37,33 +38,27 @@ function outputType(type: string): string {
   return type === 'image/jpeg' || type === 'image/webp' ? type : 'image/png';
 }
 
-/** The picture scaled down to fit `limit`; the file itself when it fits already. */
-async function fitted(file: File, limit: PictureSizeLimit): Promise<Blob> {
-  const probe = await createImageBitmap(file);
-  const { width, height } = probe;
-  probe.close();
-  const factor = Math.min(1, limit.maxWidth / width, limit.maxHeight / height);
-  if (factor >= 1) return file;
-  const resizeWidth = Math.max(1, Math.round(width * factor));
-  const resizeHeight = Math.max(1, Math.round(height * factor));
-  const bitmap = await createImageBitmap(file, { resizeWidth, resizeHeight, resizeQuality: 'high' });
-  try {
-    const canvas = new OffscreenCanvas(resizeWidth, resizeHeight);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('No 2D context for scaling a picture');
-    ctx.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: outputType(file.type), quality: 0.92 });
-  } finally {
-    bitmap.close();
-  }
+/** Scales a picture down on the image worker; undefined when it fits already (see `ImageCodec`). */
+export type PictureFitter = (picture: Blob, maxEdge: number, type: string) => Promise<Blob | undefined>;
+
+export interface WebPickerOptions {
+  readonly now?: () => number;
+  /** Lets the user choose files; the hidden file input by default. */
+  readonly choose?: typeof chooseFiles;
 }
 
 /**
  * The web picker: an `<input type=file accept=image/*>`. Chosen files have no paths in a browser,
  * so each is written below the documents directory first, one folder per pick so that two
- * pictures of the same name never meet.
+ * pictures of the same name never meet. A card's pictures are stored scaled down to
+ * `kMaxCardPictureEdge` (by `fit`, off the UI thread): the stored copy is what the card shows,
+ * captures and keeps in its history. A picture that cannot be decoded is left out.
  */
-export function createWebPickers(files: () => FileSystem, now: () => number = Date.now): Pickers {
+export function createWebPickers(
+  files: () => FileSystem,
+  fit: PictureFitter,
+  { now = Date.now, choose = chooseFiles }: WebPickerOptions = {},
+): Pickers {
   let picks = 0;
   async function store(chosen: readonly (File | Blob)[], names: readonly string[]): Promise<string[]> {
     const fs = files();
@@ -84,21 +79,38 @@ export function createWebPickers(files: () => FileSystem, now: () => number = Da
     return false;
   };
 
+  /** The file scaled down to `maxEdge`, the file itself when it fits, none when it does not decode. */
+  const fitted = async (file: File, maxEdge: number): Promise<Blob | undefined> => {
+    try {
+      return (await fit(file, maxEdge, outputType(file.type))) ?? file;
+    } catch (error) {
+      logger.w(`picker: left out ${file.name}, it could not be read as a picture`, error);
+      return undefined;
+    }
+  };
+
   return {
     async pickImage(limit) {
-      const [file] = (await chooseFiles({ accept: 'image/*' })).filter(withinSize);
+      const [file] = (await choose({ accept: 'image/*' })).filter(withinSize);
       if (!file) return undefined;
-      const picture = limit ? await fitted(file, limit) : file;
+      const picture = limit ? await fitted(file, Math.min(limit.maxWidth, limit.maxHeight)) : file;
+      if (!picture) return undefined;
       const [path] = await store([picture], [file.name]);
       return path;
     },
     async pickMultiImage() {
-      const chosen = (await chooseFiles({ accept: 'image/*', multiple: true })).filter(withinSize);
-      if (chosen.length === 0) return [];
-      return store(
-        chosen,
-        chosen.map((file) => file.name),
-      );
+      const chosen = (await choose({ accept: 'image/*', multiple: true })).filter(withinSize);
+      const pictures: Blob[] = [];
+      const names: string[] = [];
+      // One at a time: the worker holds one decoded picture at most.
+      for (const file of chosen) {
+        const picture = await fitted(file, kMaxCardPictureEdge);
+        if (!picture) continue;
+        pictures.push(picture);
+        names.push(file.name);
+      }
+      if (pictures.length === 0) return [];
+      return store(pictures, names);
     },
   };
 }

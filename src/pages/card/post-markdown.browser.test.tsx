@@ -7,7 +7,9 @@ import { createWebImageLoader } from '../../platform/web-image-loader';
 import { linkOpener } from '../../platform/link-opener';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import { freshStores, withStore } from '../shared/capture-test-support';
+import { isCardContentPending } from '../../state/card-content-ready';
 import { PostMarkdown } from './post-markdown';
+import { kInlineMarkdownChars } from './use-markdown-blocks';
 
 declare global {
   interface Window {
@@ -38,6 +40,34 @@ const pixel =
 const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 describe('PostMarkdown', () => {
+  it('parses a long text in the background: its beginning shows at once, then all of it, sanitised, and a capture waits for it', async () => {
+    const paragraphs = Array.from({ length: 400 }, (_, i) => `Paragraph **${i + 1}** of a long card.`);
+    const hostile =
+      '<script>window.__pwned = 1</script>\n\n<img src="x" onerror="window.__pwned = 2">\n\n[tap](javascript:window.__pwned=3)';
+    const text = ['# Long', ...paragraphs.slice(0, 200), hostile, ...paragraphs.slice(200)].join('\n\n');
+    expect(text.length).toBeGreaterThan(kInlineMarkdownChars);
+    const screen = await render(withStore(store, <PostMarkdown text={text} openLinks />));
+    const root = screen.container;
+
+    // Not parsed where it is drawn: the first frame shows the text as written, and holds a capture back.
+    await expect.poll(() => root.textContent).toContain('# Long');
+    expect(root.querySelector('h1')).toBeNull();
+    expect(isCardContentPending()).toBe(true);
+
+    await expect.poll(() => root.querySelectorAll('strong').length, { timeout: 20_000 }).toBe(400);
+    expect(root.querySelector('h1')?.textContent).toBe('Long');
+    expect([...root.querySelectorAll('strong')].map((bold) => bold.textContent).slice(-2)).toEqual([
+      '399',
+      '400',
+    ]);
+    await expect.poll(isCardContentPending).toBe(false);
+    for (const a of root.querySelectorAll('a')) a.click();
+    await settle();
+    expect(window.__pwned).toBe(0);
+    expect(root.innerHTML).not.toMatch(/<script|onerror|javascript:/i);
+    expect(opened).toEqual([]);
+  });
+
   it('runs no script or event handler from the text and drops script addresses', async () => {
     const hostile = [
       '<script>window.__pwned = 1</script>',

@@ -1,34 +1,16 @@
+import type { RootContent } from 'hast';
+import { toJsxRuntime } from 'hast-util-to-jsx-runtime';
+import type { Components } from 'hast-util-to-jsx-runtime';
 import { useAtomValue } from 'jotai';
-import type { CSSProperties } from 'react';
-import Markdown from 'react-markdown';
-import type { Components } from 'react-markdown';
-import rehypeRaw from 'rehype-raw';
-import rehypeSanitize, { defaultSchema } from 'rehype-sanitize';
-import remarkBreaks from 'remark-breaks';
-import remarkGfm from 'remark-gfm';
-import { isOpenableAddress, linkOpener } from '../../platform/link-opener';
+import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, memo, useMemo } from 'react';
+import { jsx, jsxs } from 'react/jsx-runtime';
+import { linkOpener } from '../../platform/link-opener';
 import type { CardTextLayout } from '../style/config/card-text-layout';
 import { styleFontFamilyProvider } from '../style/config/style-font';
 import { MarkdownPicture } from './markdown-picture';
+import { useMarkdownBlocks } from './use-markdown-blocks';
 import styles from './post-markdown.module.css';
-
-/**
- * Inline HTML is parsed, then everything passes GitHub's sanitising rules: no script, no event
- * handler attribute, no style, and only web, mail and (for pictures) data and resource addresses.
- */
-const schema = {
-  ...defaultSchema,
-  protocols: {
-    ...defaultSchema.protocols,
-    src: [...(defaultSchema.protocols?.src ?? []), 'data', 'resource', 'file'],
-  },
-};
-
-// React drops `urlTransform`-refused addresses; pictures keep theirs for the picture rules.
-function urlTransform(url: string, key: string): string {
-  if (key === 'src') return url;
-  return isOpenableAddress(url) || url.startsWith('#') ? url : '';
-}
 
 export interface PostMarkdownProps {
   readonly text: string;
@@ -38,23 +20,9 @@ export interface PostMarkdownProps {
   readonly layout?: CardTextLayout;
 }
 
-/**
- * Card text written in GitHub-flavoured Markdown, in the family of the card typography: set on
- * the view itself, so that every element inherits it (list items and table cells as well as
- * paragraphs); code keeps a monospaced face only while no family is chosen.
- */
-export function PostMarkdown({ text, openLinks = false, layout }: PostMarkdownProps) {
-  const family = useAtomValue(styleFontFamilyProvider);
-  const style = {
-    ...(family && {
-      fontFamily: `"${family}"`,
-      '--md-code-family': `"${family}"`,
-    }),
-    ...(layout && { textAlign: layout.textAlign }),
-  } as CSSProperties;
-
-  const components: Components = {
-    a: ({ href, children }) => {
+function cardComponents(openLinks: boolean): Partial<Components> {
+  return {
+    a: ({ href, children }: { href?: string; children?: ReactNode }) => {
       if (!openLinks || !href) return <a>{children}</a>;
       return (
         <a
@@ -70,21 +38,53 @@ export function PostMarkdown({ text, openLinks = false, layout }: PostMarkdownPr
       );
     },
     // A long code line scrolls inside its block, which keyboard users reach to scroll it.
-    pre: ({ children }) => <pre tabIndex={0}>{children}</pre>,
-    img: ({ src, alt }) =>
+    pre: ({ children }: { children?: ReactNode }) => <pre tabIndex={0}>{children}</pre>,
+    img: ({ src, alt }: { src?: unknown; alt?: string }) =>
       typeof src === 'string' ? <MarkdownPicture address={src} alt={alt ?? ''} /> : null,
   };
+}
+
+/** One part of the text's blocks, drawn once: later parts are added after it without redrawing it. */
+const MarkdownPart = memo(function MarkdownPart({
+  blocks,
+  components,
+}: {
+  readonly blocks: readonly RootContent[];
+  readonly components: Partial<Components>;
+}) {
+  return toJsxRuntime(
+    { type: 'root', children: [...blocks] },
+    { Fragment, components, ignoreInvalidStyle: true, jsx, jsxs, passKeys: true, passNode: true },
+  );
+});
+
+/**
+ * Card text written in GitHub-flavoured Markdown, in the family of the card typography: set on
+ * the view itself, so that every element inherits it (list items and table cells as well as
+ * paragraphs); code keeps a monospaced face only while no family is chosen. A long text is
+ * parsed in the background and drawn a part per frame (see `useMarkdownBlocks`).
+ */
+export function PostMarkdown({ text, openLinks = false, layout }: PostMarkdownProps) {
+  const family = useAtomValue(styleFontFamilyProvider);
+  const style = {
+    ...(family && {
+      fontFamily: `"${family}"`,
+      '--md-code-family': `"${family}"`,
+    }),
+    ...(layout && { textAlign: layout.textAlign }),
+  } as CSSProperties;
+  const components = useMemo(() => cardComponents(openLinks), [openLinks]);
+  const shown = useMarkdownBlocks(text);
 
   return (
-    <div className={styles.markdown} style={style} dir={layout?.dir}>
-      <Markdown
-        remarkPlugins={[remarkGfm, remarkBreaks]}
-        rehypePlugins={[rehypeRaw, [rehypeSanitize, schema]]}
-        components={components}
-        urlTransform={urlTransform}
-      >
-        {text}
-      </Markdown>
+    <div className={styles.markdown} style={style} dir={layout?.dir} data-markdown-state={shown.state}>
+      {'plain' in shown ? (
+        <p className={styles.plain}>{shown.plain}</p>
+      ) : (
+        shown.parts.map((blocks, index) => (
+          <MarkdownPart key={index} blocks={blocks} components={components} />
+        ))
+      )}
     </div>
   );
 }

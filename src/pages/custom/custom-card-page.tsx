@@ -122,15 +122,15 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     if (chosen.length > 0) store.set(editor.viewModel, { type: 'replaceImages', images: chosen });
   };
 
-  const onSaved = async () => {
+  // Only a card whose picture was made is recorded, kept at once; the copies and the write follow
+  // when the page is idle, and are tried again until they succeed.
+  const onPictureMade = () => {
     const { text, custom } = store.get(editor.state);
-    try {
-      const db = await LocalCustomDatabase.getInstance();
-      await db.insert(text, custom.images, custom.selection);
-    } catch (error) {
-      // The picture is already saved; a lost history entry is not worth a message.
-      logger.w('custom card: not recorded in the history', error);
-    }
+    LocalCustomDatabase.keepAndInsert(text, custom.images, custom.selection).catch(() => undefined);
+  };
+
+  // Run only once the picture is made: a card whose picture was not made stays, to be saved again.
+  const onSaved = async () => {
     await wait(kClearAfterSaveMs);
     if (store.get(afterSavingClearContentProvider)) update({ type: 'clear' });
   };
@@ -199,7 +199,14 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
         <MarkdownCard key="md" holder={editor.markdown} />,
         <WatermaskCard key="water" />,
       ]}
-      save={{ card: RoutePath.custom, showSaveBack: false, showSaveClear: true, onSaved, eventProperties }}
+      save={{
+        card: RoutePath.custom,
+        showSaveBack: false,
+        showSaveClear: true,
+        onPictureMade,
+        onSaved,
+        eventProperties,
+      }}
     >
       <CustomCardContent editor={editor} onTextChange={setText} fieldRef={fieldRef} />
     </StyledCardScreen>

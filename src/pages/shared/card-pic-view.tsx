@@ -53,7 +53,14 @@ function SinglePicture({ item, retry }: { readonly item: CardPicItem; readonly r
   const state = useCardPicture(item, retry);
   if (state.status !== 'ready') return null;
   return (
-    <img className={styles.single} src={state.src} alt="" referrerPolicy="no-referrer" draggable={false} />
+    <img
+      className={styles.single}
+      src={state.src}
+      alt=""
+      referrerPolicy="no-referrer"
+      draggable={false}
+      decoding="async"
+    />
   );
 }
 
@@ -78,6 +85,7 @@ function PictureBox({
         alt=""
         referrerPolicy="no-referrer"
         draggable={false}
+        decoding="async"
       />
     );
   }

@@ -12,6 +12,7 @@ export interface CardExportOptions {
   /** The name the save event is recorded under: the card screen's path. */
   readonly eventName: string;
   readonly eventProperties?: () => CustomSaveDetails;
+  readonly onPictureMade?: () => void;
   readonly onSaved?: () => void | Promise<void>;
   readonly goBack?: () => void;
   readonly afterPicture?: () => void | Promise<void>;
@@ -22,7 +23,7 @@ export interface CardExportOptions {
  * and quality settings, the style panel and the progress dialog, which loads with the first save.
  */
 export function cardExportRequest(store: ExportStore, options: CardExportOptions): ExportRequest {
-  const { toGallery, eventName, eventProperties, onSaved, goBack, afterPicture } = options;
+  const { toGallery, eventName, eventProperties, onPictureMade, onSaved, goBack, afterPicture } = options;
   return {
     toGallery,
     store,
@@ -32,6 +33,7 @@ export function cardExportRequest(store: ExportStore, options: CardExportOptions
     openProgressDialog: async () => (await import('../../shared/progress-dialog')).openProgressDialog(),
     closeStylePanel: () => store.set(stylePageIndexProvider, kStylePageClosed),
     saveEvent: { name: eventName, details: eventProperties },
+    onPictureMade,
     onSaved,
     goBack,
     afterPicture,

@@ -24,6 +24,8 @@ export type CardPath = (typeof RoutePath)['social' | 'music' | 'gpt' | 'web' | '
 export interface StyleSavePageProps {
   /** The card screen the panel saves from. */
   readonly card: CardPath;
+  /** The hosting screen's record of a made picture, before every follow-up (see `ExportRequest`). */
+  readonly onPictureMade?: () => void;
   /** The hosting screen's action once a picture has been saved or shared (not after a failure). */
   readonly onSaved?: () => void | Promise<void>;
   /** Extra properties of the save event (the custom card). */
@@ -57,6 +59,7 @@ function ChipSwitch({
 /** The save item of the style panel: quality, after-saving switches, save to album and share. */
 export function StyleSavePage({
   card,
+  onPictureMade,
   onSaved,
   eventProperties,
   showSaveBack,
@@ -99,6 +102,7 @@ export function StyleSavePage({
           toGallery,
           eventName: card,
           eventProperties,
+          onPictureMade,
           onSaved,
           goBack: showSaveBack ? () => onScreen.current && RouterHelper.pop() : undefined,
           afterPicture: scheduleReviewPrompt,
