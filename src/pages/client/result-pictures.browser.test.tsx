@@ -10,7 +10,8 @@ import {
   samplePost,
 } from '../card/card-test-support';
 import type { ImageLoader } from '../../platform/image-loader';
-import { createWebImageLoader, imageLoader } from '../../platform/image-loader';
+import { imageLoader } from '../../platform/image-loader';
+import { createWebImageLoader } from '../../platform/web-image-loader';
 import { preloadPictures } from '../../platform/picture-preloader';
 import { SocialCardContent } from '../social/social-card-content';
 import { picturesOf } from './result-pictures';
