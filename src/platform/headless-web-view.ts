@@ -147,8 +147,24 @@ const FRAME_SCRIPT = `(function (origin, channel, token, handlersName) {
       send({ type: 'result', id: data.id, value: String(value) });
     }
   });
-  window.addEventListener('load', function () {
-    send({ type: 'loaded' });
+  // Loaded means laid out too: the frame's size can reach its page a moment after the page has
+  // loaded, and a page read before it has one reads without its line breaks. Taken now, before the
+  // page's own scripts could replace them.
+  var listen = window.addEventListener.bind(window);
+  var later = window.setTimeout.bind(window);
+  listen('load', function () {
+    var sent = false;
+    var report = function () {
+      if (sent) return;
+      sent = true;
+      send({ type: 'loaded' });
+    };
+    if (window.innerWidth > 0) return report();
+    listen('resize', function () {
+      if (window.innerWidth > 0) report();
+    });
+    // A frame that never gets a size still reports its load.
+    later(report, 1000);
   });
   // A page that sends itself elsewhere leaves the frame for a document without this script.
   // (By "pagehide" the frame no longer counts as the sender, so the app could not trust it.)
