@@ -98,6 +98,14 @@ interface SharedOpening {
 const sharedLink = (link: string) =>
   inFreshContext<SharedOpening>(async (page) => {
     await page.addInitScript(cardProbe);
+    // A returning user's start: the endpoint was probed within the day, so the app keeps it and
+    // takes over the request sent ahead (a first visit probes first and leaves the request to the app).
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'tavuri.endpoint_probe_time',
+        JSON.stringify({ k: 'string', v: String(Date.now()) }),
+      ),
+    );
     await page.goto(`${origin}/share?url=${encodeURIComponent(link)}`, { waitUntil: 'commit' });
     const cardMs = await page.evaluate(
       () => (window as unknown as { cardPainted: Promise<number> }).cardPainted,

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { RecordingShareListener } from '../../tests/fixtures/recording-share-listener';
 import { appConfig } from '../config';
-import { kEndpoint } from '../foundation/preferences/pref-keys';
+import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../foundation/preferences/pref-keys';
 import { PindleService } from '../pindle-sdk/pindle-service';
 import { webHttpClient } from '../platform/http-client';
 import { takeEarly } from '../platform/early-requests';
@@ -23,9 +23,17 @@ function recordFetches() {
   return urls;
 }
 
+const probeTimeKey = `tavuri.${kEndpointProbeTime.key}`;
+const manualKey = `tavuri.${kEndpointManualOverride.key}`;
+const storeText = (key: string, value: string) =>
+  localStorage.setItem(key, encodeEntry({ kind: 'string', value }));
+
+// A start within a day of the last probe keeps the stored endpoint: the early request may go.
+beforeEach(() => storeText(probeTimeKey, String(Date.now())));
+
 afterEach(() => {
   vi.restoreAllMocks();
-  localStorage.removeItem(storageKey);
+  for (const key of [storageKey, probeTimeKey, manualKey]) localStorage.removeItem(key);
 });
 
 describe('a shared link sent ahead of the app', () => {
@@ -59,6 +67,24 @@ describe('a shared link sent ahead of the app', () => {
     const address = `${endpoint}/interact?url=${encodeURIComponent(link)}`;
     expect(takeEarly(address, { method: 'GET' })).toBeInstanceOf(Promise);
     expect(takeEarly(address, { method: 'GET' })).toBeUndefined();
+  });
+
+  it.each([
+    ['on a first start, which probes', () => localStorage.removeItem(probeTimeKey), false],
+    ['a day after the last probe', () => storeText(probeTimeKey, String(Date.now() - 86_400_001)), false],
+    [
+      'under a manual endpoint, which no probe changes',
+      () => {
+        localStorage.removeItem(probeTimeKey);
+        storeText(manualKey, 'true');
+      },
+      true,
+    ],
+  ])('leaves the request to the app %s, when the probe may move the endpoint', (_name, arrange, sent) => {
+    arrange();
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
+    sendSharedLinkEarly(shareOf(`url=${encodeURIComponent('https://social.example/p/4')}`));
+    expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 
   it('sends nothing for an address without a shared link', () => {

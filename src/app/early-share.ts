@@ -4,10 +4,13 @@ import { interactRequest } from '../pindle-sdk/interact-request';
 import { sendEarly } from '../platform/early-requests';
 import { requestUrl } from '../platform/request-url';
 import { readWebStoredText } from '../platform/web-stored-text';
+import { isProbeDue } from '../service/endpoint-probe';
 import { sharedItemsFromAddress } from '../platform/share-target';
 
-/** The key of the endpoint preference (`kEndpoint`), whose module this script does not carry. */
+/** Keys of the endpoint preferences (`kEndpoint` and its kin), whose module this script does not carry. */
 const kEndpointKey = 'endpoint';
+const kEndpointProbeTimeKey = 'endpoint_probe_time';
+const kEndpointManualOverrideKey = 'endpoint_manual_override';
 
 /**
  * For a page opened with a shared link: sends the conversion's first request at once, before
@@ -19,6 +22,10 @@ export function sendSharedLinkEarly(address: URL): void {
   const text = sharedItemsFromAddress(address)?.[0]?.text;
   const link = text === undefined ? undefined : findLink(text);
   if (link === undefined) return;
+  // A start that probes the deployments may send the conversion elsewhere (on a first visit it
+  // usually does): the request is left to the app then, rather than sent twice.
+  const manual = readWebStoredText(kEndpointManualOverrideKey) === 'true';
+  if (isProbeDue(Date.now(), readWebStoredText(kEndpointProbeTimeKey) ?? '0', manual)) return;
   const baseUrl = readWebStoredText(kEndpointKey) ?? appConfig.pindleFallbackUrl;
   const { url, query, headers } = interactRequest(baseUrl, link);
   try {

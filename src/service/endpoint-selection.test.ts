@@ -8,7 +8,8 @@ import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/h
 import { createMemoryBackedStore } from '../platform/key-value-store';
 import { MemoryPersistence } from '../../tests/fixtures/memory-persistence';
 import type { Clock } from './clock';
-import { EndpointSelection, isBackendBody, kProbeIntervalMs } from './endpoint-selection';
+import { kProbeIntervalMs } from './endpoint-probe';
+import { EndpointSelection, isBackendBody } from './endpoint-selection';
 import type { EndpointSelectionDeps } from './endpoint-selection';
 import { PindleService } from '../pindle-sdk/pindle-service';
 import { PindleServiceHelper, setEndpointSelectionForTesting } from './pindle-service-helper';

@@ -4,9 +4,9 @@ import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../found
 import type { HttpClient } from '../platform/http-client';
 import type { PindleService, PindleServiceOptions } from '../pindle-sdk/pindle-service';
 import type { Clock } from './clock';
+import { isProbeDue } from './endpoint-probe';
 
 /** A probe more recent than this is trusted; equal to it is still recent. */
-export const kProbeIntervalMs = 86_400_000;
 export const kProbeTimeoutMs = 5_000;
 
 /** The outcome of one probe: whether the conversion backend answered, and how long it took. */
@@ -47,9 +47,6 @@ export function isBackendBody(body: string): boolean {
 }
 
 /** A stored probe time; text that is not a decimal integer counts as never. */
-function parseProbeTime(stored: string): number {
-  return /^[+-]?\d+$/.test(stored) ? Number(stored) : 0;
-}
 
 /**
  * Chooses which deployment conversions go to, keeps the choice in the preferences and owns the
@@ -93,7 +90,7 @@ export class EndpointSelection {
       return;
     }
     const startedAt = this.deps.clock.now();
-    if (startedAt - parseProbeTime(kEndpointProbeTime.read()) > kProbeIntervalMs) {
+    if (isProbeDue(startedAt, kEndpointProbeTime.read(), false)) {
       this.backgroundProbe = this.performDailyRequestAndSetEndpoint()
         .then(() => kEndpointProbeTime.write(String(startedAt)))
         .then(
