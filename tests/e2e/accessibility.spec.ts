@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
-import { settle, shot } from './screen';
+import { openPanelItem, settle, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -99,16 +99,6 @@ async function audit(page: Page, screen: string): Promise<string[]> {
   return lines;
 }
 
-const panelItem = (page: Page, name: string): Locator =>
-  page.getByRole('navigation').getByRole('tab', { name, exact: true });
-
-async function openItem(page: Page, name: string): Promise<void> {
-  // A second tap on the open item would close it.
-  if ((await panelItem(page, name).getAttribute('aria-selected')) !== 'true')
-    await panelItem(page, name).click();
-  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
-}
-
 async function convert(page: Page, t: Texts, sample: string, path: RegExp): Promise<void> {
   await page.goto('/client');
   await page.evaluate((value) => navigator.clipboard.writeText(value), `${SAMPLES}/${sample}`);
@@ -187,10 +177,10 @@ for (const { name: language, browserLocale, t } of LANGUAGES) {
       // The social card and every tab of its style panel.
       await check('social card');
       for (const [key, item] of Object.entries(t.panel)) {
-        await openItem(page, item);
+        await openPanelItem(page, item);
         await check(`style panel ${key}`);
       }
-      await openItem(page, t.panel.font);
+      await openPanelItem(page, t.panel.font);
       // In Chinese the panel's Font item and the typography page's Family tab share a name.
       await page.getByRole('tab', { name: t.family, exact: true }).and(page.locator(':not(nav *)')).click();
       await check('style panel font family');
@@ -232,14 +222,14 @@ for (const { name: language, browserLocale, t } of LANGUAGES) {
       await expect(info).toBeVisible();
       await check('ai note');
       await dismiss(page, info);
-      await openItem(page, t.panel.function);
+      await openPanelItem(page, t.panel.function);
       await page.getByRole('button', { name: t.filter, exact: true }).click();
       const filter = page.getByRole('dialog');
       await expect(filter.getByRole('checkbox')).toBeVisible();
       await check('ai filter sheet');
       await filter.getByRole('button', { name: t.confirm }).click();
       await expect(filter).toHaveCount(0);
-      await openItem(page, t.panel.function);
+      await openPanelItem(page, t.panel.function);
       await page.getByRole('button', { name: t.avatar, exact: true }).click();
       const avatar = page.getByRole('dialog');
       await expect(avatar.getByRole('textbox').first()).toBeVisible();
@@ -255,7 +245,7 @@ for (const { name: language, browserLocale, t } of LANGUAGES) {
       await page.getByRole('button', { name: t.customCard }).click();
       await expect(page).toHaveURL(/\/custom$/);
       await check('custom card');
-      await openItem(page, t.panel.function);
+      await openPanelItem(page, t.panel.function);
       await page.getByRole('button', { name: t.config, exact: true }).click();
       const sign = page.getByRole('dialog', { name: t.config });
       await expect(sign).toBeVisible();

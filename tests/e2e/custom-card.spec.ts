@@ -1,21 +1,17 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
-import { SHOTS, cardOnScreen, expectPictureOfCard, shot } from './screen';
+import type { Page } from '@playwright/test';
+import {
+  SHOTS,
+  card,
+  cardOnScreen,
+  expectPictureOfCard,
+  openCustomEditor,
+  openPanelItem,
+  panelItem,
+  shot,
+} from './screen';
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
-
-/** The card as drawn (the shadow's blurred copy repeats it, hidden from assistive technology). */
-const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
-
-const panelItem = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('tab', { name, exact: true });
-
-async function openItem(page: Page, name: string): Promise<void> {
-  // A second tap on the open item would close it.
-  if ((await panelItem(page, name).getAttribute('aria-selected')) !== 'true')
-    await panelItem(page, name).click();
-  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
-}
 
 /** A small PNG of one colour with a stripe, drawn by the browser. */
 async function picture(page: Page, name: string, color: string) {
@@ -34,13 +30,6 @@ async function picture(page: Page, name: string, color: string) {
   return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
-async function openEditor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Custom Card/ }).click();
-  await expect(page).toHaveURL(/\/custom$/);
-  await expect(card(page)).toBeVisible();
-}
-
 async function paste(page: Page, text: string): Promise<void> {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
   await page.getByRole('button', { name: 'Paste' }).click();
@@ -48,7 +37,7 @@ async function paste(page: Page, text: string): Promise<void> {
 
 /** Saves the card; the first save of a run asks for a rating, which is put off. */
 async function saveToAlbum(page: Page, { path, first }: { path?: string; first: boolean }): Promise<void> {
-  await openItem(page, 'Save');
+  await openPanelItem(page, 'Save');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save to Album' }).click();
   const download = await saved;
@@ -76,7 +65,7 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
 }) => {
   // One long walk through the editor, two saves and the history.
   test.setTimeout(120_000);
-  await openEditor(page);
+  await openCustomEditor(page);
   const field = card(page).getByRole('textbox', { name: "What's on your mind..." });
   await field.fill('Typed by hand');
   await expect(field).toHaveValue('Typed by hand');
@@ -85,7 +74,7 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
   await paste(page, MARKDOWN);
   await expect(card(page).getByRole('heading', { name: 'Weekend notes' })).toBeVisible();
   await expect(card(page).getByRole('textbox')).toHaveCount(0);
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await expect(page.getByRole('switch', { name: 'Markdown', exact: true })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -104,7 +93,7 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
   await expect(card(page).locator('img')).toHaveCount(2);
 
   // The signature block: avatar, name, intro, signature line and QR link.
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Config', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Config' });
   await expect(sheet).toBeVisible();
@@ -174,7 +163,7 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
   await expect(card(page).locator('img')).toHaveCount(3);
 
   // Save then clear: the text and pictures go, the signature block stays.
-  await openItem(page, 'Save');
+  await openPanelItem(page, 'Save');
   const clear = page.getByRole('switch', { name: 'Save then clear' });
   await clear.click();
   await expect(clear).toHaveAttribute('aria-checked', 'true');
@@ -196,7 +185,7 @@ test('a custom card with Markdown, pictures and a signature saves, returns from 
 });
 
 test('hostile Markdown renders inert on the card and in the saved picture', async ({ page }) => {
-  await openEditor(page);
+  await openCustomEditor(page);
   await page.evaluate(() => {
     (window as unknown as { pwned: string[] }).pwned = [];
   });

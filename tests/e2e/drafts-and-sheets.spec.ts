@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
+import { card, panelItem, openPanelItem, openCustomEditor } from './screen';
 
 // What is typed outlives a reload and a closed tab, and Back over a sheet closes only the sheet.
 
@@ -9,24 +10,7 @@ test.describe.configure({ timeout: 90_000 });
 
 const SAMPLES = `${SERVICES_URL}/samples`;
 
-/** The card as drawn (the shadow's blurred copy repeats it). */
-const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
 const field = (page: Page) => card(page).getByRole('textbox', { name: "What's on your mind..." });
-const panelItem = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('tab', { name, exact: true });
-
-async function openItem(page: Page, name: string): Promise<void> {
-  if ((await panelItem(page, name).getAttribute('aria-selected')) !== 'true')
-    await panelItem(page, name).click();
-  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
-}
-
-async function openEditor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Custom Card/ }).click();
-  await expect(page).toHaveURL(/\/custom$/);
-  await expect(card(page)).toBeVisible();
-}
 
 /** Converts a sample link through the conversion screen and lands on its card screen. */
 async function convert(page: Page, sample: string, path: RegExp): Promise<void> {
@@ -58,9 +42,9 @@ test('the custom card being written comes back after a reload and in a new tab; 
   page,
   context,
 }) => {
-  await openEditor(page);
+  await openCustomEditor(page);
   await field(page).fill(TYPED);
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Pics', exact: true }).click();
   await (
@@ -79,7 +63,7 @@ test('the custom card being written comes back after a reload and in a new tab; 
   // The tab closed, the app opened again in another.
   const next = await context.newPage();
   await page.close();
-  await openEditor(next);
+  await openCustomEditor(next);
   await expect(field(next)).toHaveValue(TYPED);
   await expect(card(next).locator('img')).toHaveCount(3);
 
@@ -92,9 +76,9 @@ test('the custom card being written comes back after a reload and in a new tab; 
 });
 
 test('Back with a sheet open closes the sheet and stays on the screen', async ({ page }) => {
-  await openEditor(page);
+  await openCustomEditor(page);
   await field(page).fill('Still here');
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Config', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Config' });
   await expect(sheet).toBeVisible();
@@ -117,7 +101,7 @@ test('Back over the lyrics sheet keeps the music card, whose lyrics come back af
   await expect(lyrics).toHaveCount(0);
   await expect(page).toHaveURL(/\/music$/);
 
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
   await lyrics.fill('Lights on the water');
   await page.getByRole('button', { name: 'Confirm' }).click();
@@ -129,12 +113,12 @@ test('Back over the lyrics sheet keeps the music card, whose lyrics come back af
 });
 
 test('a sheet left without committing keeps the old values', async ({ page }) => {
-  await openEditor(page);
+  await openCustomEditor(page);
   for (const leave of [
     (sheet: Locator) => sheet.getByRole('button', { name: 'Cancel', exact: true }).click(),
     () => page.keyboard.press('Escape'),
   ]) {
-    await openItem(page, 'Function');
+    await openPanelItem(page, 'Function');
     await page.getByRole('button', { name: 'Config', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Config' });
     await sheet.getByRole('textbox', { name: 'Name' }).fill('Not kept');
@@ -151,28 +135,28 @@ test('the AI chat card keeps its filter and names through a reload; its sheets c
   const blocks = card(page).locator('section');
   await expect(blocks).toHaveCount(4);
 
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await page.getByRole('switch').nth(2).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(blocks).toHaveCount(3);
 
   // Left by Cancel: the filter stays as confirmed.
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await page.getByRole('switch').nth(0).click();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(blocks).toHaveCount(3);
 
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Avatar', exact: true }).click();
   await page.getByRole('textbox', { name: 'username' }).fill('Ada');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(card(page).locator('section[aria-label="Ada"]')).not.toHaveCount(0);
 
   // Left by a tap above it: the names stay.
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Avatar', exact: true }).click();
   await page.getByRole('textbox', { name: 'username' }).fill('Not kept');
   await page.mouse.click(200, 40);
@@ -241,9 +225,9 @@ test('with the keyboard alone: Enter opens a sheet, Tab stays inside, Escape clo
 test('Back right after Save to Album: the picture is made first, then the screen leaves, and the history has it', async ({
   page,
 }) => {
-  await openEditor(page);
+  await openCustomEditor(page);
   await field(page).fill('Saved while leaving');
-  await openItem(page, 'Save');
+  await openPanelItem(page, 'Save');
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save to Album' }).click();
   await page.goBack();

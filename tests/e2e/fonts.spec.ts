@@ -1,10 +1,10 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import subsetFont from 'subset-font';
 import { SERVICES_URL } from './e2e-ports';
-import { SHOTS, shot } from './screen';
+import { SHOTS, card, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
 const require = createRequire(import.meta.url);
@@ -27,8 +27,6 @@ async function openSocialCard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
   await expect(page).toHaveURL(/\/social$/);
 }
-
-const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
 
 /** The families the card's text is set in (its elements that name a family of their own). */
 const cardFamily = (page: Page) =>

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
-import { SHOTS, cardOnScreen, expectPictureOfCard, shot } from './screen';
+import { SHOTS, card, cardOnScreen, expectPictureOfCard, openPanelItem, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
 
@@ -19,21 +19,10 @@ async function convert(page: Page, sample: string, path: RegExp): Promise<void> 
   await expect(page).toHaveURL(path, { timeout: 20_000 });
 }
 
-/** The card as drawn (the shadow's blurred copy repeats it). */
-const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
-
-const panelItem = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('tab', { name, exact: true });
-
-async function openItem(page: Page, name: string): Promise<void> {
-  await panelItem(page, name).click();
-  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
-}
-
 /** Saves the card and checks the picture against the card on screen; returns the card's height. */
 async function saveAndCheck(page: Page, name: string): Promise<number> {
   const shown = await cardOnScreen(page);
-  await openItem(page, 'Save');
+  await openPanelItem(page, 'Save');
   // Stay on the card after saving, where the screen offers going back.
   const saveBack = page.getByRole('switch', { name: 'Save then back' });
   if ((await saveBack.count()) > 0 && (await saveBack.getAttribute('aria-checked')) === 'true')
@@ -79,7 +68,7 @@ test('a song becomes a music card with typed lyrics, a fading made-by line and a
   await expect(card(page).locator('svg rect').first()).toBeAttached();
   await shot(page, 'music-card');
 
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   const madeBy = card(page).getByText('Made by Tavuri Card');
   await page.getByRole('switch', { name: 'Watermark', exact: true }).click();
   await expect(madeBy).toHaveCSS('opacity', '0');
@@ -121,7 +110,7 @@ test('an AI chat becomes a card whose messages can be filtered, renamed and save
   await expect(page.getByText('Please Note')).toHaveCount(0);
 
   // Filter: hiding all disables Confirm; All brings them back; one hidden leaves three.
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   const all = page.getByRole('checkbox');
   await all.click();
@@ -135,7 +124,7 @@ test('an AI chat becomes a card whose messages can be filtered, renamed and save
   await expect(blocks).toHaveCount(3);
 
   // Names apply to every message of the role.
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   await page.getByRole('button', { name: 'Avatar', exact: true }).click();
   await page.getByRole('textbox', { name: 'username' }).fill('Ada');
   await page.getByRole('textbox', { name: 'bot name' }).fill('Parley');
@@ -160,7 +149,7 @@ test('a web page becomes a card whose summary lands in its editable text and in 
   await expect(card(page).getByText('🔗 localhost')).toBeVisible();
   await shot(page, 'web-card');
 
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   for (const name of ['QRCode', 'Watermark', 'Hide Content']) {
     const toggle = page.getByRole('switch', { name, exact: true });
     await toggle.click();

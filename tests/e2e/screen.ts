@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect } from '@playwright/test';
 import type { CardOnScreen } from './picture-difference';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { pictureDifference } from './picture-difference';
 
 /** Where screenshots for review go, when asked for; none are taken otherwise. */
@@ -106,4 +106,27 @@ export async function expectPictureOfCard(page: Page, jpegPath: string, card: Ca
   const summary = JSON.stringify(result);
   expect(result.mean, `mean colour difference per block: ${summary}`).toBeLessThan(4);
   expect(result.p95, `colour difference of the 95th percentile block: ${summary}`).toBeLessThan(12);
+}
+
+/** The card as drawn (the shadow's blurred copy repeats it, hidden from assistive technology). */
+export const card = (page: Page): Locator =>
+  page.locator('[data-capture-scope] [data-card-background]').last();
+
+/** An item of a card screen's style panel. */
+export const panelItem = (page: Page, name: string): Locator =>
+  page.getByRole('navigation').getByRole('tab', { name, exact: true });
+
+/** Opens an item of the style panel; a second tap on the open one would close it. */
+export async function openPanelItem(page: Page, name: string): Promise<void> {
+  if ((await panelItem(page, name).getAttribute('aria-selected')) !== 'true')
+    await panelItem(page, name).click();
+  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the custom card editor from the home screen. */
+export async function openCustomEditor(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Custom Card/ }).click();
+  await expect(page).toHaveURL(/\/custom$/);
+  await expect(card(page)).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SERVICES_URL } from './e2e-ports';
-import type { Locator, Page } from '@playwright/test';
-import { SHOTS, cardOnScreen, expectPictureOfCard, shot } from './screen';
+import type { Page } from '@playwright/test';
+import { SHOTS, card, cardOnScreen, expectPictureOfCard, openPanelItem, panelItem, shot } from './screen';
 
 const SAMPLES = `${SERVICES_URL}/samples`;
 
@@ -15,17 +15,6 @@ async function openSocialCard(page: Page, sample: string): Promise<void> {
   await page.evaluate((value) => navigator.clipboard.writeText(value), `${SAMPLES}/social/${sample}`);
   await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
   await expect(page).toHaveURL(/\/social$/);
-}
-
-/** The card as drawn (the shadow's blurred copy repeats it, hidden from assistive technology). */
-const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
-
-const panelItem = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('tab', { name, exact: true });
-
-async function openItem(page: Page, name: string): Promise<void> {
-  await panelItem(page, name).click();
-  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
 }
 
 async function backgroundOf(page: Page): Promise<string> {
@@ -47,7 +36,7 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await shot(page, 'social-card-gradient');
 
   // Background: a gradient preset, then a dark solid colour.
-  await openItem(page, 'BG');
+  await openPanelItem(page, 'BG');
   const before = await backgroundOf(page);
   await shot(page, 'panel-background');
   await page.getByRole('button', { name: 'Warm sunrise' }).click();
@@ -63,7 +52,7 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await shot(page, 'panel-solid');
 
   // Every tool of the social card.
-  await openItem(page, 'Function');
+  await openPanelItem(page, 'Function');
   const watermark = card(page).locator('xpath=..').getByText('Tavuri Card');
   for (const name of ['QRCode', 'Likes', 'Watermark', 'Hide Content', 'Grid Display', 'Markdown']) {
     const toggle = page.getByRole('switch', { name, exact: true });
@@ -83,7 +72,7 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await expect(watermark).toHaveCSS('color', 'rgba(255, 255, 255, 0.5)');
 
   // Size and spacing.
-  await openItem(page, 'Font');
+  await openPanelItem(page, 'Font');
   const text = card(page).locator('p, div').filter({ hasText: /./ }).first();
   const size = page.getByRole('slider', { name: 'Size' });
   await size.focus();
@@ -103,7 +92,7 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   const shown = await cardOnScreen(page);
 
   // Save, staying on the screen so that the rating prompt can show.
-  await openItem(page, 'Save');
+  await openPanelItem(page, 'Save');
   const saveBack = page.getByRole('switch', { name: 'Save then back' });
   await saveBack.click();
   await expect(saveBack).toHaveAttribute('aria-checked', 'false');
@@ -125,7 +114,7 @@ test('a social post becomes a styled card that saves, shares and asks for a rati
   await expect(prompt).toHaveCount(0);
 
   // Share: without a file share sheet the picture is downloaded; no second prompt within 30 days.
-  await openItem(page, 'Save');
+  await openPanelItem(page, 'Save');
   const shared = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   expect((await shared).suggestedFilename()).toMatch(/^card-\d+\.jpg$/);

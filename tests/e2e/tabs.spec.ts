@@ -1,26 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
-import { shot } from './screen';
+import type { Page } from '@playwright/test';
+import { card, openCustomEditor, openPanelItem, panelItem, shot } from './screen';
 
 test.use({ locale: 'en-US' });
-
-/** The card as drawn (the shadow's blurred copy repeats it, hidden from assistive technology). */
-const card = (page: Page): Locator => page.locator('[data-capture-scope] [data-card-background]').last();
-
-const panelItem = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('tab', { name, exact: true });
-
-async function openItem(page: Page, name: string): Promise<void> {
-  await panelItem(page, name).click();
-  await expect(panelItem(page, name)).toHaveAttribute('aria-selected', 'true');
-}
-
-async function openEditor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Custom Card/ }).click();
-  await expect(page).toHaveURL(/\/custom$/);
-  await expect(card(page)).toBeVisible();
-}
 
 /** The colours of the card's background, in order (the stops move with the card's height). */
 async function backgroundOf(page: Page): Promise<string> {
@@ -42,12 +24,12 @@ test('two tabs of the app show one set of settings, and neither writes back what
   page,
 }) => {
   const other = await page.context().newPage();
-  await openEditor(page);
-  await openEditor(other);
+  await openCustomEditor(page);
+  await openCustomEditor(other);
 
   // A background preset chosen in one tab is the other's at once.
-  await openItem(page, 'BG');
-  await openItem(other, 'BG');
+  await openPanelItem(page, 'BG');
+  await openPanelItem(other, 'BG');
   const before = await backgroundOf(other);
   await page.getByRole('button', { name: 'Warm sunrise' }).click();
   await expect.poll(() => backgroundOf(page)).not.toBe(before);
@@ -56,8 +38,8 @@ test('two tabs of the app show one set of settings, and neither writes back what
   await expect(other.getByRole('button', { name: 'Warm sunrise' })).toHaveAttribute('aria-pressed', 'true');
 
   // The font size, live in the other tab's open typography page.
-  await openItem(page, 'Font');
-  await openItem(other, 'Font');
+  await openPanelItem(page, 'Font');
+  await openPanelItem(other, 'Font');
   await nudge(page, 'Size', 4);
   await expect(page.getByRole('slider', { name: 'Size' })).toHaveAttribute('aria-valuenow', '20');
   await expect(other.getByRole('slider', { name: 'Size' })).toHaveAttribute('aria-valuenow', '20');
@@ -70,7 +52,7 @@ test('two tabs of the app show one set of settings, and neither writes back what
   await shot(other, 'tabs-other-font');
   await page.reload();
   await expect(card(page)).toBeVisible();
-  await openItem(page, 'Font');
+  await openPanelItem(page, 'Font');
   await expect(page.getByRole('slider', { name: 'Size' })).toHaveAttribute('aria-valuenow', '20');
   await expect(page.getByRole('slider', { name: 'Letter spacing' })).toHaveAttribute('aria-valuenow', '1');
   expect(await backgroundOf(page)).toBe(sunrise);
@@ -93,10 +75,10 @@ test('a damaged setting written by another tab reads as its default, and the scr
   page,
 }) => {
   const other = await page.context().newPage();
-  await openEditor(page);
-  await openEditor(other);
-  await openItem(page, 'Font');
-  await openItem(other, 'Font');
+  await openCustomEditor(page);
+  await openCustomEditor(other);
+  await openPanelItem(page, 'Font');
+  await openPanelItem(other, 'Font');
   await nudge(page, 'Size', 4);
   await expect(other.getByRole('slider', { name: 'Size' })).toHaveAttribute('aria-valuenow', '20');
 
