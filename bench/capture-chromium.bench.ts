@@ -128,9 +128,13 @@ async function freshPage(width: number): Promise<{ context: BrowserContext; page
 }
 
 /** Runs `work` on a fresh page per run; `first` tells which side of the run goes first. */
-async function eachRun<T>(width: number, work: (page: Page, run: number, first: 0 | 1) => Promise<T>) {
+async function eachRun<T>(
+  width: number,
+  work: (page: Page, run: number, first: 0 | 1) => Promise<T>,
+  runs = kRuns,
+) {
   const results: T[] = [];
-  for (let run = 0; run < kRuns; run++) {
+  for (let run = 0; run < runs; run++) {
     const { context, page } = await freshPage(width);
     try {
       results.push(await work(page, run, (run % 2) as 0 | 1));
@@ -458,20 +462,29 @@ describe('saving a tall card in Chromium at ratio 3', () => {
   bench(
     'a 150-paragraph post',
     async () => {
-      const [f] = await eachRun(360, async (page) => {
-        const paragraph = 'A paragraph of a long post that wraps over a few lines of the card, as posts do. ';
-        await page.getByLabel('Markdown').uncheck();
-        await page
-          .getByLabel('Text')
-          .fill(Array.from({ length: 150 }, (_, i) => `${i + 1}. ${paragraph.repeat(2)}`).join('\n\n'));
-        await page.getByLabel('Card height').fill('0');
-        const frame = await page.getByTestId('card-frame').boundingBox();
-        const save = await measureSave(page, clickSave(page));
-        return {
-          save,
-          asked: { width: Math.round((frame!.width - 40) * 3), height: Math.round((frame!.height - 40) * 3) },
-        };
-      });
+      const [f] = await eachRun(
+        360,
+        async (page) => {
+          const paragraph =
+            'A paragraph of a long post that wraps over a few lines of the card, as posts do. ';
+          await page.getByLabel('Markdown').uncheck();
+          await page
+            .getByLabel('Text')
+            .fill(Array.from({ length: 150 }, (_, i) => `${i + 1}. ${paragraph.repeat(2)}`).join('\n\n'));
+          await page.getByLabel('Card height').fill('0');
+          const frame = await page.getByTestId('card-frame').boundingBox();
+          const save = await measureSave(page, clickSave(page));
+          return {
+            save,
+            asked: {
+              width: Math.round((frame!.width - 40) * 3),
+              height: Math.round((frame!.height - 40) * 3),
+            },
+          };
+        },
+        // One save shows the size reached: nothing here is a ratio over runs.
+        1,
+      );
       const { save, asked } = f!;
       console.log(
         `[150 paragraphs] FIGURE saved ${save.width}×${save.height} px (${(save.jpeg.length / 1e6).toFixed(1)} MB) vs asked ` +
