@@ -5,6 +5,7 @@ import type { Exchange } from './exchange';
 import { ownAddress } from './exchange';
 import { extractPageMetadata } from './page-metadata';
 import type { PageMetadata } from './page-metadata';
+import { fetchErrorMessage } from '../net/guarded-fetch';
 import { defaultFetchLimits, fetchPage } from './page-fetch';
 import type { FetchLimits, FetchOptions } from './page-fetch';
 import { answer, failureAnswer } from './protocol';
@@ -97,6 +98,5 @@ function describeFetchError(error: unknown, limits: FetchLimits): string {
   if (error instanceof DOMException && error.name === 'TimeoutError') {
     return `no answer within ${limits.timeoutMs / 1000} seconds`;
   }
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  return cause instanceof Error ? cause.message : String(cause);
+  return fetchErrorMessage(error);
 }

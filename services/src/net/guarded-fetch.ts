@@ -19,6 +19,12 @@ export const defaultFetchLimits: FetchLimits = { timeoutMs: 8000, maxBytes: 2 * 
 /** The most redirects followed for one fetch. */
 export const MAX_REDIRECTS = 5;
 
+/** What went wrong in a fetch, in its own words: the network's cause where the fetch wraps one. */
+export function fetchErrorMessage(error: unknown): string {
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
 export interface GuardedResponse {
   /** The address after redirects. */
   readonly url: string;

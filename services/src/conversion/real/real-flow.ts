@@ -8,6 +8,7 @@ import type { FetchOptions } from '../page-fetch';
 import { failureAnswer } from '../protocol';
 import type { Answer, SharePlatform } from '../protocol';
 import { RefusedAddressError } from '../../net/address-policy';
+import { fetchErrorMessage } from '../../net/guarded-fetch';
 import type { Upstreams } from './upstreams';
 
 export interface RealEnv {
@@ -75,10 +76,5 @@ export function fetchFailure(error: unknown, host: string, platform?: SharePlatf
   if (error instanceof DOMException && error.name === 'TimeoutError') {
     return failureAnswer('networkFailure', `${host} did not answer in time.`, platform);
   }
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-  return failureAnswer(
-    'networkFailure',
-    `Could not reach ${host}: ${cause instanceof Error ? cause.message : String(cause)}`,
-    platform,
-  );
+  return failureAnswer('networkFailure', `Could not reach ${host}: ${fetchErrorMessage(error)}`, platform);
 }
