@@ -3,7 +3,7 @@
 
 import type { StartOptions } from './app';
 import { doubleUpstreams } from './conversion/real/doubles/upstream-doubles';
-import { upstreamsFromEnv } from './conversion/real/upstreams';
+import { realUpstreams, upstreamsFromEnv } from './conversion/real/upstreams';
 
 type Env = Record<string, string | undefined>;
 
@@ -41,8 +41,7 @@ export function settingsFromEnv(env: Env): StartOptions {
 
 function namedUpstreams(env: Env) {
   const all = upstreamsFromEnv(env);
-  const real = upstreamsFromEnv({});
   return Object.fromEntries(
-    Object.entries(all).filter(([key, value]) => real[key as keyof typeof real] !== value),
+    Object.entries(all).filter(([key, value]) => realUpstreams[key as keyof typeof realUpstreams] !== value),
   );
 }

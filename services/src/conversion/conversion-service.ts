@@ -48,7 +48,7 @@ export function conversionService(options: ConversionOptions = {}): Hono {
     app.get(base, (c) => c.json(BACKEND_MARKER));
     app.get(`${base}/`, (c) => c.json(BACKEND_MARKER));
     for (const joint of ['/', '//']) {
-      app.get(`${base}${joint}interact`, (c) => interact(c, realEnv(c, base, options), options));
+      app.get(`${base}${joint}interact`, (c) => interact(c, realEnv(c, base, options)));
       app.post(`${base}${joint}submit/:flow`, (c) => submit(c, realEnv(c, base, options)));
     }
   }
@@ -75,7 +75,7 @@ function realEnv(c: Context, base: string, options: ConversionOptions): RealEnv 
   return { ex, upstreams: options.upstreams ?? realUpstreams, fetch: options.fetch ?? {} };
 }
 
-async function interact(c: Context, env: RealEnv, options: ConversionOptions) {
+async function interact(c: Context, env: RealEnv) {
   const { ex } = env;
   const raw = c.req.query('url')?.trim();
   if (!raw) return c.json(failureAnswer('unsupported', 'The query parameter "url" is missing.'), 400);
@@ -94,7 +94,7 @@ async function interact(c: Context, env: RealEnv, options: ConversionOptions) {
   }
   const real = await startRealLink(link, env);
   if (real) return c.json(real);
-  return c.json(await convertWebPage(link, ex, options.fetch));
+  return c.json(await convertWebPage(link, ex, env.fetch));
 }
 
 async function submit(c: Context, env: RealEnv) {
