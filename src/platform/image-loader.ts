@@ -1,3 +1,4 @@
+import { sharedUntilFailure } from '../base/shared-until-failure';
 import { createSlot } from './slot';
 
 /** A remote picture ready to draw. */
@@ -41,21 +42,12 @@ export class ImageLoadError extends Error {
  * nothing is cached, so `peek` finds nothing and `evict` has nothing to forget.
  */
 export function deferredImageLoader(load: () => Promise<ImageLoader>): ImageLoader {
-  let loaded: ImageLoader | undefined;
-  let loading: Promise<ImageLoader> | undefined;
-  const get = () =>
-    (loading ??= load().then(
-      (loader) => (loaded = loader),
-      (error: unknown) => {
-        // Tried again with the next picture.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // A failed code load is tried again with the next picture.
+  const get = sharedUntilFailure(load);
   return {
     load: (url, headers, signal) => get().then((loader) => loader.load(url, headers, signal)),
-    peek: (url, headers) => loaded?.peek(url, headers),
-    evict: (url, headers) => loaded?.evict(url, headers),
+    peek: (url, headers) => get.result()?.peek(url, headers),
+    evict: (url, headers) => get.result()?.evict(url, headers),
   };
 }
 
