@@ -3,6 +3,7 @@ import { devicePixelRatio, isPageVisible, onPageVisibilityChange } from '../../p
 import styles from './starry-sky-view.module.css';
 import { arrive, createGlows, createStars, driftMs, stepParticle } from './starry-sky';
 import type { Particle, SkySize } from './starry-sky';
+import { prefersReducedMotion } from '../../platform/motion';
 
 export interface StarrySkyViewProps {
   readonly starCount?: number;
@@ -69,10 +70,6 @@ function drift(layer: HTMLCanvasElement, p: Particle, sky: () => SkySize): Anima
   const duration = driftMs(p);
   arrive(p, sky(), Math.random);
   return layer.animate([from, glowFrame(p)], { duration, easing: DRIFT_EASING, fill: 'forwards' });
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
