@@ -1,6 +1,7 @@
-/** A day between two probes of which deployment conversions go to. */
+/** A day between two probes of which deployment conversions go to; a probe exactly that old is still recent. */
 export const kProbeIntervalMs = 86_400_000;
 
+/** A stored probe time; text that is not a decimal integer counts as never. */
 function parseProbeTime(stored: string): number {
   return /^[+-]?\d+$/.test(stored) ? Number(stored) : 0;
 }

@@ -6,7 +6,7 @@ import type { PindleService, PindleServiceOptions } from '../pindle-sdk/pindle-s
 import type { Clock } from './clock';
 import { isProbeDue } from './endpoint-probe';
 
-/** A probe more recent than this is trusted; equal to it is still recent. */
+/** How long the daily probe waits for each deployment's answer. */
 export const kProbeTimeoutMs = 5_000;
 
 /** The outcome of one probe: whether the conversion backend answered, and how long it took. */
@@ -45,8 +45,6 @@ export function isBackendBody(body: string): boolean {
     return false;
   }
 }
-
-/** A stored probe time; text that is not a decimal integer counts as never. */
 
 /**
  * Chooses which deployment conversions go to, keeps the choice in the preferences and owns the
