@@ -219,7 +219,11 @@ function writeCoefficients(
 export interface BandJoiner {
   /** Reads band `index` now, so that little is left for `finish`. */
   add(index: number, bytes: Uint8Array): void;
-  /** The bands joined top to bottom, or undefined (see `joinJpegBands`). */
+  /**
+   * The bands joined top to bottom into one JPEG, or undefined when they cannot be joined without
+   * decoding their pictures: not baseline Huffman, different quantisation or sizes, a band that
+   * ends inside an MCU row, or a band of more MCUs than a restart interval can count.
+   */
   finish(): Uint8Array | undefined;
 }
 
@@ -255,17 +259,6 @@ export function createBandJoiner(): BandJoiner {
       return join(all as ReadBand[]);
     },
   };
-}
-
-/**
- * The bands joined top to bottom into one JPEG, or undefined when they cannot be joined without
- * decoding their pictures: not baseline Huffman, different quantisation or sizes, a band that
- * ends inside an MCU row, or a band of more MCUs than a restart interval can count.
- */
-export function joinJpegBands(bands: readonly Uint8Array[]): Uint8Array | undefined {
-  const joiner = createBandJoiner();
-  bands.forEach((bytes, index) => joiner.add(index, bytes));
-  return joiner.finish();
 }
 
 function join(read: readonly ReadBand[]): Uint8Array | undefined {
