@@ -32,9 +32,7 @@ async function encodeJpeg(source: Source, settings: JpegSettings, release: () =>
     outW === source.width &&
     outH === source.height;
   if (inPlace) return encodeCanvas(source.image as OffscreenCanvas, quality);
-  const canvas = new OffscreenCanvas(outW, outH);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d context');
+  const { canvas, ctx } = canvas2d(outW, outH);
   ctx.translate(outW / 2, outH / 2);
   ctx.rotate((quarterTurns * Math.PI) / 2);
   ctx.drawImage(source.image, -target.width / 2, -target.height / 2, target.width, target.height);
@@ -70,11 +68,10 @@ async function fitPicture(picture: Blob, maxEdge: number, type: string): Promise
   try {
     const size = fittedSize(bitmap.width, bitmap.height, maxEdge);
     if (size.width === bitmap.width && size.height === bitmap.height) return none();
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
+    const { canvas, ctx } = canvas2d(size.width, size.height);
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    // Freed before the encoder allocates its own (the finally closes it on every other path).
     bitmap.close();
     const blob = await canvas.convertToBlob({ type, quality: 0.92 });
     canvas.width = 0;
