@@ -63,15 +63,22 @@ function decodeList(list: readonly string[]): readonly Font[] | undefined {
   return fonts;
 }
 
+/** The fonts of a stored list, or undefined (warning once) when one of its entries is not a font. */
+function decodeStored(
+  key: NonNullPrefKey<readonly string[]>,
+  list: readonly string[],
+): readonly Font[] | undefined {
+  const fonts = decodeList(list);
+  if (!fonts) warnDamagedEntry(key.key, 'holds an entry that is not a font');
+  return fonts;
+}
+
 /**
  * A list with an entry that is not a font is a damaged entry: it reads as absent, and the next
  * change writes a list of its own in its place.
  */
-function readFonts(key: NonNullPrefKey<readonly string[]>, list = key.read()): readonly Font[] {
-  const fonts = decodeList(list);
-  if (fonts) return fonts;
-  warnDamagedEntry(key.key, 'holds an entry that is not a font');
-  return [];
+function readFonts(key: NonNullPrefKey<readonly string[]>): readonly Font[] {
+  return decodeStored(key, key.read()) ?? [];
 }
 
 /** Changes a stored font list as fonts, in the one queue. */
@@ -80,10 +87,11 @@ function updateFonts(
   change: (fonts: readonly Font[]) => readonly Font[],
 ): Promise<unknown> {
   return updateList(key, (list) => {
-    const before = readFonts(key, list);
+    const stored = decodeStored(key, list);
+    const before = stored ?? [];
     const after = change(before);
     // An unchanged, readable list is left as it is stored.
-    if (after === before && decodeList(list)) return list;
+    if (after === before && stored) return list;
     return after.map(encode);
   });
 }
