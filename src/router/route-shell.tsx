@@ -3,7 +3,6 @@ import type { RouteObject } from 'react-router';
 import { DialogBackGuard } from '../foundation/common-view/dialog-back-guard';
 import { OverlayHost } from '../foundation/common-view/overlay-host';
 import { logger } from '../base/logger';
-import { TranslationProvider } from '../i18n/translation-provider';
 import { RoutePath } from './routes';
 import { ScreenTitle } from './screen-title';
 
@@ -18,10 +17,7 @@ export function AppShell() {
       <ScrollRestoration />
       <OverlayHost />
       <DialogBackGuard />
-      {/* The screens' own texts are read from the current language wherever the shell is mounted. */}
-      <TranslationProvider>
-        <ScreenTitle />
-      </TranslationProvider>
+      <ScreenTitle />
     </>
   );
 }
