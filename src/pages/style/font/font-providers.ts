@@ -40,7 +40,6 @@ fontsLoaderProvider.debugLabel = 'fontsLoaderProvider';
 
 /** The services, taken when first used (a screen drawn without the platform never touches them). */
 export const fontDownloaderProvider = atom(() => () => fontKit().downloader);
-export const fontPreviewLoaderProvider = atom(() => () => fontKit().previewLoader);
 
 /**
  * Starts loading the preview face of `font` (once; a load in progress is shared). Each tile asks
