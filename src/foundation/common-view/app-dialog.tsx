@@ -3,12 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useInRouterContext, useLocation } from 'react-router';
 import { Drawer } from 'vaul';
-import type { Catalogue } from '../../i18n/catalogue';
 import type { FocusReturn } from '../../platform/focus';
 import { useT } from '../../i18n/translation-provider';
 import styles from './dialog.module.css';
-import { isDismissible } from './dialog-options';
-import type { DialogOptions, DialogText } from './dialog-options';
+import { dialogText, isDismissible } from './dialog-options';
+import type { DialogOptions } from './dialog-options';
 
 export interface AppDialogProps {
   readonly options: DialogOptions;
@@ -33,9 +32,6 @@ function returnFocus(focusReturn: FocusReturn) {
     focusReturn.restore();
   };
 }
-
-const textOf = (text: DialogText | undefined, t: Catalogue): string | undefined =>
-  typeof text === 'function' ? text(t) : text;
 
 /**
  * Calls `onGone` when it leaves the page. Placed inside the sheet's content, which stays mounted
@@ -97,7 +93,7 @@ function Sheet({ options, children, onDismiss, onGone, registerSlideAway, focusR
           {/* Leaving while still open (a remount of development double effects) is not a close. */}
           <GoneSignal onGone={open ? undefined : onGone} />
           <VisuallyHidden.Root asChild>
-            <Drawer.Title>{textOf(options.label, t) ?? ''}</Drawer.Title>
+            <Drawer.Title>{dialogText(options.label, t) ?? ''}</Drawer.Title>
           </VisuallyHidden.Root>
           <div className={styles.sheetScroll}>
             <div className={styles.sheetColumn}>{children}</div>
@@ -118,9 +114,9 @@ function Centred({ options, children, onDismiss, focusReturn }: AppDialogProps) 
   const alert = presentation === 'alert';
   const dismissible = isDismissible(options);
   const outsideTapCloses = dismissible && !alert && (options.closeOnOutsideTap ?? true);
-  const title = textOf(options.title, t);
-  const description = textOf(options.description, t);
-  const label = textOf(options.label, t) ?? (waiting ? t.wait : '');
+  const title = dialogText(options.title, t);
+  const description = dialogText(options.description, t);
+  const label = dialogText(options.label, t) ?? (waiting ? t.wait : '');
   const keep = (event: Event) => event.preventDefault();
   return (
     <Dialog.Root open onOpenChange={(next) => !next && onDismiss()}>

@@ -10,6 +10,13 @@ export type DialogPresentation = 'dialog' | 'alert' | 'waiting' | 'sheet';
 /** A text of a dialog: fixed, or read from the current language's texts, so it follows a change. */
 export type DialogText = string | ((t: Catalogue) => string);
 
+/** `text` in the language of `t`. */
+export function dialogText(text: DialogText, t: Catalogue): string;
+export function dialogText(text: DialogText | undefined, t: Catalogue): string | undefined;
+export function dialogText(text: DialogText | undefined, t: Catalogue): string | undefined {
+  return typeof text === 'function' ? text(t) : text;
+}
+
 export interface DialogOptions {
   /** `dialog` when absent. */
   readonly presentation?: DialogPresentation;

@@ -1,3 +1,4 @@
+import { dialogText } from '../../foundation/common-view/dialog-options';
 import type { DialogText } from '../../foundation/common-view/dialog-options';
 import styles from '../../foundation/common-view/dialog.module.css';
 import { openDialog } from '../../foundation/common-view/open-dialog';
@@ -21,7 +22,7 @@ function ConfirmActions({
   readonly close: CloseDialog<boolean>;
 }) {
   const t = useT();
-  const text = (value: DialogText) => (typeof value === 'function' ? value(t) : value);
+  const text = (value: DialogText) => dialogText(value, t);
   return (
     <div className={styles.actions}>
       <button type="button" className={styles.button} onClick={() => close(false)}>
