@@ -1,16 +1,16 @@
 import { appConfig } from '../config';
 import { findLink } from '../foundation/find-link';
+import {
+  kEndpointKey,
+  kEndpointManualOverrideKey,
+  kEndpointProbeTimeKey,
+} from '../foundation/preferences/endpoint-key-names';
 import { interactRequest } from '../pindle-sdk/interact-request';
 import { sendEarly } from '../platform/early-requests';
 import { requestUrl } from '../platform/request-url';
 import { readWebStoredText } from '../platform/web-stored-text';
 import { isProbeDue } from '../service/endpoint-probe';
 import { sharedItemsFromAddress } from '../platform/share-target';
-
-/** Keys of the endpoint preferences (`kEndpoint` and its kin), whose module this script does not carry. */
-const kEndpointKey = 'endpoint';
-const kEndpointProbeTimeKey = 'endpoint_probe_time';
-const kEndpointManualOverrideKey = 'endpoint_manual_override';
 
 /**
  * For a page opened with a shared link: sends the conversion's first request at once, before

@@ -4,6 +4,7 @@
  * settings are built from these handles with `syncPrefProvider`, beside the screens that use them.
  */
 import { appConfig } from '../../config';
+import { kEndpointKey, kEndpointManualOverrideKey, kEndpointProbeTimeKey } from './endpoint-key-names';
 import { Pref } from './pref';
 
 export const kLanguage = Pref.nullable('string', 'app-language');
@@ -13,9 +14,9 @@ export const kNewVersionOnce = Pref.nullable('string', 'ON_NEW_VERSION_once_key'
 export const kReviewLastShownMs = Pref.nonNull('int', 'review_last_shown_ms', 0);
 export const kReviewDismissedForever = Pref.nonNull('bool', 'review_dismissed_forever', false);
 
-export const kEndpoint = Pref.nonNull('string', 'endpoint', appConfig.pindleFallbackUrl);
-export const kEndpointManualOverride = Pref.nonNull('string', 'endpoint_manual_override', 'false');
-export const kEndpointProbeTime = Pref.nonNull('string', 'endpoint_probe_time', '0');
+export const kEndpoint = Pref.nonNull('string', kEndpointKey, appConfig.pindleFallbackUrl);
+export const kEndpointManualOverride = Pref.nonNull('string', kEndpointManualOverrideKey, 'false');
+export const kEndpointProbeTime = Pref.nonNull('string', kEndpointProbeTimeKey, '0');
 
 export const kAiDeviceId = Pref.nonNull('string', 'ai_device_id', '');
 export const kSolidColor = Pref.nonNull('stringList', 'solidColor_6', [
