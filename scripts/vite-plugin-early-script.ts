@@ -7,6 +7,8 @@
 import { build } from 'vite';
 import type { Plugin, ResolvedConfig } from 'vite';
 
+const kAppPage = '/index.html';
+
 export const kEarlyScriptTag = '<script type="module" src="/src/early.ts"></script>';
 
 /** `src/early.ts` and what it imports as one minified script, in the build's mode and settings. */
@@ -41,7 +43,9 @@ export function earlyScriptPlugins(): Plugin[] {
       configResolved: (resolved) => void (config = resolved),
       transformIndexHtml: {
         order: 'pre',
-        handler(html) {
+        handler(html, { path }) {
+          // The app's page only: other pages built with this config (benches, test pages) have none.
+          if (path !== kAppPage) return html;
           if (!html.includes(kEarlyScriptTag)) throw new Error(`index.html lacks ${kEarlyScriptTag}`);
           return html.replace(kEarlyScriptTag, '');
         },
@@ -52,7 +56,8 @@ export function earlyScriptPlugins(): Plugin[] {
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        async handler(html) {
+        async handler(html, { path }) {
+          if (path !== kAppPage) return html;
           const code = await bundleEarlyScript(config);
           return html.replace('</title>', () => `</title>\n    <script>${code}</script>`);
         },
