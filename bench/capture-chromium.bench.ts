@@ -14,15 +14,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright';
 import { chromium } from 'playwright';
-import type { PreviewServer } from 'vite';
-import { preview } from 'vite';
+import type { ServedPreview } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/local-services.mjs';
 import type { PictureDifference } from '../tests/e2e/picture-difference';
 import { pictureDifference } from '../tests/e2e/picture-difference';
 import { median } from './median';
-import { buildCaptureTestPage, inProductionEnv } from './production-build';
+import { buildCaptureTestPage, inProductionEnv, servePreview } from './production-build';
 
 const HOST = '127.0.0.1';
 const MARKER = `--tavuri-bench=${process.pid}`;
@@ -34,7 +32,7 @@ const kPauseMs = 300;
 const kRatio = 3;
 
 let dist: string;
-let app: PreviewServer | undefined;
+let app: ServedPreview | undefined;
 let browser: Browser;
 let appUrl: string;
 
@@ -72,19 +70,14 @@ const statusKb = (pid: number, key: string) =>
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tavuri-capture-bench-'));
   await inProductionEnv(() => buildCaptureTestPage(dist));
-  const port = await freePort(HOST);
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir: dist },
-    preview: { host: HOST, port, strictPort: true },
-  });
-  appUrl = `http://${HOST}:${port}`;
+  app = await servePreview(dist, HOST);
+  appUrl = app.url;
   browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, MARKER] });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  await app?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 

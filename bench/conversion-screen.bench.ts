@@ -16,8 +16,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Browser, CDPSession } from 'playwright';
 import { chromium } from 'playwright';
-import type { PreviewServer } from 'vite';
-import { preview } from 'vite';
+import type { ServedPreview } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, servicesSettings } from '../scripts/local-services.mjs';
@@ -25,7 +24,7 @@ import { createServicesApp } from '../services/src/app';
 import { answer } from '../services/src/conversion/protocol';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
-import { buildApp, inProductionEnv } from './production-build';
+import { buildApp, inProductionEnv, servePreview } from './production-build';
 
 const HOST = '127.0.0.1';
 const kSteps = 100;
@@ -36,7 +35,7 @@ const kSlowdownGoal = 2;
 let dist: string;
 let services: ServerType | undefined;
 let servicesUrl: string;
-let app: PreviewServer | undefined;
+let app: ServedPreview | undefined;
 let appUrl: string;
 let browser: Browser | undefined;
 
@@ -93,19 +92,14 @@ beforeAll(async () => {
   services = serve({ fetch: longConversionServices(() => servicesUrl).fetch, port, hostname: HOST });
   dist = mkdtempSync(join(tmpdir(), 'tavuri-conversion-screen-'));
   await inProductionEnv(() => buildApp(dist), servicesSettings(servicesUrl));
-  const appPort = await freePort(HOST);
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir: dist },
-    preview: { host: HOST, port: appPort, strictPort: true },
-  });
-  appUrl = `http://${HOST}:${appPort}`;
+  app = await servePreview(dist, HOST);
+  appUrl = app.url;
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  await app?.close();
   await new Promise<void>((resolve) => (services ? services.close(() => resolve()) : resolve()));
   if (dist) rmSync(dist, { recursive: true, force: true });
 });

@@ -11,13 +11,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { chromium } from 'playwright';
-import type { PreviewServer } from 'vite';
-import { preview } from 'vite';
+import type { ServedPreview } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/local-services.mjs';
 import { kPhoneContext } from './phone-context';
-import { buildApp, inProductionEnv } from './production-build';
+import { buildApp, inProductionEnv, servePreview } from './production-build';
 
 const HOST = '127.0.0.1';
 const kGoalMs = 500;
@@ -28,26 +26,21 @@ const [kPhotoWidth, kPhotoHeight] = (process.env.CUSTOM_STALL_PHOTO ?? '1600x120
   .map(Number) as [number, number];
 
 let dist: string;
-let app: PreviewServer | undefined;
+let app: ServedPreview | undefined;
 let browser: Browser | undefined;
 let appUrl: string;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tavuri-custom-stalls-'));
   await inProductionEnv(() => buildApp(dist));
-  const port = await freePort(HOST);
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir: dist },
-    preview: { host: HOST, port, strictPort: true },
-  });
-  appUrl = `http://${HOST}:${port}`;
+  app = await servePreview(dist, HOST);
+  appUrl = app.url;
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  await app?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 

@@ -9,15 +9,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright';
 import { chromium } from 'playwright';
-import type { PreviewServer } from 'vite';
-import { build, preview } from 'vite';
+import type { ServedPreview } from './production-build';
+import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/local-services.mjs';
 import type { ListRun } from './font-lists-page';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
-import { inProductionEnv } from './production-build';
+import { inProductionEnv, servePreview } from './production-build';
 
 const HOST = '127.0.0.1';
 
@@ -28,7 +27,7 @@ const kWebFamilies = Number(process.env.FONT_LISTS_WEB_FAMILIES ?? 50_000);
 const kRuns = Number(process.env.FONT_LISTS_RUNS ?? 3);
 
 let dist: string;
-let server: PreviewServer | undefined;
+let server: ServedPreview | undefined;
 let browser: Browser;
 let page: Page;
 const runs = new Map<string, ListRun[]>();
@@ -51,13 +50,8 @@ beforeAll(async () => {
       },
     }),
   );
-  const port = await freePort(HOST);
-  server = await preview({
-    logLevel: 'error',
-    build: { outDir: dist },
-    preview: { host: HOST, port, strictPort: true },
-  });
-  const address = `http://${HOST}:${port}/`;
+  server = await servePreview(dist, HOST);
+  const address = server.url + '/';
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   page = await (await browser.newContext(kPhoneContext)).newPage();
   await page.goto(`${address}bench/font-lists.html`);
@@ -74,7 +68,7 @@ afterAll(async () => {
     );
   }
   await browser?.close();
-  await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  await server?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 

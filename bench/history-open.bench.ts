@@ -19,14 +19,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession } from 'playwright';
 import { chromium } from 'playwright';
-import type { PreviewServer } from 'vite';
-import { build, preview } from 'vite';
+import type { ServedPreview } from './production-build';
+import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/local-services.mjs';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
-import { buildApp, inProductionEnv } from './production-build';
+import { buildApp, inProductionEnv, servePreview } from './production-build';
 
 const HOST = '127.0.0.1';
 const kSizes = [100, 1_000, 10_000] as const;
@@ -34,7 +33,7 @@ const kRuns = Number(process.env.HISTORY_OPEN_RUNS ?? 9);
 const kFrameBudgetMs = 50;
 
 let dist: string;
-let app: PreviewServer | undefined;
+let app: ServedPreview | undefined;
 let appUrl: string;
 /** The seeded browser profile of each size. */
 const profiles = new Map<number, string>();
@@ -77,18 +76,13 @@ beforeAll(async () => {
       build: { outDir: join(dist, 'history-seed'), emptyOutDir: true },
     });
   });
-  const appPort = await freePort(HOST);
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir: dist },
-    preview: { host: HOST, port: appPort, strictPort: true },
-  });
-  appUrl = `http://${HOST}:${appPort}`;
+  app = await servePreview(dist, HOST);
+  appUrl = app.url;
   for (const size of kSizes) profiles.set(size, await seededProfile(size));
 }, 900_000);
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  await app?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
   for (const profile of profiles.values()) rmSync(profile, { recursive: true, force: true });
 });

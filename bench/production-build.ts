@@ -1,4 +1,5 @@
-import { build } from 'vite';
+import { build, preview } from 'vite';
+import { freePort } from '../scripts/local-services.mjs';
 import { captureTestPageBuild } from '../scripts/vite-plugin-capture-test';
 
 /**
@@ -37,4 +38,25 @@ export async function buildCaptureTestPage(outDir: string): Promise<void> {
     plugins: [page.plugin],
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: { captureTest: page.input } } },
   });
+}
+
+/** A production build served on a free port of `host`. */
+export interface ServedPreview {
+  /** The build's address, without a trailing slash. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the production build in `outDir` on a free port of `host`. */
+export async function servePreview(outDir: string, host: string): Promise<ServedPreview> {
+  const port = await freePort(host);
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host, port, strictPort: true },
+  });
+  return {
+    url: `http://${host}:${port}`,
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+  };
 }

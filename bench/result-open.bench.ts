@@ -14,14 +14,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright';
 import { chromium } from 'playwright';
-import type { PreviewServer } from 'vite';
-import { preview } from 'vite';
+import type { ServedPreview } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { freePort, servicesSettings } from '../scripts/local-services.mjs';
+import { servicesSettings } from '../scripts/local-services.mjs';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
-import { buildApp, inProductionEnv } from './production-build';
+import { buildApp, inProductionEnv, servePreview } from './production-build';
 import { startServices } from '../services/src/app';
 import type { RunningServices } from '../services/src/app';
 
@@ -33,7 +32,7 @@ const kPictureWatchMs = 2000;
 
 let dist: string;
 let services: RunningServices | undefined;
-let app: PreviewServer | undefined;
+let app: ServedPreview | undefined;
 let browser: Browser | undefined;
 let servicesUrl: string;
 let appUrl: string;
@@ -43,19 +42,14 @@ beforeAll(async () => {
   servicesUrl = services.url;
   dist = mkdtempSync(join(tmpdir(), 'tavuri-result-open-'));
   await inProductionEnv(() => buildApp(dist), servicesSettings(servicesUrl));
-  const appPort = await freePort(HOST);
-  app = await preview({
-    logLevel: 'error',
-    build: { outDir: dist },
-    preview: { host: HOST, port: appPort, strictPort: true },
-  });
-  appUrl = `http://${HOST}:${appPort}`;
+  app = await servePreview(dist, HOST);
+  appUrl = app.url;
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  await app?.close();
   await services?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
