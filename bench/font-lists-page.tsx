@@ -60,6 +60,13 @@ const frames = (count: number) =>
   });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The text of `element` that assistive technology reads: without what it hides. */
+function spokenText(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const hidden of copy.querySelectorAll('[aria-hidden]')) hidden.remove();
+  return copy.textContent ?? '';
+}
+
 async function until(found: () => Element | null, limitMs = 120_000): Promise<Element> {
   const started = performance.now();
   for (;;) {
@@ -165,7 +172,9 @@ async function familyTab(entries: number): Promise<ListRun> {
           </div>
         </CardTestRoot>,
       ),
-    () => document.querySelector('button[aria-label="Family 0"]'),
+    // A tile is named by its caption; its sample, drawn in the face, is hidden from that name.
+    () =>
+      [...document.querySelectorAll('button')].find((button) => spokenText(button) === 'Family 0') ?? null,
     () => document.querySelector('ul')?.parentElement ?? null,
   );
 }
