@@ -12,8 +12,9 @@ import { LocaleSettings, resetLocaleSettingsForTesting } from '../i18n/locale-se
 import { deviceLocales } from '../platform/device-locales';
 import { documentMeta } from '../platform/document-meta';
 import type { HttpClient } from '../platform/http-client';
-import { createMemoryBackedStore, encodeEntry } from '../platform/key-value-store';
-import type { StoredKind } from '../platform/key-value-store';
+import { createMemoryBackedStore } from '../platform/key-value-store';
+import { encodeEntry } from '../platform/stored-entry';
+import type { StoredKind } from '../platform/stored-entry';
 import { EndpointSelection } from '../service/endpoint-selection';
 import {
   afterSavingBackPageProvider,

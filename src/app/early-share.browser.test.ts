@@ -5,7 +5,7 @@ import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../found
 import { PindleService } from '../pindle-sdk/pindle-service';
 import { webHttpClient } from '../platform/http-client';
 import { takeEarly } from '../platform/early-requests';
-import { encodeEntry } from '../platform/key-value-store';
+import { encodeEntry } from '../platform/stored-entry';
 import { sendSharedLinkEarly } from './early-share';
 
 const services = inject('servicesUrl');

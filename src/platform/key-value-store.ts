@@ -1,24 +1,7 @@
 import { logger } from '../base/logger';
 import { createSlot } from './slot';
-import { kStoragePrefix } from './web-stored-text';
-
-/** The kinds of value the store can hold. */
-export type StoredKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
-
-export interface StoredValueOf {
-  bool: boolean;
-  int: number;
-  double: number;
-  string: string;
-  stringList: readonly string[];
-}
-
-export type StoredValue = StoredValueOf[StoredKind];
-
-export interface StoredEntry<K extends StoredKind = StoredKind> {
-  readonly kind: K;
-  readonly value: StoredValueOf[K];
-}
+import { decodeEntry, encodeEntry, isKindValue, kStoragePrefix } from './stored-entry';
+import type { StoredEntry, StoredKind, StoredValue, StoredValueOf } from './stored-entry';
 
 /**
  * A key-value store with synchronous reads from memory and writes that change memory at once and
@@ -64,44 +47,6 @@ export interface PersistenceChanges {
 }
 
 const PREFIX = kStoragePrefix;
-
-function isKindValue(kind: StoredKind, value: unknown): boolean {
-  switch (kind) {
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'int':
-      return typeof value === 'number' && Number.isSafeInteger(value);
-    case 'double':
-      return typeof value === 'number';
-    case 'string':
-      return typeof value === 'string';
-    case 'stringList':
-      return Array.isArray(value) && value.every((item) => typeof item === 'string');
-  }
-}
-
-const KINDS: readonly StoredKind[] = ['bool', 'int', 'double', 'string', 'stringList'];
-
-/** Parses one persisted entry; anything not written by this store yields undefined. */
-export function decodeEntry(raw: string): StoredEntry | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { k, v } = parsed as { k?: unknown; v?: unknown };
-  if (typeof k !== 'string' || !(KINDS as readonly string[]).includes(k)) return undefined;
-  const kind = k as StoredKind;
-  if (!isKindValue(kind, v)) return undefined;
-  const value = kind === 'stringList' ? Object.freeze([...(v as string[])]) : (v as StoredValue);
-  return { kind, value } as StoredEntry;
-}
-
-export function encodeEntry(entry: StoredEntry): string {
-  return JSON.stringify({ k: entry.kind, v: entry.value });
-}
 
 function sameEntry(a: StoredEntry | undefined, b: StoredEntry | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;

@@ -1,5 +1,4 @@
-/** Where the web store keeps its entries: under this prefix in the page's local storage. */
-export const kStoragePrefix = 'tavuri.';
+import { decodeEntry, kStoragePrefix } from './stored-entry';
 
 /**
  * The text the web store keeps under `key`, read straight from storage before any store has
@@ -8,10 +7,10 @@ export const kStoragePrefix = 'tavuri.';
 export function readWebStoredText(key: string): string | undefined {
   try {
     const raw = globalThis.localStorage?.getItem(kStoragePrefix + key);
-    const entry: unknown = raw == null ? undefined : JSON.parse(raw);
-    if (typeof entry !== 'object' || entry === null) return undefined;
-    const { k, v } = entry as { k?: unknown; v?: unknown };
-    return k === 'string' && typeof v === 'string' ? v : undefined;
+    const entry = raw == null ? undefined : decodeEntry(raw);
+    // Only a text entry holds a string value.
+    const value = entry?.value;
+    return typeof value === 'string' ? value : undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,7 @@
 import { runCatching } from '../extensions/run-catching';
 import { forgetDamagedEntryWarnings, warnDamagedEntry } from './damaged-entry';
-import type { KeyValueStore, StoredKind, StoredValueOf } from '../../platform/key-value-store';
+import type { KeyValueStore } from '../../platform/key-value-store';
+import type { StoredKind, StoredValueOf } from '../../platform/stored-entry';
 import { keyValueStoreOpener } from '../../platform/key-value-store';
 import { registerTestReset } from '../../state/test-resets';
 

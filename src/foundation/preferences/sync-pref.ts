@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { Atom, Getter, PrimitiveAtom, WritableAtom } from 'jotai';
-import type { KeyValueStore, StoredEntry, StoredKind, StoredValueOf } from '../../platform/key-value-store';
+import type { KeyValueStore } from '../../platform/key-value-store';
+import type { StoredEntry, StoredKind, StoredValueOf } from '../../platform/stored-entry';
 import { getAppStore } from '../../state/app-store';
 import { registerTestReset } from '../../state/test-resets';
 import { warnDamagedEntry } from './damaged-entry';
