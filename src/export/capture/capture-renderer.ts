@@ -192,7 +192,7 @@ export async function snapshotRegion(
     return image;
   };
   let loaded: { readonly key: string; readonly image: HTMLImageElement } | undefined;
-  const release = () => {
+  const unload = () => {
     if (loaded) loaded.image.src = '';
     loaded = undefined;
   };
@@ -200,7 +200,7 @@ export async function snapshotRegion(
   const imageFor = async (indices: readonly number[]): Promise<HTMLImageElement> => {
     const key = banded ? indices.join(',') : 'whole';
     if (loaded?.key === key) return loaded.image;
-    release();
+    unload();
     // Each copy is read and parsed in the task that loads it: one per task.
     if (banded) await nextTask();
     const image = await load(indices);
@@ -231,7 +231,7 @@ export async function snapshotRegion(
     },
     release() {
       released = true;
-      release();
+      unload();
     },
   };
 }
