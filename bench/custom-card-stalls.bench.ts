@@ -4,7 +4,9 @@
  * Markdown, and 50 pictures (one of them 12,000 × 12,000) picked and then saved. Measured on a
  * production build served locally, in a fresh phone-sized browser context per case, as the
  * longest gap of a heartbeat in the page (a task every 16 ms) from the action until the screen
- * has settled. CUSTOM_STALL_CPU slows the CPU by that factor (default 1: this machine's speed).
+ * has settled. CUSTOM_STALL_CPU slows the CPU by that factor (default 1: this machine's speed);
+ * CUSTOM_STALL_ONLY runs only the cases whose name holds that text (say "pictures"); CUSTOM_STALL_DIST
+ * serves a build made beforehand (another branch's, to compare in one run) instead of building.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +22,8 @@ import { buildApp, inProductionEnv, servePreview } from './production-build';
 const HOST = '127.0.0.1';
 const kGoalMs = 500;
 const kCpuRate = Number(process.env.CUSTOM_STALL_CPU ?? 1);
+const kOnly = process.env.CUSTOM_STALL_ONLY;
+const kPrebuilt = process.env.CUSTOM_STALL_DIST;
 /** The 49 ordinary pictures beside the huge one, a phone camera's picture scaled for sharing. */
 const [kPhotoWidth, kPhotoHeight] = (process.env.CUSTOM_STALL_PHOTO ?? '1600x1200')
   .split('x')
@@ -31,8 +35,11 @@ let browser: Browser | undefined;
 let appUrl: string;
 
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'tavuri-custom-stalls-'));
-  await inProductionEnv(() => buildApp(dist));
+  if (kPrebuilt) dist = kPrebuilt;
+  else {
+    dist = mkdtempSync(join(tmpdir(), 'tavuri-custom-stalls-'));
+    await inProductionEnv(() => buildApp(dist));
+  }
   app = await servePreview(dist, HOST);
   appUrl = app.url;
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -41,7 +48,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await app?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
+  if (dist && !kPrebuilt) rmSync(dist, { recursive: true, force: true });
 });
 
 /** A heartbeat in the page: `heartbeat.max` is the longest gap since `heartbeat.reset()`. */
@@ -164,8 +171,12 @@ const report = (name: string, gap: number) =>
       `(${gap <= kGoalMs ? 'within' : 'over'}), CPU ${kCpuRate}×`,
   );
 
+/** A case, skipped when CUSTOM_STALL_ONLY names others. */
+const caseBench = (name: string, run: () => Promise<void>, options: typeof kOnce) =>
+  (kOnly && !name.includes(kOnly) ? bench.skip : bench)(name, run, options);
+
 describe('the custom card under large input', () => {
-  bench(
+  caseBench(
     'pathological Markdown: 40,000 "*"/"_" and 10,000 "[" pasted with Markdown on',
     () =>
       withCustomCard(async (page) =>
@@ -177,7 +188,7 @@ describe('the custom card under large input', () => {
     kOnce,
   );
 
-  bench(
+  caseBench(
     '1,000,000 characters of Markdown pasted with Markdown on',
     () =>
       withCustomCard(async (page) =>
@@ -189,7 +200,7 @@ describe('the custom card under large input', () => {
     kOnce,
   );
 
-  bench(
+  caseBench(
     '50 pictures, one of them 12,000 × 12,000: picked, then saved to the album',
     () =>
       withCustomCard(async (page) => {

@@ -45,15 +45,15 @@ export function paintCaptureBackground(
  * Paints one strip of a picture `total` pixels tall whose top sits `top` pixels down: its share of
  * the one background over the whole output, then the card's `rect` from the snapshot.
  */
-export function paintStrip(
+export async function paintStrip(
   ctx: Context2D,
   background: CaptureBackground,
   snapshot: RegionSnapshot,
   rect: PixelRect,
   top: number,
   total: number,
-): void {
+): Promise<void> {
   const { width, height } = ctx.canvas;
   paintCaptureBackground(ctx, background, width, height, { x: 0, y: -top, width, height: total });
-  snapshot.draw(ctx, rect);
+  await snapshot.draw(ctx, rect);
 }

@@ -2,6 +2,8 @@ import { createContext, destroyContext, domToForeignObjectSvg } from 'modern-scr
 import { fitsCanvas } from '../../platform/image-codec-protocol';
 import type { CaptureFailureReason } from './capture-failure';
 import { kCaptureInset } from './capture-plan';
+import { kBandPicturePixels, planBands } from './capture-bands';
+import { copyPictures, screenPictures } from './capture-pictures';
 import { clipScrollingBox, copyMarkerStyles } from './capture-clone-style';
 import { captureFonts } from './capture-fonts';
 import type { CaptureFonts, FontProbe } from './capture-fonts';
@@ -12,14 +14,18 @@ export type { PixelRect } from './capture-renderer-math';
 export { toPixels } from './capture-renderer-math';
 
 /**
- * The region's markup rendered once as a picture: an SVG whose pixel size is the region's logical
- * size times the scale. Each strip is then drawn from it by its source rectangle, so a tall card
- * is laid out once, not once per strip.
+ * The region's markup rendered as a picture: an SVG whose pixel size is the region's logical size
+ * times the scale. Each strip is then drawn from it by its source rectangle, so a tall card is
+ * laid out once, not once per strip, unless its pictures are too many for one load: then each
+ * band of rows is drawn from a copy holding only the pictures that reach it (see capture-bands).
  */
 export interface RegionSnapshot {
   readonly scale: number;
-  /** Draws the logical rectangle (`rect` in pixels of the snapshot) at the origin of `ctx`. */
-  draw(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, rect: PixelRect): void;
+  /**
+   * Draws the rectangle `rect` (in pixels of the snapshot) at the origin of `ctx`, yielding to
+   * the screen between bands.
+   */
+  draw(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, rect: PixelRect): Promise<void>;
   release(): void;
 }
 
@@ -33,6 +39,8 @@ const kPlaceholderImage =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#ffffff" fill-opacity="0.3"/></svg>',
   );
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   const image = new Image();
@@ -134,8 +142,12 @@ export async function snapshotRegion(
   scale: number,
   /** The fonts, when gathered ahead (they do not depend on the capture look). */
   fonts: Promise<CaptureFonts> = captureFonts(),
+  /** Most picture pixels one copy of the SVG loads (see capture-bands). */
+  bandPixels: number = kBandPicturePixels,
 ): Promise<RegionSnapshot> {
   const { cssText, probes } = await fonts;
+  // Read before the copy is made, from the same screen.
+  const onScreen = screenPictures(element, height);
   const context = await createContext(element, {
     width,
     height,
@@ -158,27 +170,68 @@ export async function snapshotRegion(
   const band = probes.length > 0 ? addProbeBand(svg, probes, width, height) : undefined;
   const fullHeight = height + (band?.height ?? 0);
   // The picture's own size is in pixels; the view box keeps the layout in logical units.
+  const pixelHeight = Math.round(fullHeight * scale);
   svg.setAttribute('width', String(Math.round(width * scale)));
-  svg.setAttribute('height', String(Math.round(fullHeight * scale)));
+  svg.setAttribute('height', String(pixelHeight));
   // Shifted by under a pixel so that the card's edge, where a picture starts, is a pixel edge.
   const shift = Math.round(kCaptureInset * scale) / scale - kCaptureInset;
   svg.setAttribute('viewBox', `${-shift} ${-shift} ${width} ${fullHeight}`);
-  const markup = new XMLSerializer().serializeToString(svg);
-  // A data address, not a blob one: a blob-loaded foreignObject picture taints the canvas.
-  let image: HTMLImageElement | undefined = await loadImage(
-    `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`,
-  );
-  // Drawn before its faces have loaded, the picture would miss every text set in them.
-  if (band) await fontsLoaded(image, band, width, scale);
+
+  const pictures = copyPictures(svg, onScreen);
+  const rows = pictures?.rows((y) => ((y + shift) * pixelHeight) / fullHeight) ?? [];
+  const banded = rows.reduce((sum, picture) => sum + picture.cost, 0) > bandPixels;
+
+  /** The copy showing the pictures at `indices` (all of them unless banded), loaded. */
+  const load = async (indices: readonly number[]): Promise<HTMLImageElement> => {
+    pictures?.show(banded ? indices : undefined);
+    const markup = new XMLSerializer().serializeToString(svg);
+    // A data address, not a blob one: a blob-loaded foreignObject picture taints the canvas.
+    const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`);
+    // Drawn before its faces have loaded, the picture would miss every text set in them.
+    if (band) await fontsLoaded(image, band, width, scale);
+    return image;
+  };
+  let loaded: { readonly key: string; readonly image: HTMLImageElement } | undefined;
+  const unload = () => {
+    if (loaded) loaded.image.src = '';
+    loaded = undefined;
+  };
+  let released = false;
+  const imageFor = async (indices: readonly number[]): Promise<HTMLImageElement> => {
+    const key = banded ? indices.join(',') : 'whole';
+    if (loaded?.key === key) return loaded.image;
+    unload();
+    // Each copy is read and parsed in the task that loads it: one per task.
+    if (banded) await nextTask();
+    const image = await load(indices);
+    if (released) {
+      image.src = '';
+      throw new Error('snapshot already released');
+    }
+    loaded = { key, image };
+    return image;
+  };
+  // Unbanded, the one copy serves every strip: loaded now, as a copy that cannot load fails here.
+  if (!banded) await imageFor([]);
   return {
     scale,
-    draw(ctx, rect) {
-      if (!image) throw new Error('snapshot already released');
-      ctx.drawImage(image, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    async draw(ctx, rect) {
+      if (released) throw new Error('snapshot already released');
+      const bands = banded
+        ? planBands(rows, rect.y, rect.y + rect.height, bandPixels)
+        : [{ top: rect.y, bottom: rect.y + rect.height, pictures: [] }];
+      for (const part of bands) {
+        const image = await imageFor(part.pictures);
+        const h = part.bottom - part.top;
+        ctx.drawImage(image, rect.x, part.top, rect.width, h, 0, part.top - rect.y, rect.width, h);
+        // A canvas draws what it was given when its pixels are needed: read one now, so that each
+        // band's pictures are decoded in its own task, not all of them when the strip is handed on.
+        if (banded) ctx.getImageData(0, 0, 1, 1);
+      }
     },
     release() {
-      if (image) image.src = '';
-      image = undefined;
+      released = true;
+      unload();
     },
   };
 }

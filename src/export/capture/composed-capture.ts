@@ -109,7 +109,7 @@ export async function captureCardComposed(
         const rect = pixels(tile.top, tile.h);
         const strip = createPictureCanvas(w, tile.px, { readBack: false });
         if ('failure' in strip) return failed(strip.failure, `strip ${w}×${tile.px}`);
-        paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
+        await paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
         const bitmap = strip.canvas.transferToImageBitmap();
         await inFlight;
         inFlight = composition.addStrip(bitmap, y);

@@ -19,7 +19,7 @@ async function cssPixels(index: number, width: number, height: number): Promise<
     const snapshot = await snapshotRegion(box, width, height, 1);
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-    snapshot.draw(ctx, toPixels(0, 0, width, height, 1));
+    await snapshot.draw(ctx, toPixels(0, 0, width, height, 1));
     snapshot.release();
     return ctx.getImageData(0, 0, width, height).data;
   } finally {

@@ -57,7 +57,7 @@ async function _captureSingle(
   if ('failure' in picture) return captureFailed(picture.failure, `picture ${rect.width}×${rect.height}`);
   const snapshot = await snapshotRegion(boundary.element, width, height, scale);
   try {
-    paintStrip(picture.ctx, context.background, snapshot, rect, 0, rect.height);
+    await paintStrip(picture.ctx, context.background, snapshot, rect, 0, rect.height);
   } finally {
     snapshot.release();
   }
@@ -116,7 +116,7 @@ async function _captureTiled(
       }
       const strip = createPictureCanvas(w, tile.px);
       if ('failure' in strip) return captureFailed(strip.failure, `strip ${w}×${tile.px}`);
-      paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
+      await paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
       const bytes = strip.ctx.getImageData(0, 0, w, tile.px).data;
       strip.canvas.width = 0;
       if (bytes.length !== w * tile.px * 4) {
