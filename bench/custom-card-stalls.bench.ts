@@ -1,13 +1,14 @@
 /**
  * The longest stall of the custom card screen under the user's own large input, beside the goal
  * of 500 ms: pathological Markdown (40,000 "*" and "_", 10,000 "["), 1,000,000 characters of
- * Markdown, 50,000 characters pasted and then typed at with Markdown off (one unbreakable line, and
- * words as a control), and 50 pictures (one of them 12,000 × 12,000) picked and then saved. Measured on a
- * production build served locally, in a fresh phone-sized browser context per case, as the
- * longest gap of a heartbeat in the page (a task every 16 ms) from the action until the screen
- * has settled. CUSTOM_STALL_CPU slows the CPU by that factor (default 1: this machine's speed);
- * CUSTOM_STALL_CASES runs only the cases whose name holds that text; CUSTOM_STALL_DIST measures
- * the production build already in that folder (another commit's, to compare) instead of building.
+ * Markdown, 50,000 characters pasted and then typed at with Markdown off (one unbreakable line, in
+ * Latin and in Arabic, and words as a control), and 50 pictures (one of them 12,000 × 12,000)
+ * picked and then saved. Measured on a production build served locally, in a fresh phone-sized
+ * browser context per case, as the longest gap of a heartbeat in the page (a task every 16 ms)
+ * from the action until the screen has settled. CUSTOM_STALL_CPU slows the CPU by that factor
+ * (default 1: this machine's speed); CUSTOM_STALL_CASES runs only the cases whose name holds that
+ * text; CUSTOM_STALL_DIST measures the production build already in that folder (another
+ * commit's, to compare) instead of building.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -207,8 +208,12 @@ const report = (name: string, gap: number) =>
       `(${gap <= kGoalMs ? 'within' : 'over'}), CPU ${kCpuRate}×`,
   );
 
-/** 50,000 characters in one line with no space or break, and the same length in words. */
+/**
+ * 50,000 characters in one line with no space or break, the same in a joining script (whose
+ * breaks the browser shapes again), and the same length in words.
+ */
 const kUnbreakableLine = 'abcdefghij'.repeat(5_000);
+const kUnbreakableJoined = 'مرحبا'.repeat(10_000);
 const kWordsLine = 'plain words of a long note, '.repeat(2_000).slice(0, 50_000);
 
 /** A case of this bench, left out when CUSTOM_STALL_CASES names others. */
@@ -218,6 +223,7 @@ const stallCase = (name: string, run: () => Promise<void>) =>
 describe('the custom card under large input', () => {
   for (const [name, text] of [
     ['one unbreakable line', kUnbreakableLine],
+    ['one unbreakable line of Arabic', kUnbreakableJoined],
     ['words', kWordsLine],
   ] as const)
     stallCase(`50,000 characters (${name}) pasted, then typed at, with Markdown off`, () =>
