@@ -51,3 +51,20 @@ export function onPageVisibilityChange(listener: () => void): () => void {
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }
+
+/**
+ * Calls `listener` when the page is hidden or left (another app, a locked screen, a closed tab, a
+ * reload): the last moment to keep what must outlive it. Returns the clean-up.
+ */
+export function onPageHidden(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', listener);
+  };
+}

@@ -223,3 +223,25 @@ test('hostile Markdown renders inert on the card and in the saved picture', asyn
     await copyFile(jpeg, `${SHOTS}/custom-hostile-saved.jpg`);
   }
 });
+
+test('a typed card of many lines, one a long unbreakable word, saves as the screen shows it', async ({
+  page,
+}) => {
+  await openCustomEditor(page);
+  const field = card(page).getByRole('textbox', { name: "What's on your mind..." });
+  const text = ['A first line', '', `${'unbreakable'.repeat(40)}`, 'and a last line'].join('\n');
+  await field.fill(text);
+  await expect(field).toHaveValue(text);
+  // Every line shows inside the card, the long word wrapped within it.
+  const lines = await field.evaluate((box: HTMLTextAreaElement) => ({
+    shown: box.scrollHeight <= box.clientHeight && box.scrollWidth <= box.clientWidth,
+    count: box.clientHeight / parseFloat(getComputedStyle(box).lineHeight),
+  }));
+  expect(lines.shown).toBe(true);
+  expect(lines.count).toBeGreaterThan(8);
+
+  const shown = await cardOnScreen(page);
+  const jpeg = `${test.info().outputDir}/typed.jpg`;
+  await saveToAlbum(page, { path: jpeg, first: true });
+  await expectPictureOfCard(page, jpeg, shown);
+});

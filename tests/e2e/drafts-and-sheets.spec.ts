@@ -75,6 +75,15 @@ test('the custom card being written comes back after a reload and in a new tab; 
   await expect(card(next).locator('img')).toHaveCount(0);
 });
 
+test('keys typed just before a reload are kept', async ({ page }) => {
+  await openCustomEditor(page);
+  await field(page).fill(TYPED);
+  await field(page).press('Control+End');
+  await page.keyboard.type(' and more');
+  await page.reload();
+  await expect(field(page)).toHaveValue(`${TYPED} and more`);
+});
+
 test('Back with a sheet open closes the sheet and stays on the screen', async ({ page }) => {
   await openCustomEditor(page);
   await field(page).fill('Still here');

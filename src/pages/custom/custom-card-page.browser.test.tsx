@@ -1,6 +1,6 @@
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import dialogStyles from '../../foundation/common-view/dialog.module.css';
@@ -29,6 +29,7 @@ import { CustomSignPage } from './custom-sign-page';
 import { CustomCardPage } from './custom-card-page';
 import { kCustomConfig } from './custom-config';
 import { customEditorOf } from './custom-editor';
+import { flushCustomDraft, kDraftWriteDelayMs } from './custom-draft';
 
 let env: CardTestPlatform;
 let events: [string, AnalyticsProperties][];
@@ -322,6 +323,28 @@ describe('CustomCardPage', () => {
       const shared = await show({ initContent: 'Shared text', source: 'auto_jump' });
       await expect.poll(() => field()?.value).toBe('Shared text');
       expect(state(shared.editor())).toEqual({ text: 'Shared text', images: [], markdown: false });
+    });
+
+    it.each([
+      ['the page is left', () => void window.dispatchEvent(new PageTransitionEvent('pagehide'))],
+      ['the screen closes', (screen: { unmount: () => unknown }) => screen.unmount()],
+      [`${kDraftWriteDelayMs} ms have passed`, () => void vi.advanceTimersByTime(kDraftWriteDelayMs)],
+    ])('keeps the text typed last once %s, not at every key', async (_, leave) => {
+      const { screen, editor } = await show({ source: 'home' });
+      // The opening's own work done and kept, the clock is the test's.
+      await new Promise(requestAnimationFrame);
+      flushCustomDraft();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const kept = () => Pref.instance!.getString('custom_draft');
+        env.store.set(editor().state, { type: 'text', text: 'Typed' });
+        env.store.set(editor().state, { type: 'text', text: 'Typed words' });
+        expect(kept()).toBeUndefined();
+        await leave(screen);
+        expect(JSON.parse(kept()!)).toMatchObject({ text: 'Typed words' });
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('leaves out a picture whose file has gone', async () => {

@@ -29,7 +29,7 @@ import { afterSavingClearContentProvider } from '../../export';
 import { styleFontConfigProvider } from '../style/config/style-font';
 import { kStylePageClosed, stylePageIndexProvider } from '../style/style-page-index';
 import { CustomCardContent } from './custom-card-content';
-import { readCustomDraft } from './custom-draft';
+import { flushCustomDraft, readCustomDraft } from './custom-draft';
 import { customEditorOf } from './custom-editor';
 import type { CustomEditorHolders } from './custom-editor';
 import styles from './custom-card-page.module.css';
@@ -91,6 +91,9 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     // An opening text is not tested for Markdown.
     else requestAnimationFrame(() => setText(data.initContent ?? ''));
   }, [store, editor, update, data.source, data.initContent, setText]);
+
+  // What was typed last is kept as the screen closes, not a moment later.
+  useLayoutEffect(() => flushCustomDraft, []);
 
   const paste = async () => {
     if (store.get(styleSaveProvider).isProcessingScreenShot) return;

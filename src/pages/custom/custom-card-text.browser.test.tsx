@@ -71,15 +71,20 @@ describe('the custom card text', () => {
     },
   );
 
-  it('grows and shrinks with its text where the browser cannot size a field by its content', async () => {
+  it.each([
+    ['where the browser sizes a field by its content', false],
+    ['where the browser cannot size a field by its content', true],
+  ])('grows and shrinks with its text %s', async (_, fixed) => {
     // Positive control: this browser sizes fields by content, until it is forced not to.
     expect(CSS.supports('field-sizing', 'content')).toBe(true);
-    fixedFields = document.createElement('style');
-    fixedFields.textContent = '* { field-sizing: fixed !important; }';
-    document.head.append(fixedFields);
+    if (fixed) {
+      fixedFields = document.createElement('style');
+      fixedFields.textContent = '* { field-sizing: fixed !important; }';
+      document.head.append(fixedFields);
+    }
     await show('one line');
     const oneLine = field().getBoundingClientRect().height;
-    expect(getComputedStyle(field()).getPropertyValue('field-sizing')).toBe('fixed');
+    expect(getComputedStyle(field()).getPropertyValue('field-sizing')).toBe(fixed ? 'fixed' : 'content');
 
     await page.getByRole('textbox').fill('1\n2\n3\n4\n5\n6');
     const lineHeight = parseFloat(getComputedStyle(field()).lineHeight);
@@ -88,8 +93,22 @@ describe('the custom card text', () => {
       .toBeGreaterThanOrEqual(oneLine + 5 * lineHeight - 1);
     // All of the text shows: nothing is left to scroll to.
     expect(field().scrollHeight).toBeLessThanOrEqual(field().clientHeight);
+    // Sized by content, the field is left to the browser: no height set on it, no copy measured.
+    expect(field().style.height === '').toBe(!fixed);
+    expect(document.querySelectorAll('textarea')).toHaveLength(fixed ? 2 : 1);
 
     await page.getByRole('textbox').fill('short again');
     await expect.poll(() => field().getBoundingClientRect().height).toBe(oneLine);
+  });
+
+  it('wraps one long unbreakable line inside the card, every line of it shown', async () => {
+    await show('one line');
+    const oneLine = field().getBoundingClientRect().height;
+    const column = field().parentElement!.getBoundingClientRect();
+    await page.getByRole('textbox').fill('abcdefghij'.repeat(500));
+    await expect.poll(() => field().getBoundingClientRect().height).toBeGreaterThan(10 * oneLine);
+    expect(field().getBoundingClientRect().right).toBeLessThanOrEqual(column.right);
+    expect(field().scrollWidth).toBeLessThanOrEqual(field().clientWidth);
+    expect(field().scrollHeight).toBeLessThanOrEqual(field().clientHeight);
   });
 });

@@ -3,10 +3,13 @@ import { bool, list, record, text, valueType } from '../../base/value/value-kit'
 import { PathHelper } from '../../foundation/path-helper';
 import { Pref } from '../../foundation/preferences/pref';
 import { kCustomDraftKey } from '../../foundation/preferences/pref-keys';
+import { onPageHidden } from '../../platform/viewport';
+import { registerTestReset } from '../../state/test-resets';
 
 /**
- * The custom card being written, kept in the preferences as it is typed so that a reload or a
- * closed tab loses nothing. Pictures are kept as paths below the documents directory (the picked
+ * The custom card being written, kept in the preferences as it is typed (at most every
+ * `kDraftWriteDelayMs`, and at once when the page is hidden or left) so that a reload or a closed
+ * tab loses nothing. Pictures are kept as paths below the documents directory (the picked
  * files stay there), never as bytes.
  */
 const StoredDraft = valueType(
@@ -40,6 +43,7 @@ function isPlainRelativePath(path: string): boolean {
 /** The kept draft; an absent, unreadable or damaged one (a path leading outside) reads as absent. */
 export function readCustomDraft(): CustomDraft | undefined {
   if (!Pref.instance || !PathHelper.isReady) return undefined;
+  flushCustomDraft();
   const stored = kDraft.read();
   if (!stored) return undefined;
   if (!stored.images.every(isPlainRelativePath)) {
@@ -54,8 +58,8 @@ export function readCustomDraft(): CustomDraft | undefined {
   };
 }
 
-/** Keeps `draft`, or forgets the kept one when it is empty (a new card needs no draft). */
-export function writeCustomDraft(draft: CustomDraft): void {
+/** Keeps `draft` now, or forgets the kept one when it is empty (a new card needs no draft). */
+function writeCustomDraft(draft: CustomDraft): void {
   if (!Pref.instance || !PathHelper.isReady) return;
   if (draft.text === '' && draft.images.length === 0 && !draft.markdown) {
     void kDraft.write(undefined);
@@ -70,3 +74,42 @@ export function writeCustomDraft(draft: CustomDraft): void {
   });
   void kDraft.write({ text: draft.text, images, markdown: draft.markdown });
 }
+
+/**
+ * How long a change waits before it is kept. Writing the whole draft costs time in proportion to
+ * its text (a long paste is tens of thousands of characters), too much to pay on every key.
+ */
+export const kDraftWriteDelayMs = 500;
+
+let pending: CustomDraft | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let stopWatchingPage: (() => void) | undefined;
+
+/**
+ * Keeps `draft` as `writeCustomDraft` does, within `kDraftWriteDelayMs` or as soon as the page is
+ * hidden or left, whichever comes first; a later draft given meanwhile replaces it.
+ */
+export function keepCustomDraft(draft: CustomDraft): void {
+  pending = draft;
+  timer ??= setTimeout(flushCustomDraft, kDraftWriteDelayMs);
+  stopWatchingPage ??= onPageHidden(flushCustomDraft);
+}
+
+/** Writes the draft still waiting to be kept, if any. */
+export function flushCustomDraft(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  stopWatchingPage?.();
+  stopWatchingPage = undefined;
+  const draft = pending;
+  pending = undefined;
+  if (draft) writeCustomDraft(draft);
+}
+
+registerTestReset(() => {
+  clearTimeout(timer);
+  timer = undefined;
+  stopWatchingPage?.();
+  stopWatchingPage = undefined;
+  pending = undefined;
+});

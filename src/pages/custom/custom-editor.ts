@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
 import type { LocalCustom } from '../../db/local-custom';
 import { entryState } from '../../router/entry-state';
-import { writeCustomDraft } from './custom-draft';
+import { keepCustomDraft } from './custom-draft';
 import type { CustomDraft } from './custom-draft';
 import { applyCustomAction, avatarOf, freshCustom } from './custom-view-model';
 import type { Custom, CustomAction } from './custom-view-model';
@@ -90,7 +90,7 @@ function holdersOver(value: PrimitiveAtom<CustomEditor>): CustomEditorHolders {
       set(value, next);
       // Kept as it is typed; an editor not yet opened has not taken the kept draft back yet.
       if (next.opened)
-        writeCustomDraft({ text: next.text, images: next.custom.images, markdown: next.markdown });
+        keepCustomDraft({ text: next.text, images: next.custom.images, markdown: next.markdown });
     },
   );
   state.debugLabel = 'CustomEditor';
