@@ -58,6 +58,36 @@ function firstScreenInOneFile(): Plugin {
   };
 }
 
+/**
+ * The first screen's file asks the engine to compile all its functions as it arrives, off the
+ * main thread while the file streams in, instead of each one on the main thread at its first call,
+ * which was most of the main thread's work before the first frame. The comment counts only as the
+ * file's very first line, so it goes in last, above what the build itself writes at the top.
+ */
+function compileFirstScriptEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tavuri-compile-first-script-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // A source map gains an empty first line, so that every mapping keeps its place.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __PKG_NAME__: JSON.stringify(pkg.name),
@@ -68,6 +98,7 @@ export default defineConfig({
     react(),
     productionRouter(),
     firstScreenInOneFile(),
+    compileFirstScriptEagerly(),
     ...earlyScriptPlugins(),
     youFontPlugin(),
     captureTestPagePlugin(),
