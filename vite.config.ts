@@ -40,21 +40,79 @@ function productionRouter(): Plugin {
 }
 
 /**
- * Everything the first screen runs, in one file: left to itself the bundler gives each module
+ * Everything the first screen runs, in three files: left to itself the bundler gives each module
  * that a later screen shares its own file, two dozen requests and module records before the
- * first screen can start. Builds only: the development server (and the browser tests on it)
- * serves modules one by one, and with the group applied there, browser test pages were closed
- * mid-run (in runs that began with a fresh dependency cache).
+ * first screen can start. Three rather than one, the two large libraries apart from the rest,
+ * since the engine compiles each file on a thread of its own while they stream in (see below).
+ * Builds only: the development server (and the browser tests on it) serves modules one by one,
+ * and with the groups applied there, browser test pages were closed mid-run (in runs that began
+ * with a fresh dependency cache).
  */
-function firstScreenInOneFile(): Plugin {
+function firstScreenInThreeFiles(): Plugin {
+  const initial: ['$initial'] = ['$initial'];
   return {
-    name: 'tavuri-first-screen-in-one-file',
+    name: 'tavuri-first-screen-in-three-files',
     apply: 'build',
     config: () => ({
       build: {
-        rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  name: 'start-react-dom',
+                  test: /node_modules[\\/](react-dom|scheduler)[\\/]/,
+                  tags: initial,
+                  priority: 3,
+                },
+                {
+                  name: 'start-router',
+                  test: /node_modules[\\/]react-router[\\/]/,
+                  tags: initial,
+                  priority: 2,
+                },
+                { name: 'start', tags: initial, priority: 1 },
+              ],
+            },
+          },
+        },
       },
     }),
+  };
+}
+
+/**
+ * The first screen's files ask the engine to compile all their functions as they arrive, off the
+ * main thread while they stream in, instead of each one on the main thread at its first call,
+ * which was most of the main thread's work before the first frame. The comment counts only as a
+ * file's very first line, so it goes in last, above what the build itself writes at the top.
+ */
+function compileFirstScriptsEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tavuri-compile-first-scripts-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        // An entry and the files it imports statically: what its page loads before it runs.
+        const first = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
+        for (const chunk of chunks) {
+          if (!first.has(chunk.fileName)) continue;
+          chunk.code = hint + chunk.code;
+          // A source map gains an empty first line, so that every mapping keeps its place.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
   };
 }
 
@@ -67,7 +125,8 @@ export default defineConfig({
   plugins: [
     react(),
     productionRouter(),
-    firstScreenInOneFile(),
+    firstScreenInThreeFiles(),
+    compileFirstScriptsEagerly(),
     ...earlyScriptPlugins(),
     youFontPlugin(),
     captureTestPagePlugin(),

@@ -1,30 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
-import icHistoryUrl from './images/ic_history.svg';
-import icArrowRightSmallUrl from './images/ic_arrow_right_small.svg';
-import icGenCardUrl from './images/ic_gen_card.svg';
-import icSettingUrl from './images/ic_setting.svg';
-import icQrcodeUrl from './images/ic_qrcode.svg';
-import svgMarkdownUrl from './images/svg_markdown.svg';
-import svgInfoUrl from './images/svg_info.svg';
-import svgWatermaskUrl from './images/svg_watermask.svg';
-import svgUserUrl from './images/svg_user.svg';
-import svgGptUrl from './images/svg_gpt.svg';
-import svgTextUrl from './images/svg_text.svg';
-import svgSignatureUrl from './images/svg_signature.svg';
-import svgSaveUrl from './images/svg_save.svg';
-import svgResetUrl from './images/svg_reset.svg';
-import svgMusicUrl from './images/svg_music.svg';
-import svgImageGridUrl from './images/svg_image_grid.svg';
-import svgImageUrl from './images/svg_image.svg';
-import svgHideContentUrl from './images/svg_hide_content.svg';
-import svgHeartUrl from './images/svg_heart.svg';
-import svgFunctionUrl from './images/svg_function.svg';
-import svgFilterUrl from './images/svg_filter.svg';
-import svgBackgroundUrl from './images/svg_background.svg';
-import svgAvatarUrl from './images/svg_avatar.svg';
-import svgAlignLeftUrl from './images/svg_align_left.svg';
-import svgAlignCenterUrl from './images/svg_align_center.svg';
-import svgAlignRightUrl from './images/svg_align_right.svg';
+import icHistorySvg from './images/ic_history.svg?raw';
+import icArrowRightSmallSvg from './images/ic_arrow_right_small.svg?raw';
+import icGenCardSvg from './images/ic_gen_card.svg?raw';
+import icSettingSvg from './images/ic_setting.svg?raw';
 import appCardUrl from './images/app_card.png';
 import backgroundHome1Url from './images/background_home_1.png';
 import icLauncherUrl from './images/ic_launcher.png';
@@ -46,23 +24,46 @@ export interface SvgOptions {
   readonly alt?: string;
 }
 
-const MASK_SIZE: Record<BoxFit, string> = {
-  contain: 'contain',
-  cover: 'cover',
-  fill: '100% 100%',
-  none: 'auto',
-  'scale-down': 'contain',
+/** How the picture's viewBox sits in the box, for each fit. */
+const ASPECT: Record<BoxFit, string> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+  none: 'xMidYMid meet',
+  'scale-down': 'xMidYMid meet',
 };
+
+/** Every painted stroke and fill of `markup` in the text colour: the tint follows `color`. */
+function tinted(markup: string, fit: BoxFit): string {
+  return markup
+    .replace(/\s(fill|stroke)="(?!none")[^"]*"/g, ' $1="currentColor"')
+    .replace(
+      '<svg ',
+      `<svg width="100%" height="100%" preserveAspectRatio="${ASPECT[fit]}" focusable="false" aria-hidden="true" `,
+    );
+}
 
 /** A packaged vector picture. */
 export class SvgGenImage {
+  private dataUrl: string | undefined;
+  private readonly tints = new Map<BoxFit, { __html: string }>();
+
   constructor(
     /** The asset's name, e.g. "images/ic_history.svg". */
     readonly path: string,
-    /** Where the build put it. */
-    readonly url: string,
+    /** The picture's own markup, as packaged. */
+    readonly markup: string,
   ) {}
 
+  /** The picture as an address (an image source, a canvas source). */
+  get url(): string {
+    return (this.dataUrl ??= `data:image/svg+xml,${encodeURIComponent(this.markup)}`);
+  }
+
+  /**
+   * The picture at the given size. A tinted one is drawn in the page itself rather than as an
+   * image: each vector image is a document of its own, which costs the first frame that shows it.
+   */
   svg({ width, height, color, fit = 'contain', className, alt }: SvgOptions = {}): ReactElement {
     const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true as const };
     if (color === undefined) {
@@ -78,22 +79,20 @@ export class SvgGenImage {
         />
       );
     }
+    let html = this.tints.get(fit);
+    if (!html) {
+      html = { __html: tinted(this.markup, fit) };
+      this.tints.set(fit, html);
+    }
     const style: CSSProperties = {
       display: 'inline-block',
       width,
       height,
-      backgroundColor: color,
-      maskImage: `url("${this.url}")`,
-      maskSize: MASK_SIZE[fit],
-      maskRepeat: 'no-repeat',
-      maskPosition: 'center',
-      WebkitMaskImage: `url("${this.url}")`,
-      WebkitMaskSize: MASK_SIZE[fit],
-      WebkitMaskRepeat: 'no-repeat',
-      WebkitMaskPosition: 'center',
+      color,
       flexShrink: 0,
+      lineHeight: 0,
     };
-    return <span className={className} style={style} {...a11y} />;
+    return <span className={className} style={style} {...a11y} dangerouslySetInnerHTML={html} />;
   }
 }
 
@@ -132,35 +131,13 @@ export class AssetGenImage {
   }
 }
 
-/** Every picture packaged with the app, one accessor per file. */
+/** The packaged pictures, one accessor per file; the style panel's own are `StyleIcons`. */
 export const Assets = {
   images: {
-    icHistory: new SvgGenImage('images/ic_history.svg', icHistoryUrl),
-    icArrowRightSmall: new SvgGenImage('images/ic_arrow_right_small.svg', icArrowRightSmallUrl),
-    icGenCard: new SvgGenImage('images/ic_gen_card.svg', icGenCardUrl),
-    icSetting: new SvgGenImage('images/ic_setting.svg', icSettingUrl),
-    icQrcode: new SvgGenImage('images/ic_qrcode.svg', icQrcodeUrl),
-    svgMarkdown: new SvgGenImage('images/svg_markdown.svg', svgMarkdownUrl),
-    svgInfo: new SvgGenImage('images/svg_info.svg', svgInfoUrl),
-    svgWatermask: new SvgGenImage('images/svg_watermask.svg', svgWatermaskUrl),
-    svgUser: new SvgGenImage('images/svg_user.svg', svgUserUrl),
-    svgGpt: new SvgGenImage('images/svg_gpt.svg', svgGptUrl),
-    svgText: new SvgGenImage('images/svg_text.svg', svgTextUrl),
-    svgSignature: new SvgGenImage('images/svg_signature.svg', svgSignatureUrl),
-    svgSave: new SvgGenImage('images/svg_save.svg', svgSaveUrl),
-    svgReset: new SvgGenImage('images/svg_reset.svg', svgResetUrl),
-    svgMusic: new SvgGenImage('images/svg_music.svg', svgMusicUrl),
-    svgImageGrid: new SvgGenImage('images/svg_image_grid.svg', svgImageGridUrl),
-    svgImage: new SvgGenImage('images/svg_image.svg', svgImageUrl),
-    svgHideContent: new SvgGenImage('images/svg_hide_content.svg', svgHideContentUrl),
-    svgHeart: new SvgGenImage('images/svg_heart.svg', svgHeartUrl),
-    svgFunction: new SvgGenImage('images/svg_function.svg', svgFunctionUrl),
-    svgFilter: new SvgGenImage('images/svg_filter.svg', svgFilterUrl),
-    svgBackground: new SvgGenImage('images/svg_background.svg', svgBackgroundUrl),
-    svgAvatar: new SvgGenImage('images/svg_avatar.svg', svgAvatarUrl),
-    svgAlignLeft: new SvgGenImage('images/svg_align_left.svg', svgAlignLeftUrl),
-    svgAlignCenter: new SvgGenImage('images/svg_align_center.svg', svgAlignCenterUrl),
-    svgAlignRight: new SvgGenImage('images/svg_align_right.svg', svgAlignRightUrl),
+    icHistory: new SvgGenImage('images/ic_history.svg', icHistorySvg),
+    icArrowRightSmall: new SvgGenImage('images/ic_arrow_right_small.svg', icArrowRightSmallSvg),
+    icGenCard: new SvgGenImage('images/ic_gen_card.svg', icGenCardSvg),
+    icSetting: new SvgGenImage('images/ic_setting.svg', icSettingSvg),
     appCard: new AssetGenImage('images/app_card.png', appCardUrl),
     backgroundHome1: new AssetGenImage('images/background_home_1.png', backgroundHome1Url),
     icLauncher: new AssetGenImage('images/ic_launcher.png', icLauncherUrl),

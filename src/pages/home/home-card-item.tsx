@@ -23,7 +23,7 @@ export function HomeCardItem({ title, description, onTap }: HomeCardItemProps) {
         onTap();
       }}
     >
-      <DropShadow blurRadius={6} borderRadius={16} offset={SHADOW_OFFSET} opacity={0.8}>
+      <DropShadow blurRadius={6} borderRadius={16} offset={SHADOW_OFFSET} opacity={0.8} copyAfterFirstPaint>
         <button
           type="button"
           className={styles.tile}

@@ -1,31 +1,31 @@
-import { Assets } from '../../assets/pictures';
+import { StyleIcons } from '../../assets/style-icons';
 import type { SvgGenImage } from '../../assets/pictures';
 import { warmPictures } from '../../platform/picture-warmer';
 
 /** The packaged vector pictures the style panel and the tool tiles draw, by their asset names. */
 const ICONS = {
-  'images/svg_background.svg': Assets.images.svgBackground,
-  'images/svg_text.svg': Assets.images.svgText,
-  'images/svg_function.svg': Assets.images.svgFunction,
-  'images/svg_save.svg': Assets.images.svgSave,
-  'images/ic_qrcode.svg': Assets.images.icQrcode,
-  'images/svg_heart.svg': Assets.images.svgHeart,
-  'images/svg_watermask.svg': Assets.images.svgWatermask,
-  'images/svg_hide_content.svg': Assets.images.svgHideContent,
-  'images/svg_image_grid.svg': Assets.images.svgImageGrid,
-  'images/svg_markdown.svg': Assets.images.svgMarkdown,
-  'images/svg_signature.svg': Assets.images.svgSignature,
-  'images/svg_music.svg': Assets.images.svgMusic,
-  'images/svg_image.svg': Assets.images.svgImage,
-  'images/svg_reset.svg': Assets.images.svgReset,
-  'images/svg_align_left.svg': Assets.images.svgAlignLeft,
-  'images/svg_align_center.svg': Assets.images.svgAlignCenter,
-  'images/svg_align_right.svg': Assets.images.svgAlignRight,
-  'images/svg_info.svg': Assets.images.svgInfo,
-  'images/svg_filter.svg': Assets.images.svgFilter,
-  'images/svg_avatar.svg': Assets.images.svgAvatar,
-  'images/svg_user.svg': Assets.images.svgUser,
-  'images/svg_gpt.svg': Assets.images.svgGpt,
+  'images/svg_background.svg': StyleIcons.svgBackground,
+  'images/svg_text.svg': StyleIcons.svgText,
+  'images/svg_function.svg': StyleIcons.svgFunction,
+  'images/svg_save.svg': StyleIcons.svgSave,
+  'images/ic_qrcode.svg': StyleIcons.icQrcode,
+  'images/svg_heart.svg': StyleIcons.svgHeart,
+  'images/svg_watermask.svg': StyleIcons.svgWatermask,
+  'images/svg_hide_content.svg': StyleIcons.svgHideContent,
+  'images/svg_image_grid.svg': StyleIcons.svgImageGrid,
+  'images/svg_markdown.svg': StyleIcons.svgMarkdown,
+  'images/svg_signature.svg': StyleIcons.svgSignature,
+  'images/svg_music.svg': StyleIcons.svgMusic,
+  'images/svg_image.svg': StyleIcons.svgImage,
+  'images/svg_reset.svg': StyleIcons.svgReset,
+  'images/svg_align_left.svg': StyleIcons.svgAlignLeft,
+  'images/svg_align_center.svg': StyleIcons.svgAlignCenter,
+  'images/svg_align_right.svg': StyleIcons.svgAlignRight,
+  'images/svg_info.svg': StyleIcons.svgInfo,
+  'images/svg_filter.svg': StyleIcons.svgFilter,
+  'images/svg_avatar.svg': StyleIcons.svgAvatar,
+  'images/svg_user.svg': StyleIcons.svgUser,
+  'images/svg_gpt.svg': StyleIcons.svgGpt,
 } as const satisfies Record<string, SvgGenImage>;
 
 export type AssetName = keyof typeof ICONS;
