@@ -1,6 +1,6 @@
 /**
  * The conversion screen while a long conversion runs: a stand-in service asks for 100 proxy
- * steps (a small GET each) before it answers with a post, and a production build converts it from
+ * steps (`CONVERSION_SCREEN_STEPS` for another count; a small GET each) before it answers with a post, and a production build converts it from
  * the conversion screen, in fresh Chromium contexts at 1× and 4× CPU, alternately. Measured: the
  * exchange's own time (from the first request's start to the last answer's end, every fetch kept
  * in the resource timing), and in a traced run at 4× the main thread's frames (the renderer's
@@ -24,12 +24,13 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, servicesSettings } from '../scripts/local-services.mjs';
 import { createServicesApp } from '../services/src/app';
 import { answer } from '../services/src/conversion/protocol';
+import { inTurn } from './in-turn';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
 import { buildApp, inProductionEnv, servePreview } from './production-build';
 
 const HOST = '127.0.0.1';
-const kSteps = 100;
+const kSteps = Number(process.env.CONVERSION_SCREEN_STEPS ?? 100);
 const RUNS = Number(process.env.CONVERSION_SCREEN_RUNS ?? 9);
 const kFrameShareGoal = 0.1;
 const kSlowdownGoal = 2;
@@ -277,7 +278,7 @@ describe('the conversion screen during a long conversion', () => {
       }));
       for (const { app } of builds) await convertOnce(app.url, 1, false);
       for (let run = 0; run < RUNS; run++)
-        for (const [index, { app }] of builds.entries()) {
+        for (const [index, { app }] of inTurn(builds, run)) {
           const mine = runs[index]!;
           mine.one.push(await convertOnce(app.url, 1, false));
           mine.four.push(await convertOnce(app.url, 4, false));

@@ -20,6 +20,7 @@ import type { ServedPreview } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { servicesSettings } from '../scripts/local-services.mjs';
+import { inTurn } from './in-turn';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
 import { buildApp, inProductionEnv, servePreview } from './production-build';
@@ -286,7 +287,7 @@ describe('a result screen opens', () => {
       const runs = builds.map(() => kSettings.map(() => [] as Opening[]));
       for (let run = 0; run < kRuns; run++)
         for (const [index, setting] of kSettings.entries())
-          for (const [b, { app }] of builds.entries())
+          for (const [b, { app }] of inTurn(builds, run))
             runs[b]![index]!.push(await openOnce(app.url, link, setting));
       for (const [b, { label }] of builds.entries())
         for (const [index, { cpuRate, latencyMs }] of kSettings.entries()) {
