@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { prefersReducedMotion } from '../../platform/motion';
 import styles from './spinner.module.css';
 
@@ -18,7 +18,9 @@ const kTurn: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(3
  */
 export function Spinner({ className, turnMs = 800 }: SpinnerProps) {
   const ring = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
+  // Started before the paint, in the frame that shows the ring: after it, the start would cost a
+  // task and a frame of its own, in the way of what the screen is waiting for.
+  useLayoutEffect(() => {
     const element = ring.current;
     if (!element || typeof element.animate !== 'function') return;
     const animation = element.animate(kTurn, {
