@@ -1,11 +1,13 @@
 /**
  * The conversion screen while a long conversion runs: a stand-in service asks for 100 proxy
- * steps (a small GET each) before it answers with a post, and a production build converts it from
+ * steps (`CONVERSION_SCREEN_STEPS` for another count; a small GET each) before it answers with a post, and a production build converts it from
  * the conversion screen, in fresh Chromium contexts at 1× and 4× CPU, alternately. Measured: the
  * exchange's own time (from the first request's start to the last answer's end, every fetch kept
  * in the resource timing), and in a traced run at 4× the main thread's frames (the renderer's
  * `ProxyMain::BeginMainFrame` slices) as a share of the exchange's span, and of the time from the
- * tap to the result screen (the screen's pauses and the result's preparation included).
+ * tap to the result screen (the screen's pauses and the result's preparation included). With
+ * `CONVERSION_SCREEN_REFERENCE` set to another checkout of the app (its node_modules in place), that
+ * checkout's build is measured beside this one, run by run alternately, as the reference.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,21 +24,31 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, servicesSettings } from '../scripts/local-services.mjs';
 import { createServicesApp } from '../services/src/app';
 import { answer } from '../services/src/conversion/protocol';
+import { inTurn } from './in-turn';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
 import { buildApp, inProductionEnv, servePreview } from './production-build';
 
 const HOST = '127.0.0.1';
-const kSteps = 100;
+const kSteps = Number(process.env.CONVERSION_SCREEN_STEPS ?? 100);
 const RUNS = Number(process.env.CONVERSION_SCREEN_RUNS ?? 9);
 const kFrameShareGoal = 0.1;
 const kSlowdownGoal = 2;
+/** How often the bench asks the page whether the result screen has opened. */
+const kPollMs = 100;
 
-let dist: string;
+const REFERENCE_ROOT = process.env.CONVERSION_SCREEN_REFERENCE;
+
+/** A build under measurement. */
+interface Build {
+  readonly label: string;
+  readonly dist: string;
+  readonly app: ServedPreview;
+}
+
 let services: ServerType | undefined;
 let servicesUrl: string;
-let app: ServedPreview | undefined;
-let appUrl: string;
+const builds: Build[] = [];
 let browser: Browser | undefined;
 
 /** The local services, with a conversion of `/long` that takes `kSteps` proxy steps. */
@@ -90,18 +102,25 @@ beforeAll(async () => {
   const port = await freePort(HOST);
   servicesUrl = `http://${HOST}:${port}`;
   services = serve({ fetch: longConversionServices(() => servicesUrl).fetch, port, hostname: HOST });
-  dist = mkdtempSync(join(tmpdir(), 'tavuri-conversion-screen-'));
-  await inProductionEnv(() => buildApp(dist), servicesSettings(servicesUrl));
-  app = await servePreview(dist, HOST);
-  appUrl = app.url;
+  const roots = [
+    { label: 'this build' },
+    ...(REFERENCE_ROOT ? [{ label: 'reference', root: REFERENCE_ROOT }] : []),
+  ];
+  for (const { label, root } of roots) {
+    const dist = mkdtempSync(join(tmpdir(), 'tavuri-conversion-screen-'));
+    await inProductionEnv(() => buildApp(dist, root), servicesSettings(servicesUrl));
+    builds.push({ label, dist, app: await servePreview(dist, HOST) });
+  }
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
+  for (const { app, dist } of builds) {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
   await new Promise<void>((resolve) => (services ? services.close(() => resolve()) : resolve()));
-  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
 /** The tap and the result screen's address, marked in the page; every fetch kept. */
@@ -161,7 +180,7 @@ interface Conversion {
   readonly tapToNavigationFrameShare?: number;
 }
 
-async function convertOnce(cpuRate: number, traced: boolean): Promise<Conversion> {
+async function convertOnce(appUrl: string, cpuRate: number, traced: boolean): Promise<Conversion> {
   const context = await browser!.newContext({
     ...kPhoneContext,
     permissions: ['clipboard-read', 'clipboard-write'],
@@ -177,10 +196,12 @@ async function convertOnce(cpuRate: number, traced: boolean): Promise<Conversion
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const run = async () => {
       await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
+      // Asked on a timer: the default asks on every animation frame, and each of those frames
+      // would be a main-thread frame of the screen counted against it.
       await page.waitForFunction(
         () => (window as unknown as { convMarks: Record<string, number> }).convMarks.navigation !== undefined,
         undefined,
-        { timeout: 120_000 },
+        { timeout: 120_000, polling: kPollMs },
       );
     };
     const events = traced ? await trace(cdp, run) : (await run(), []);
@@ -250,41 +271,49 @@ describe('the conversion screen during a long conversion', () => {
   bench(
     `${kSteps} proxy steps at 1× and 4× CPU, and the screen's frames at 4× in a trace, ${RUNS} alternated fresh contexts each`,
     async () => {
-      await convertOnce(1, false);
-      const one: Conversion[] = [];
-      const four: Conversion[] = [];
-      const traced: Conversion[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        one.push(await convertOnce(1, false));
-        four.push(await convertOnce(4, false));
-        traced.push(await convertOnce(4, true));
+      const runs = builds.map(() => ({
+        one: [] as Conversion[],
+        four: [] as Conversion[],
+        traced: [] as Conversion[],
+      }));
+      for (const { app } of builds) await convertOnce(app.url, 1, false);
+      for (let run = 0; run < RUNS; run++)
+        for (const [index, { app }] of inTurn(builds, run)) {
+          const mine = runs[index]!;
+          mine.one.push(await convertOnce(app.url, 1, false));
+          mine.four.push(await convertOnce(app.url, 4, false));
+          mine.traced.push(await convertOnce(app.url, 4, true));
+        }
+      for (const [index, { label }] of builds.entries()) {
+        const { one, four, traced } = runs[index]!;
+        const name = `[conversion screen, ${label}]`;
+        const list = (of: Conversion[], f: (r: Conversion) => number, unit = (v: number) => v.toFixed(0)) =>
+          of.map((r) => unit(f(r))).join(' ');
+        console.log(
+          `${name} exchange runs 1× ${list(one, (r) => r.exchangeMs)} ms; 4× ${list(four, (r) => r.exchangeMs)} ms; ` +
+            `fetches kept ${list([...one, ...four], (r) => r.fetches)}; frame share at 4× ` +
+            `${list(
+              traced,
+              (r) => r.frameShare!,
+              (v) => pct(v),
+            )}`,
+        );
+        const ratios = four.map((r, i) => r.exchangeMs / one[i]!.exchangeMs);
+        const medianOf = (of: Conversion[], f: (r: Conversion) => number) => median(of.map(f));
+        console.log(
+          `${name} FIGURE ${kSteps}-step conversion ${ms(medianOf(four, (r) => r.exchangeMs))} at 4× vs ` +
+            `${ms(medianOf(one, (r) => r.exchangeMs))} at 1×: median of per-run ratios ×${median(ratios).toFixed(2)}, ` +
+            `ratio of medians ×${(medianOf(four, (r) => r.exchangeMs) / medianOf(one, (r) => r.exchangeMs)).toFixed(2)} ` +
+            `(goal ≤ ×${kSlowdownGoal}); tap → result screen ${ms(medianOf(one, (r) => r.toNavigationMs))} at 1×, ` +
+            `${ms(medianOf(four, (r) => r.toNavigationMs))} at 4×; every fetch kept: ` +
+            `${[...one, ...four].every((r) => r.fetches === 1 + 2 * kSteps) ? 'yes' : 'no'} (${1 + 2 * kSteps} each)`,
+        );
+        console.log(
+          `${name} FIGURE main-thread frames during the conversion at 4× (traced): ` +
+            `${pct(medianOf(traced, (r) => r.frameShare!))} of the exchange (goal ≤ ${pct(kFrameShareGoal)}); ` +
+            `${pct(medianOf(traced, (r) => r.tapToNavigationFrameShare!))} of tap → result screen, pauses included`,
+        );
       }
-      const list = (runs: Conversion[], f: (r: Conversion) => number, unit = (v: number) => v.toFixed(0)) =>
-        runs.map((r) => unit(f(r))).join(' ');
-      console.log(
-        `[conversion screen] exchange runs 1× ${list(one, (r) => r.exchangeMs)} ms; 4× ${list(four, (r) => r.exchangeMs)} ms; ` +
-          `fetches kept ${list([...one, ...four], (r) => r.fetches)}; frame share at 4× ` +
-          `${list(
-            traced,
-            (r) => r.frameShare!,
-            (v) => pct(v),
-          )}`,
-      );
-      const ratios = four.map((r, i) => r.exchangeMs / one[i]!.exchangeMs);
-      const medianOf = (runs: Conversion[], f: (r: Conversion) => number) => median(runs.map(f));
-      console.log(
-        `[conversion screen] FIGURE ${kSteps}-step conversion ${ms(medianOf(four, (r) => r.exchangeMs))} at 4× vs ` +
-          `${ms(medianOf(one, (r) => r.exchangeMs))} at 1×: median of per-run ratios ×${median(ratios).toFixed(2)}, ` +
-          `ratio of medians ×${(medianOf(four, (r) => r.exchangeMs) / medianOf(one, (r) => r.exchangeMs)).toFixed(2)} ` +
-          `(goal ≤ ×${kSlowdownGoal}); tap → result screen ${ms(medianOf(one, (r) => r.toNavigationMs))} at 1×, ` +
-          `${ms(medianOf(four, (r) => r.toNavigationMs))} at 4×; every fetch kept: ` +
-          `${[...one, ...four].every((r) => r.fetches === 1 + 2 * kSteps) ? 'yes' : 'no'} (${1 + 2 * kSteps} each)`,
-      );
-      console.log(
-        `[conversion screen] FIGURE main-thread frames during the conversion at 4× (traced): ` +
-          `${pct(medianOf(traced, (r) => r.frameShare!))} of the exchange (goal ≤ ${pct(kFrameShareGoal)}); ` +
-          `${pct(medianOf(traced, (r) => r.tapToNavigationFrameShare!))} of tap → result screen, pauses included`,
-      );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

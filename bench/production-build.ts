@@ -21,9 +21,12 @@ export async function inProductionEnv<T>(
   }
 }
 
-/** The app's production build into `outDir` (call it inside `inProductionEnv`). */
-export async function buildApp(outDir: string): Promise<void> {
-  await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+/**
+ * The app's production build into `outDir` (call it inside `inProductionEnv`): of this checkout,
+ * or of the one at `root`, with that checkout's own config.
+ */
+export async function buildApp(outDir: string, root?: string): Promise<void> {
+  await build({ root, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 
 /**

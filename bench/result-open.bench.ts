@@ -7,7 +7,9 @@
  * of the fetches to the services between the tap and the card), minus the deliberate pauses of
  * the conversion screen (100 ms before the link check, 300 ms before the result opens). Beside it,
  * how many of those pictures the card's first frame lacked, and for how long it showed their empty
- * boxes, at 0, 150 and 300 ms of network latency. The settings alternate run by run.
+ * boxes, at 0, 150 and 300 ms of network latency. The settings alternate run by run. With
+ * `RESULT_OPEN_REFERENCE` set to another checkout of the app (its node_modules in place), that
+ * checkout's build is measured beside this one, alternately, as the reference.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,7 @@ import type { ServedPreview } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { servicesSettings } from '../scripts/local-services.mjs';
+import { inTurn } from './in-turn';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
 import { buildApp, inProductionEnv, servePreview } from './production-build';
@@ -30,28 +33,42 @@ const kRuns = Number(process.env.RESULT_OPEN_RUNS ?? 9);
 /** How long the card is watched after its first frame for pictures still to come. */
 const kPictureWatchMs = 2000;
 
-let dist: string;
+const REFERENCE_ROOT = process.env.RESULT_OPEN_REFERENCE;
+
+/** A build under measurement. */
+interface Build {
+  readonly label: string;
+  readonly dist: string;
+  readonly app: ServedPreview;
+}
+
 let services: RunningServices | undefined;
-let app: ServedPreview | undefined;
+const builds: Build[] = [];
 let browser: Browser | undefined;
 let servicesUrl: string;
-let appUrl: string;
 
 beforeAll(async () => {
   services = await startServices({ port: 0 });
   servicesUrl = services.url;
-  dist = mkdtempSync(join(tmpdir(), 'tavuri-result-open-'));
-  await inProductionEnv(() => buildApp(dist), servicesSettings(servicesUrl));
-  app = await servePreview(dist, HOST);
-  appUrl = app.url;
+  const roots = [
+    { label: 'this build' },
+    ...(REFERENCE_ROOT ? [{ label: 'reference', root: REFERENCE_ROOT }] : []),
+  ];
+  for (const { label, root } of roots) {
+    const dist = mkdtempSync(join(tmpdir(), 'tavuri-result-open-'));
+    await inProductionEnv(() => buildApp(dist, root), servicesSettings(servicesUrl));
+    builds.push({ label, dist, app: await servePreview(dist, HOST) });
+  }
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
+  for (const { app, dist } of builds) {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
   await services?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
 interface Opening {
@@ -160,7 +177,7 @@ interface Setting {
   readonly latencyMs: number;
 }
 
-async function openOnce(link: string, { cpuRate, latencyMs }: Setting): Promise<Opening> {
+async function openOnce(appUrl: string, link: string, { cpuRate, latencyMs }: Setting): Promise<Opening> {
   const context = await browser!.newContext({
     ...kPhoneContext,
     permissions: ['clipboard-read', 'clipboard-write'],
@@ -191,7 +208,8 @@ async function openOnce(link: string, { cpuRate, latencyMs }: Setting): Promise<
         return m.watched !== undefined && m.cardWithPictures !== undefined && m.panel !== undefined;
       },
       undefined,
-      { timeout: 60_000 },
+      // On a timer: asked on every animation frame, it would draw frames of the screens it times.
+      { timeout: 60_000, polling: 100 },
     );
     const figures = await page.evaluate((origin) => {
       const w = window as unknown as { openMarks: Record<string, number>; longTasks: number[] };
@@ -266,32 +284,35 @@ describe('a result screen opens', () => {
     `social post, tap on Parse → card painted with its pictures, ${kSettings.length} settings alternated, median of ${kRuns} fresh contexts each`,
     async () => {
       const link = `${servicesUrl}/samples/social/1`;
-      const runs = kSettings.map(() => [] as Opening[]);
+      const runs = builds.map(() => kSettings.map(() => [] as Opening[]));
       for (let run = 0; run < kRuns; run++)
-        for (const [index, setting] of kSettings.entries()) runs[index]!.push(await openOnce(link, setting));
-      for (const [index, { cpuRate, latencyMs }] of kSettings.entries()) {
-        const mine = runs[index]!;
-        const name = `[result open ${cpuRate}×, ${latencyMs} ms latency]`;
-        for (const r of mine)
+        for (const [index, setting] of kSettings.entries())
+          for (const [b, { app }] of inTurn(builds, run))
+            runs[b]![index]!.push(await openOnce(app.url, link, setting));
+      for (const [b, { label }] of builds.entries())
+        for (const [index, { cpuRate, latencyMs }] of kSettings.entries()) {
+          const mine = runs[b]![index]!;
+          const name = `[result open ${cpuRate}×, ${latencyMs} ms latency, ${label}]`;
+          for (const r of mine)
+            console.log(
+              `${name} tap → card ${ms(r.totalMs)} (service ${ms(r.serviceMs)}, tap → navigation ` +
+                `${ms(r.toNavigationMs)}, navigation → card ${ms(r.navigationToCardMs)}), tap → style pages ` +
+                `${ms(r.panelMs)}, longest task ${ms(r.longestTaskMs)}, pictures missing at first paint ` +
+                `${r.missingAtFirstPaint} of ${r.pictures}, empty boxes ${ms(r.emptyBoxesMs)}`,
+            );
+          const pick = (f: (r: Opening) => number) => median(mine.map(f));
+          const added = pick((r) => r.totalMs - r.serviceMs - kPausesMs);
+          const goal = latencyMs === 0 ? ` (goal ≤ ${kAddedGoalMs[cpuRate]} ms)` : '';
+          const picturesGoal = latencyMs === 150 ? ' (goal 0)' : '';
           console.log(
-            `${name} tap → card ${ms(r.totalMs)} (service ${ms(r.serviceMs)}, tap → navigation ` +
-              `${ms(r.toNavigationMs)}, navigation → card ${ms(r.navigationToCardMs)}), tap → style pages ` +
-              `${ms(r.panelMs)}, longest task ${ms(r.longestTaskMs)}, pictures missing at first paint ` +
-              `${r.missingAtFirstPaint} of ${r.pictures}, empty boxes ${ms(r.emptyBoxesMs)}`,
+            `${name} FIGURE app adds ${ms(added)}${goal} beyond the service's ${ms(pick((r) => r.serviceMs))} ` +
+              `and the ${kPausesMs} ms of pauses; pictures missing at the card's first paint: most ` +
+              `${Math.max(...mine.map((r) => r.missingAtFirstPaint))}, median ${pick((r) => r.missingAtFirstPaint)} ` +
+              `of ${pick((r) => r.pictures)}${picturesGoal}, empty boxes ${ms(pick((r) => r.emptyBoxesMs))}; ` +
+              `tap → card ${ms(pick((r) => r.totalMs))}, navigation → card ${ms(pick((r) => r.navigationToCardMs))}, ` +
+              `tap → style pages ${ms(pick((r) => r.panelMs))}, longest task ${ms(pick((r) => r.longestTaskMs))}`,
           );
-        const pick = (f: (r: Opening) => number) => median(mine.map(f));
-        const added = pick((r) => r.totalMs - r.serviceMs - kPausesMs);
-        const goal = latencyMs === 0 ? ` (goal ≤ ${kAddedGoalMs[cpuRate]} ms)` : '';
-        const picturesGoal = latencyMs === 150 ? ' (goal 0)' : '';
-        console.log(
-          `${name} FIGURE app adds ${ms(added)}${goal} beyond the service's ${ms(pick((r) => r.serviceMs))} ` +
-            `and the ${kPausesMs} ms of pauses; pictures missing at the card's first paint: most ` +
-            `${Math.max(...mine.map((r) => r.missingAtFirstPaint))}, median ${pick((r) => r.missingAtFirstPaint)} ` +
-            `of ${pick((r) => r.pictures)}${picturesGoal}, empty boxes ${ms(pick((r) => r.emptyBoxesMs))}; ` +
-            `tap → card ${ms(pick((r) => r.totalMs))}, navigation → card ${ms(pick((r) => r.navigationToCardMs))}, ` +
-            `tap → style pages ${ms(pick((r) => r.panelMs))}, longest task ${ms(pick((r) => r.longestTaskMs))}`,
-        );
-      }
+        }
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

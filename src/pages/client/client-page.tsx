@@ -8,6 +8,7 @@ import { whenIdle } from '../../foundation/when-idle';
 import { FloatingActionButton, GlassFab } from '../../foundation/common-view/glass-fab';
 import { ScreenTopBar } from '../shared/screen-top-bar';
 import { StarrySkyView } from '../../foundation/common-view/starry-sky-view';
+import { Spinner } from '../../foundation/common-view/spinner';
 import { useT } from '../../i18n/translation-provider';
 import { RouterHelper } from '../../router/router-helper';
 import { LocalPindleDatabase } from '../../db/local-pindle-database';
@@ -164,7 +165,7 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
               icon={
                 <span className={styles.parseIcon} aria-hidden>
                   {status.type === 'loading' ? (
-                    <span className={styles.spinner} />
+                    <Spinner className={styles.spinner} />
                   ) : (
                     <Zap size={22} fill="currentColor" />
                   )}

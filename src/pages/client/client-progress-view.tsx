@@ -1,6 +1,7 @@
 import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { useCrossFade } from '../../foundation/common-view/cross-fade';
+import { Spinner } from '../../foundation/common-view/spinner';
 import type { Catalogue } from '../../i18n/catalogue';
 import { useT } from '../../i18n/translation-provider';
 import type { StepData, StepState } from './client-steps';
@@ -20,7 +21,7 @@ function StepMark({ state }: { readonly state: StepState }) {
           className={`${styles.markInner} ${entering ? styles.markIn : ''} ${leaving ? styles.markOut : ''}`}
         >
           {key === 'pending' && <span className={styles.hollow} />}
-          {key === 'active' && <span className={styles.spinner} />}
+          {key === 'active' && <Spinner className={styles.ring} />}
           {key === 'done' && (
             <span className={styles.check}>
               <Check size={13} strokeWidth={3.5} />

@@ -66,4 +66,21 @@ describe('the step view', () => {
     await expect.poll(() => marks().length).toBe(1);
     expect([...screen.container.querySelectorAll('li')][2]!.dataset.state).toBe('active');
   });
+
+  it("turns a running step's ring by a script animation of its transform, not by a CSS one", async () => {
+    const screen = await render(view(loading));
+    const ring = screen.container.querySelector('li[data-state="active"] [aria-hidden] > span > span')!;
+    const animations = ring.getAnimations();
+    expect(animations).toHaveLength(1);
+    const [turn] = animations;
+    // Each turn of a CSS animation is an event the page listens for, waking the main thread.
+    expect(turn).not.toBeInstanceOf(CSSAnimation);
+    expect(turn!.effect!.getTiming().iterations).toBe(Infinity);
+    const keyframes = (turn!.effect as KeyframeEffect).getKeyframes();
+    const properties = keyframes.flatMap((frame) =>
+      Object.keys(frame).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)),
+    );
+    expect(new Set(properties)).toEqual(new Set(['transform']));
+    expect(getComputedStyle(ring).animationName).toBe('none');
+  });
 });
