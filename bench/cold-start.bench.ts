@@ -5,6 +5,8 @@
  * framework sets: a production page that only renders the same heading with React. A page counts as interactive
  * once its heading is in the document and the main thread next answers after a frame: the
  * heading's mutation, then a frame, then a task.
+ * COLD_START_BASELINE=<folder of another production build> measures that build too, served
+ * beside this one and alternated with it in the same rounds, for an A/B of a change.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -42,6 +44,8 @@ let reactPage: string;
 let server: Server;
 let origin: string;
 let browser: Browser;
+/** The other build's origin when COLD_START_BASELINE names one. */
+let baseline: { server: Server; origin: string } | undefined;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tavuri-cold-start-'));
@@ -64,18 +68,29 @@ beforeAll(async () => {
   });
   server = await staticServer(dist);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const baselineDist = process.env['COLD_START_BASELINE'];
+  if (baselineDist) {
+    const other = await staticServer(baselineDist);
+    baseline = { server: other, origin: `http://127.0.0.1:${(other.address() as AddressInfo).port}` };
+  }
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 180_000);
 
 afterAll(async () => {
   await browser?.close();
   await new Promise((resolve) => server?.close(resolve));
+  if (baseline) await new Promise((resolve) => baseline?.server.close(resolve));
   if (dist) rmSync(dist, { recursive: true, force: true });
   if (reactPage) rmSync(reactPage, { recursive: true, force: true });
 });
 
 /** Milliseconds from navigation to interactive, in a fresh context. */
-async function coldStart(path: string, locale = 'en-US', heading = 'Template'): Promise<number> {
+async function coldStart(
+  path: string,
+  locale = 'en-US',
+  heading = 'Template',
+  at: string = origin,
+): Promise<number> {
   const context = await browser.newContext({ ...kPhoneContext, locale });
   try {
     const page = await context.newPage();
@@ -94,7 +109,7 @@ async function coldStart(path: string, locale = 'en-US', heading = 'Template'): 
         observer.observe(document, { subtree: true, childList: true, characterData: true });
       });
     }, heading);
-    await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
+    await page.goto(`${at}${path}`, { waitUntil: 'commit' });
     return await page.evaluate(
       () => (window as unknown as { coldStartReady: Promise<number> }).coldStartReady,
     );
@@ -114,6 +129,13 @@ describe('cold start', () => {
       // A language other than English, whose texts are not in the first script: loaded on the way.
       const japanese = () => coldStart('/', 'ja-JP', ja.home_page.title);
       await japanese();
+      const other = baseline?.origin;
+      if (other) {
+        await coldStart('/', 'en-US', 'Template', other);
+        await coldStart('/', 'ja-JP', ja.home_page.title, other);
+      }
+      const base: number[] = [];
+      const baseJa: number[] = [];
       const app: number[] = [];
       const appJa: number[] = [];
       const plain: number[] = [];
@@ -121,8 +143,18 @@ describe('cold start', () => {
       for (let run = 0; run < RUNS; run++) {
         plain.push(await coldStart('/static-page.html'));
         react.push(await coldStart('/react-page/'));
-        app.push(await coldStart('/'));
-        appJa.push(await japanese());
+        const ours = async () => {
+          app.push(await coldStart('/'));
+          appJa.push(await japanese());
+        };
+        const theirs = async () => {
+          if (!other) return;
+          base.push(await coldStart('/', 'en-US', 'Template', other));
+          baseJa.push(await coldStart('/', 'ja-JP', ja.home_page.title, other));
+        };
+        // Each build goes first in every other round.
+        if (run % 2 === 0) await ours().then(theirs);
+        else await theirs().then(ours);
       }
       const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
       // Both summaries: the median of each round's own ratio (the static page measured beside
@@ -142,6 +174,15 @@ describe('cold start', () => {
         `[cold start] FIGURE home screen interactive in Japanese ${median(appJa).toFixed(0)} ms = ×${perRun(appJa)} / ` +
           `×${ofMedians(appJa)} of the same static page (goal ≤ ×3.0; runs ${ms(appJa)} ms)`,
       );
+      if (other) {
+        const against = (values: number[], than: number[]) =>
+          median(values.map((v, i) => v / than[i]!)).toFixed(3);
+        console.log(
+          `[cold start] FIGURE baseline build: English ${median(base).toFixed(0)} ms = ×${perRun(base)} ` +
+            `(this build / baseline, per run: ×${against(app, base)}); Japanese ${median(baseJa).toFixed(0)} ms = ` +
+            `×${perRun(baseJa)} (×${against(appJa, baseJa)}); runs ${ms(base)} / ${ms(baseJa)} ms`,
+        );
+      }
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

@@ -14,7 +14,8 @@ import { StyleFontGoogleFontPage } from '../src/pages/style/google-font/style-fo
 import { digest, webDigest } from '../src/platform/digest';
 import { fileSystem, opfsFileSystem } from '../src/platform/files';
 import type { HttpClient } from '../src/platform/http-client';
-import { createFetchHttpClient, httpClient } from '../src/platform/http-client';
+import { httpClient } from '../src/platform/http-client';
+import { createFetchHttpClient } from '../src/platform/web-http-client';
 import { resetFontKitForTesting } from '../src/service/fonts/font-kit';
 
 export interface ListRun {

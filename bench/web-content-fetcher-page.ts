@@ -2,7 +2,7 @@
  * The page that bench/web-content-fetcher.bench.ts drives on the development server: the
  * fallback read of a page that changes once, 300 ms after it loads, through the hidden web view.
  */
-import { IframeWebView } from '../src/platform/headless-web-view';
+import { IframeWebView } from '../src/platform/web-headless-web-view';
 import type { HttpClient } from '../src/platform/http-client';
 import { WebContentFetcher } from '../src/service/web-content-fetcher';
 

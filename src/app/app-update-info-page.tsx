@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
+import { logger } from '../base/logger';
 import { HomePage } from '../pages/home/home-page';
-import { runVersionCheckOnce } from '../pages/update/version-check';
 
 /** The root screen: the home screen, and after an update the notes of the new version. */
 export function AppUpdateInfoPage() {
   useEffect(() => {
-    // A task of its own, after the first build.
-    const timer = setTimeout(() => void runVersionCheckOnce(() => void AppUpdateInfoPage.show()), 0);
+    // A task of its own, after the first build, its code loaded then rather than with the first screen.
+    const timer = setTimeout(() => {
+      import('../pages/update/version-check')
+        .then(({ runVersionCheckOnce }) => runVersionCheckOnce(() => void AppUpdateInfoPage.show()))
+        .catch((error: unknown) => logger.w('version check not run', error));
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
   return <HomePage />;

@@ -3,7 +3,7 @@ import { RecordingShareListener } from '../../tests/fixtures/recording-share-lis
 import { appConfig } from '../config';
 import { kEndpoint, kEndpointManualOverride, kEndpointProbeTime } from '../foundation/preferences/pref-keys';
 import { PindleService } from '../pindle-sdk/pindle-service';
-import { webHttpClient } from '../platform/http-client';
+import { webHttpClient } from '../platform/web-http-client';
 import { takeEarly } from '../platform/early-requests';
 import { encodeEntry } from '../platform/stored-entry';
 import { sendSharedLinkEarly } from './early-share';

@@ -14,7 +14,6 @@ import { LocaleSettings } from '../i18n/locale-settings';
 import { crashReporter } from '../platform/crash-reporter';
 import { errorHooks } from '../platform/error-hooks';
 import { attachPageViewTracking } from './page-view-tracking';
-import { PindleServiceHelper } from '../service/pindle-service-helper';
 
 /** The start-up steps, in order; tests replace them to observe the sequence. */
 export interface StartupSteps {
@@ -100,9 +99,13 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     readyLocaleTexts: () => LocaleSettings.whenSettled(),
     // The service (and the result schemas in its code) is made when a conversion first asks for
     // it, and the daily probe, a background request, starts once the first screen has drawn
-    // (within a second).
+    // (within a second), its code loaded then rather than with the first screen.
     initEndpoint: async () => {
-      whenIdle(() => PindleServiceHelper.startProbe());
+      whenIdle(() => {
+        import('../service/pindle-service-helper')
+          .then(({ PindleServiceHelper }) => PindleServiceHelper.startProbe())
+          .catch((error: unknown) => crashReporter.get().recordError(error, { fatal: false }));
+      });
     },
     initEvents: () => EventHelper.init(),
     registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),

@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
 import { withExclusiveOpfs } from '../../tests/fixtures/opfs-exclusive';
 import { platform, song } from '../../tests/fixtures/pindle-samples';
-import { createSqlite, sqlite } from '../platform/sqlite';
+import { sqlite } from '../platform/sqlite';
+import { createSqlite } from '../platform/sqlite-database';
 import { createWorkerEngine } from '../platform/sqlite-worker-client';
 import { LocalPindleDatabase, resetLocalPindleDatabaseForTesting } from './local-pindle-database';
 

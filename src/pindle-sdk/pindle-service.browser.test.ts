@@ -4,8 +4,10 @@ import { RecordingShareListener } from '../../tests/fixtures/recording-share-lis
 import { kMaxPageMessagesPerSecond } from '../base/outside-limits';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
 import { kEndpoint } from '../foundation/preferences/pref-keys';
-import { headlessWebViews, webHeadlessWebViews } from '../platform/headless-web-view';
-import { httpClient, webHttpClient } from '../platform/http-client';
+import { headlessWebViews } from '../platform/headless-web-view';
+import { webHeadlessWebViews } from '../platform/web-headless-web-view';
+import { httpClient } from '../platform/http-client';
+import { webHttpClient } from '../platform/web-http-client';
 import { createMemoryBackedStore } from '../platform/key-value-store';
 import { systemClock } from '../service/clock';
 import { EndpointSelection } from '../service/endpoint-selection';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { answerOf } from '../../tests/fixtures/hostile-answers';
-import { createFetchHttpClient } from '../platform/http-client';
+import { createFetchHttpClient } from '../platform/web-http-client';
 import type { FetchLike } from '../platform/http-client';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';
 import { inlinePatternMatcher } from '../platform/pattern-matcher';

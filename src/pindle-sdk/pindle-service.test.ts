@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingShareListener } from '../../tests/fixtures/recording-share-listener';
-import { HttpError, createFetchHttpClient } from '../platform/http-client';
+import { HttpError } from '../platform/http-client';
+import { createFetchHttpClient } from '../platform/web-http-client';
 import type { FetchLike } from '../platform/http-client';
 import { PageFloodError } from '../platform/headless-web-view';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../platform/headless-web-view';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IframeWebView } from './headless-web-view';
+import { IframeWebView } from './web-headless-web-view';
 import type { HttpClient, HttpRequestOptions } from './http-client';
 
 const MARKUP = 'document.documentElement.outerHTML';

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileSystem } from './files';
 import type { FileSystem } from './files';
-import { HttpError, ResponseDecodeError, isJsonContentType, webHttpClient } from './http-client';
+import { HttpError, ResponseDecodeError, isJsonContentType } from './http-client';
+import { webHttpClient } from './web-http-client';
 import type { DownloadProgress } from './http-client';
 
 interface Seen {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWorkerImageCodec } from './image-codec';
+import { createWorkerImageCodec } from './worker-image-codec';
 
 /** Opaque card-like pixels (opaque, so a browser decode is exact). */
 function opaqueImage(width: number, height: number): Uint8Array {

@@ -15,9 +15,9 @@ import { createWebFontEngine, fontEngine } from './font-engine';
 import { gallery, webGallery } from './gallery';
 import { haptics, webHaptics } from './haptics';
 import { historyEntryNotes, webHistoryEntryNotes } from './history-entry';
-import { headlessWebViews, webHeadlessWebViews } from './headless-web-view';
-import { httpClient, webHttpClient } from './http-client';
-import { createWorkerImageCodec, imageCodec } from './image-codec';
+import { deferredWebViews, headlessWebViews } from './headless-web-view';
+import { deferredHttpClient, httpClient } from './http-client';
+import { deferredImageCodec, imageCodec } from './image-codec';
 import { createWebOfflineCache, offlineCache } from './offline-cache';
 import { deferredImageLoader, imageLoader } from './image-loader';
 import { inAppReview, webInAppReview } from './in-app-review';
@@ -27,7 +27,7 @@ import { nativeChannel, webNativeChannel } from './native-channel/native-channel
 import { packageInfoService, webPackageInfoService } from './package-info';
 import { createWorkerPatternMatcher, patternMatcher } from './pattern-matcher';
 import { permissions, webPermissions } from './permissions';
-import { createWebPickers, pickers } from './pickers';
+import { deferredPickers, pickers } from './pickers';
 import { photoPicker, webPhotoPicker } from './photo-picker';
 import { shareSheet, webShareSheet } from './share-sheet';
 import { createWebShareTarget, shareTarget } from './share-target';
@@ -59,14 +59,18 @@ export function installWebPlatform(): void {
   // Both read the address the page was opened with and clear it before the router starts.
   shareTarget.set(createWebShareTarget());
   appLinks.set(createWebAppLinks());
-  httpClient.set(webHttpClient);
+  httpClient.set(deferredHttpClient(() => import('./web-http-client').then((m) => m.webHttpClient)));
   connectivity.set(webConnectivity);
-  headlessWebViews.set(webHeadlessWebViews);
+  headlessWebViews.set(
+    deferredWebViews(() => import('./web-headless-web-view').then((m) => m.webHeadlessWebViews)),
+  );
   patternMatcher.set(createWorkerPatternMatcher());
   imageLoader.set(
     deferredImageLoader(() => import('./web-image-loader').then((m) => m.createWebImageLoader())),
   );
-  imageCodec.set(createWorkerImageCodec());
+  imageCodec.set(
+    deferredImageCodec(() => import('./worker-image-codec').then((m) => m.createWorkerImageCodec())),
+  );
   offlineCache.set(createWebOfflineCache());
   fontEngine.set(createWebFontEngine());
   gallery.set(webGallery);
@@ -79,9 +83,13 @@ export function installWebPlatform(): void {
   digest.set(webDigest);
   filePicker.set(webFilePicker);
   pickers.set(
-    createWebPickers(
-      () => fileSystem.get(),
-      (picture, maxEdge, type) => imageCodec.get().fitPicture(picture, maxEdge, type),
+    deferredPickers(() =>
+      import('./web-pickers').then((m) =>
+        m.createWebPickers(
+          () => fileSystem.get(),
+          (picture, maxEdge, type) => imageCodec.get().fitPicture(picture, maxEdge, type),
+        ),
+      ),
     ),
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../tests/fixtures/memory-file-system';
 import { kMaxCardPictureEdge } from '../base/outside-limits';
-import { createWorkerImageCodec } from './image-codec';
-import { createWebPickers } from './pickers';
+import { createWorkerImageCodec } from './worker-image-codec';
+import { createWebPickers } from './web-pickers';
 
 /** A picture of `width` × `height` in `type`, drawn in the page, named `name`. */
 async function pictureFile(name: string, width: number, height: number, type: string): Promise<File> {

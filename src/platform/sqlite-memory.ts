@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createSqlite } from './sqlite';
+import { createSqlite } from './sqlite-database';
 import type { Sqlite } from './sqlite';
 import { allOn, initQuietly, runOn } from './sqlite-engine';
 import type { Oo1Database, Sqlite3, SqlEngine } from './sqlite-engine';

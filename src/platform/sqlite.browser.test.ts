@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSqlite } from './sqlite';
+import { createSqlite } from './sqlite-database';
 import type { OpenDatabaseOptions } from './sqlite';
 import { createWorkerEngine } from './sqlite-worker-client';
 import { withExclusiveOpfs } from '../../tests/fixtures/opfs-exclusive';

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { appConfig } from '../config';
 import { setPrefInstanceForTesting } from '../foundation/preferences/pref';
-import { headlessWebViews, webHeadlessWebViews } from '../platform/headless-web-view';
-import { HttpError, httpClient, webHttpClient } from '../platform/http-client';
+import { headlessWebViews } from '../platform/headless-web-view';
+import { webHeadlessWebViews } from '../platform/web-headless-web-view';
+import { HttpError, httpClient } from '../platform/http-client';
+import { webHttpClient } from '../platform/web-http-client';
 import type { HttpClient } from '../platform/http-client';
 import { createMemoryBackedStore } from '../platform/key-value-store';
 import { AIService } from './ai-service';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IframeWebView } from '../platform/headless-web-view';
+import { IframeWebView } from '../platform/web-headless-web-view';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import { EXTRACT_CONTENT_SCRIPT } from './page-scripts';
 import {

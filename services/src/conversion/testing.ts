@@ -4,7 +4,7 @@
 import type { Hono } from 'hono';
 import { expect } from 'vitest';
 import { PindleResponse } from '../../../src/pindle-sdk/models/pindle-response';
-import { createFetchHttpClient } from '../../../src/platform/http-client';
+import { createFetchHttpClient } from '../../../src/platform/web-http-client';
 import type { HttpClient } from '../../../src/platform/http-client';
 import type { HeadlessWebView, HeadlessWebViewFactory } from '../../../src/platform/headless-web-view';
 import { RecordingShareListener } from '../../../tests/fixtures/recording-share-listener';

@@ -6,7 +6,8 @@ import {
   gradientCanvasPaint,
 } from '../../data/pindle-card-background-gradient';
 import { createWebFontEngine, fontEngine } from '../../platform/font-engine';
-import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
+import { imageCodec } from '../../platform/image-codec';
+import { createWorkerImageCodec } from '../../platform/worker-image-codec';
 import { imageLoader } from '../../platform/image-loader';
 import { createWebImageLoader } from '../../platform/web-image-loader';
 import { imageQualityProvider } from '../export-settings';

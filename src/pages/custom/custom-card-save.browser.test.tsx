@@ -10,10 +10,13 @@ import { PathHelper, resetPathHelperForTesting } from '../../foundation/path-hel
 import { deviceInfo } from '../../platform/device-info';
 import { fileSystem, opfsFileSystem } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
-import { createWorkerImageCodec, imageCodec } from '../../platform/image-codec';
+import { imageCodec } from '../../platform/image-codec';
+import { createWorkerImageCodec } from '../../platform/worker-image-codec';
 import { permissions } from '../../platform/permissions';
-import { createWebPickers, pickers } from '../../platform/pickers';
-import { createSqlite, sqlite } from '../../platform/sqlite';
+import { pickers } from '../../platform/pickers';
+import { createWebPickers } from '../../platform/web-pickers';
+import { sqlite } from '../../platform/sqlite';
+import { createSqlite } from '../../platform/sqlite-database';
 import type { Sqlite } from '../../platform/sqlite';
 import { createMemorySqlite } from '../../platform/sqlite-memory';
 import { createWorkerEngine } from '../../platform/sqlite-worker-client';

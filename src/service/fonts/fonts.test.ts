@@ -9,7 +9,8 @@ import {
   kManifestSnapshot,
 } from '../../foundation/preferences/pref-keys';
 import type { DownloadOptions, FetchLike, HttpClient, HttpResponse } from '../../platform/http-client';
-import { HttpError, createFetchHttpClient } from '../../platform/http-client';
+import { HttpError } from '../../platform/http-client';
+import { createFetchHttpClient } from '../../platform/web-http-client';
 import { webDigest } from '../../platform/digest';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { createMemoryBackedStore } from '../../platform/key-value-store';

@@ -6,7 +6,7 @@ import { styleSaveProvider } from '../../../state/style-save';
 import { ShareHelper } from '../../../export/capture/share-helper';
 import { processImage } from '../../../export/jpeg/process-image';
 import { imageQualityProvider } from '../../../export';
-import { createWorkerImageCodec } from '../../../platform/image-codec';
+import { createWorkerImageCodec } from '../../../platform/worker-image-codec';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import { cardImage } from './bench-image';
 import type { DeflateBenchRequest, DeflateBenchResult } from './deflate-bench.worker';
