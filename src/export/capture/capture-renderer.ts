@@ -135,7 +135,8 @@ export async function snapshotRegion(
   /** The fonts, when gathered ahead (they do not depend on the capture look). */
   fonts: Promise<CaptureFonts> = captureFonts(),
 ): Promise<RegionSnapshot> {
-  const { cssText, probes } = await fonts;
+  // Asked now, with the capture look shown: the faces its text draws in.
+  const { cssText, probes } = (await fonts).inUse();
   const context = await createContext(element, {
     width,
     height,
