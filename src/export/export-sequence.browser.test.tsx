@@ -226,7 +226,7 @@ describe('the export sequence', () => {
     }
   });
 
-  it('saves a card that fits one canvas from that canvas, without the worker, as the screen shows it', async () => {
+  it('saves a card of one band from one canvas, without the worker, as the screen shows it', async () => {
     await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
     const compose = vi.spyOn(imageCodec.get(), 'composeInBackground');
     await mount(400);

@@ -14,14 +14,7 @@ import type { CaptureFonts } from './capture-fonts';
 import type { CaptureRegion } from './capture-boundary';
 import type { CaptureFailure } from './capture-failure';
 import { captureFailed } from './capture-failure';
-import {
-  captureScale,
-  cropOf,
-  fittingScale,
-  kCaptureInset,
-  memoryAreaLimit,
-  needsTiles,
-} from './capture-plan';
+import { captureScale, cropOf, fittingScale, kCaptureInset, memoryAreaLimit } from './capture-plan';
 import { createPictureCanvas, snapshotRegion, toPixels } from './capture-renderer';
 import type { CaptureContext, ProgressCallback } from './share-helper';
 
@@ -51,8 +44,8 @@ const failed = (reason: CaptureFailure['reason'], detail: string) =>
   captureFailed(reason, detail) as ComposedOutcome;
 
 /**
- * Captures the registered region. A region that fits one canvas is drawn on one here and written
- * from it by the browser's encoder. A taller one is drawn strip by strip, each strip as tall as
+ * Captures the registered region. A region of one JPEG band is drawn on one canvas here and
+ * written from it by the browser's encoder. A taller one is drawn strip by strip, each strip as tall as
  * the worker's JPEG bands and handed to the worker as soon as it is drawn, where it is encoded
  * as it stands; only one strip is ever held here. When the picture at the asked scale would
  * pass the canvas limits or the device's share of memory, the largest scale that fits is used.
@@ -76,15 +69,17 @@ export async function captureCardComposed(
   const scale = fittingScale(crop.width, crop.height, wanted, limits);
   const reduced = scale < wanted;
   if (reduced) logger.i(`capture reduced from scale ${wanted} to ${scale.toFixed(4)} to fit the device`);
-  const tiled = needsTiles(width, height, scale);
   // The picture's pixels within the snapshot; strips are cut from it in whole pixel rows.
   const whole = toPixels(kCaptureInset, kCaptureInset, crop.width, crop.height, scale);
   const { width: w, height: total } = whole;
   if (w === 0 || total === 0) return failed('tooSmall', `no pixel in ${crop.width}×${crop.height}`);
   if (!fitsCanvas(w, total)) return failed('tooBig', `output ${w}×${total} exceeds the canvas limits`);
 
-  // A card that fits one canvas is drawn once and written by the browser's own encoder from it.
-  if (!tiled) {
+  // A card of one band is drawn once and written by the browser's own encoder from its canvas.
+  // A taller one goes in strips: each is encoded on the worker while the next is drawn here,
+  // which beats drawing and then encoding one tall canvas, even one that would fit.
+  const rows = composeBandHeight(w);
+  if (total <= rows) {
     logger.d(`single capture: ${w}×${total}`);
     const picture = createPictureCanvas(w, total, { readBack: false });
     if ('failure' in picture) return failed(picture.failure, `picture ${w}×${total}`);
@@ -105,7 +100,6 @@ export async function captureCardComposed(
   }
 
   // Strips as tall as the worker's bands, so that each is encoded as it is, without a redraw.
-  const rows = composeBandHeight(w);
   const count = Math.ceil(total / rows);
   logger.d(`composed capture: ${count} strips, out=${w}×${total}`);
   const composition = await imageCodec.get().composeInBackground(w, total, context.jpeg);
