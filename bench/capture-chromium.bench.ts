@@ -5,7 +5,11 @@
  * encode of a picture of the same size, the save as it was (PNG, then JPEG from it), and the
  * peers' way (html-to-image, the whole card at once). Each run opens a fresh browser context and
  * measures both sides in it, the side that goes first turning about from run to run; a figure is
- * the median of the per-run ratios, with the ratio of the medians beside it. Per-strip times come
+ * the median of the per-run ratios, with the ratio of the medians beside it. Against the peer, our
+ * time runs from the tap to the file handed to the browser, less the save's fixed 300 ms pause
+ * (the progress dialog, the capture, the encoding, the file's write and its download counted); the
+ * peer's runs from its `toJpeg` call to its data address (no file written). Both pages are at
+ * rest and loaded when timed: the save's code loads while its buttons show, as on the save panel. Per-strip times come
  * from the progress texts; peak memory is the renderer processes' peak resident set (VmHWM,
  * reset just before the save) above their resident set just before it, and the peak JS heap.
  */

@@ -178,6 +178,7 @@ describe('the export sequence', () => {
     const onSaved = vi.fn(() => void order.push('onSaved'));
     const afterPicture = vi.fn(() => void order.push('afterPicture'));
     const track = vi.spyOn(EventHelper, 'trackSaveCard');
+    const compose = vi.spyOn(imageCodec.get(), 'composeInBackground');
     await mount(3000);
     const progressShown: string[] = [];
     const observer = new MutationObserver(() => {
@@ -196,8 +197,9 @@ describe('the export sequence', () => {
     expect(flagDuringCapture).toEqual([true, false]);
     // The modal dialog is up from before the capture until the file is handled.
     expect(dialogWhileFlagged).toEqual([true, true]);
-    // The blurred dialog shows each strip as it is composed, then the writing of the file.
-    expect(progressShown).toEqual(['1/3', '2/3', '3/3', 'Writing the picture…']);
+    // The blurred dialog shows each strip as it is composed (8,880 rows in strips of 2,048),
+    // then the writing of the file.
+    expect(progressShown).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5', 'Writing the picture…']);
     expect(saved).toHaveLength(1);
     expect(saved[0]!.album).toBe('Tavuri Card');
     expect(saved[0]!.path).toMatch(/^\/docs\/card-\d{13}\.jpg$/);
@@ -206,6 +208,7 @@ describe('the export sequence', () => {
     expect(afterPicture).toHaveBeenCalledOnce();
     expect(outcome).toEqual({ ok: true, reduced: false });
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(compose).toHaveBeenCalledOnce();
 
     const jpeg = await decodePicture(files.get(saved[0]!.path)!, 'image/jpeg');
     // 360 × 3000 at ratio 3 is tiled: (360 − 40) × 3 by (3000 − 40) × 3.
@@ -222,6 +225,45 @@ describe('the export sequence', () => {
     ] as const) {
       expect(close(jpeg.pixel(x, y)), `pixel ${x},${y}: ${jpeg.pixel(x, y).join(',')}`).toBe(true);
     }
+  });
+
+  it('saves a card of one band from one canvas, without the worker, as the screen shows it', async () => {
+    await store.set(styleBackgroundConfigProvider, { backgroundSolidColor: '0xff2196f3' });
+    const compose = vi.spyOn(imageCodec.get(), 'composeInBackground');
+    await mount(400);
+    expect(await run()).toEqual({ ok: true, reduced: false });
+    expect(compose).not.toHaveBeenCalled();
+    const jpeg = await decodePicture(files.get(saved[0]!.path)!, 'image/jpeg');
+    // (360 − 40) × 3 by (400 − 40) × 3, one piece.
+    expect([jpeg.width, jpeg.height]).toEqual([960, 1080]);
+    const blue = [0x21, 0x96, 0xf3, 255];
+    const near = (p: number[], rgb: number[], by: number) => p.every((v, i) => Math.abs(v - rgb[i]!) <= by);
+    // Square corners, no shadow: the background to every edge.
+    for (const [x, y] of [
+      [0, 0],
+      [959, 0],
+      [0, 1079],
+      [959, 1079],
+      [480, 1000],
+    ] as const) {
+      expect(near(jpeg.pixel(x, y), blue, 8), `pixel ${x},${y}: ${jpeg.pixel(x, y).join(',')}`).toBe(true);
+    }
+    // The text line at the card's top left is drawn: dark ink inside its box, none below it.
+    const darkest = (top: number, bottom: number) => {
+      let least = 255 * 3;
+      for (let y = top; y < bottom; y += 2)
+        for (let x = 60; x < 400; x += 2)
+          least = Math.min(
+            least,
+            jpeg
+              .pixel(x, y)
+              .slice(0, 3)
+              .reduce((a, b) => a + b),
+          );
+      return least;
+    };
+    expect(darkest(60, 130)).toBeLessThan(150);
+    expect(darkest(300, 340)).toBeGreaterThan(400);
   });
 
   it('names the file by the time in whole milliseconds and shares it without a toast', async () => {

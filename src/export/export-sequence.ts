@@ -6,9 +6,9 @@ import { currentTranslations } from '../i18n/locale-settings';
 import { deviceInfo } from '../platform/device-info';
 import { permissions } from '../platform/permissions';
 import { toasts } from '../platform/toasts';
-import type { PictureComposition } from '../platform/image-codec';
 import { imageCodec } from '../platform/image-codec';
 import { styleSaveProvider } from '../state/style-save';
+import type { CapturedPicture } from './capture/canvas-picture';
 import { captureFonts } from './capture/capture-fonts';
 import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
@@ -74,7 +74,7 @@ export async function runExportSequence(
     toasts.get().show(reason === 'tooBig' ? t.toast.image_too_large : t.toast.image_create_failed);
   };
 
-  let picture: { composition: PictureComposition; reduced: boolean } | undefined;
+  let picture: { composition: CapturedPicture; reduced: boolean } | undefined;
   try {
     store.set(styleSaveProvider, true);
     // The worker that writes the picture starts, and the fonts are gathered, while the capture

@@ -3,6 +3,7 @@
  * the capture pipeline itself is loaded when the first save starts.
  */
 import type { ExportOutcome, ExportRequest, ExportTiming } from './export-request';
+import type * as Sequence from './export-sequence';
 
 export { CaptureRegion } from './capture/capture-boundary';
 export type { CaptureBackground } from './capture/capture-background';
@@ -31,6 +32,22 @@ export async function runExportSequence(
   request: ExportRequest,
   overrides: Partial<ExportTiming> = {},
 ): Promise<ExportOutcome> {
-  const sequence = await import('./export-sequence');
+  // Prepared, the sequence starts in the tap's own task; awaiting even a loaded chunk waits a task.
+  const sequence = loaded ?? (await loadSequence());
   return sequence.runExportSequence(request, overrides);
+}
+
+let loaded: typeof Sequence | undefined;
+
+async function loadSequence(): Promise<typeof Sequence> {
+  loaded = await import('./export-sequence');
+  return loaded;
+}
+
+/**
+ * Loads the save's code ahead of the first save, while its panel shows, so that a tap starts
+ * the capture at once. A failure to load here is left to that save to meet and report.
+ */
+export function prepareExport(): void {
+  if (!loaded) loadSequence().catch(() => undefined);
 }

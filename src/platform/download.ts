@@ -1,6 +1,7 @@
-/** Hands `bytes` to the browser as a download named `fileName`. */
-export function downloadBytes(bytes: Uint8Array, fileName: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+/** Hands `blob` (a stored file, say) to the browser as a download named `fileName`, uncopied. */
+export function downloadBlob(blob: Blob, fileName: string, type: string): void {
+  // A slice only relabels the bytes; it reads nothing.
+  const url = URL.createObjectURL(blob.type === type ? blob : blob.slice(0, blob.size, type));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

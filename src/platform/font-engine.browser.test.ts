@@ -43,6 +43,20 @@ describe('the web font engine', () => {
     for (const rule of rules) expect(rule).toContain(`base64,${base64Of(await fontBytes())}`);
   });
 
+  it('gives each face its rule, in use once some text asks for it', async () => {
+    const engine = createWebFontEngine();
+    engine.register('engine-asked', { url: latin700 }, { weight: '700' });
+    engine.register('engine-unasked', { url: latin700 }, { weight: '700' });
+    const rules = await engine.faceRules();
+    expect(rules.map((rule) => [rule.face.family, rule.inUse()])).toEqual([
+      ['engine-asked', false],
+      ['engine-unasked', false],
+    ]);
+    await document.fonts.load('700 20px engine-asked', 'Card');
+    expect(rules.map((rule) => rule.inUse())).toEqual([true, false]);
+    expect(rules[0]!.css).toBe((await engine.css(['engine-asked'])).trim());
+  });
+
   it('fails the CSS of a face whose bytes cannot be read; an unknown family has none', async () => {
     const engine = createWebFontEngine();
     engine.register('engine-missing', { url: 'http://127.0.0.1:9/no-such-font.woff2' });

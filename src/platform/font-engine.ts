@@ -37,6 +37,19 @@ export interface FontEngine {
   css(families?: readonly string[]): Promise<string>;
   /** How each registered face is matched, in registration order. */
   faces(): readonly RegisteredFontFace[];
+  /**
+   * Every registered face with its `@font-face` rule (bytes as a data address), in registration
+   * order. A face whose bytes cannot be read fails the call.
+   */
+  faceRules(): Promise<readonly FontFaceRule[]>;
+}
+
+/** One registered face's rule, and whether the page uses the face. */
+export interface FontFaceRule {
+  readonly face: RegisteredFontFace;
+  readonly css: string;
+  /** True, when asked, once some text of the page draws in the face or waits for it to load. */
+  inUse(): boolean;
 }
 
 /** One registered face as CSS matches it. */
@@ -66,6 +79,8 @@ async function urlAsDataUrl(url: string): Promise<string> {
 
 interface RegisteredFace {
   readonly family: string;
+  /** The face as the page has it: it loads when text first needs it. */
+  readonly fontFace: FontFace;
   /** Added by `load`, from bytes of any font format. */
   readonly loaded?: boolean;
   readonly options: FontFaceOptions;
@@ -94,29 +109,37 @@ function descriptorsOf(options: FontFaceOptions): FontFaceDescriptors {
   return descriptors;
 }
 
+function publicFace({ family, options }: RegisteredFace): RegisteredFontFace {
+  const face = { family, weight: options.weight ?? '400', style: options.style ?? 'normal' };
+  return Object.freeze(options.unicodeRange ? { ...face, unicodeRange: options.unicodeRange } : face);
+}
+
 export function createWebFontEngine(): FontEngine {
   const faces: RegisteredFace[] = [];
   return {
     async load(family, bytes, options = {}) {
       const copy = bytes.slice();
-      const face = new FontFace(family, copy, descriptorsOf(options));
-      await face.load();
-      document.fonts.add(face);
+      const fontFace = new FontFace(family, copy, descriptorsOf(options));
+      await fontFace.load();
+      document.fonts.add(fontFace);
       const dataUrl = Promise.resolve(bytesAsDataUrl(copy));
-      faces.push({ family, loaded: true, options: { ...options }, dataUrl: () => dataUrl });
+      faces.push({ family, fontFace, loaded: true, options: { ...options }, dataUrl: () => dataUrl });
     },
     register(family, source, options = {}) {
       const descriptors = descriptorsOf(options);
       let dataUrl: Promise<string> | undefined;
+      let fontFace: FontFace;
       if (source instanceof Uint8Array) {
         const copy = source.slice();
         dataUrl = Promise.resolve(bytesAsDataUrl(copy));
-        document.fonts.add(new FontFace(family, copy, descriptors));
+        fontFace = new FontFace(family, copy, descriptors);
       } else {
-        document.fonts.add(new FontFace(family, `url("${source.url}") format("woff2")`, descriptors));
+        fontFace = new FontFace(family, `url("${source.url}") format("woff2")`, descriptors);
       }
+      document.fonts.add(fontFace);
       faces.push({
         family,
+        fontFace,
         options: { ...options },
         dataUrl() {
           // Bytes were turned into an address at once; an address is read once, on demand.
@@ -137,10 +160,16 @@ export function createWebFontEngine(): FontEngine {
       return rules.join('\n');
     },
     faces() {
-      return faces.map(({ family, options }) => {
-        const face = { family, weight: options.weight ?? '400', style: options.style ?? 'normal' };
-        return Object.freeze(options.unicodeRange ? { ...face, unicodeRange: options.unicodeRange } : face);
-      });
+      return faces.map(publicFace);
+    },
+    async faceRules() {
+      return Promise.all(
+        faces.map(async (face) => {
+          const css = faceRule(face, await face.dataUrl());
+          const inUse = () => face.fontFace.status === 'loading' || face.fontFace.status === 'loaded';
+          return Object.freeze({ face: publicFace(face), css, inUse });
+        }),
+      );
     },
   };
 }

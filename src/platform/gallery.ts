@@ -1,4 +1,4 @@
-import { downloadBytes, fileNameOf, mimeTypeOf } from './download';
+import { downloadBlob, fileNameOf, mimeTypeOf } from './download';
 import { fileSystem } from './files';
 import { createSlot } from './slot';
 
@@ -12,7 +12,7 @@ export const webGallery: Gallery = {
   async saveImage(path) {
     const blob = await fileSystem.get().readFile(path);
     const name = fileNameOf(path);
-    downloadBytes(new Uint8Array(await blob.arrayBuffer()), name, mimeTypeOf(name));
+    downloadBlob(blob, name, mimeTypeOf(name));
   },
 };
 

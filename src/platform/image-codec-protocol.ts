@@ -1,4 +1,5 @@
 /** Messages between the image codec and its background worker. */
+import { jpegBandHeight } from './jpeg/jpeg-bands';
 
 export interface JpegSettings {
   /** 0–100. */
@@ -82,6 +83,34 @@ export function jpegTargetSize(
 ): { width: number; height: number } {
   const scale = Math.max(1, Math.min(width / settings.minWidth, height / settings.minHeight));
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+/** Bands are at most this tall: two of them and a strip in flight stay well below a whole picture. */
+const kMostBandHeight = 2048;
+
+/**
+ * Rows of each band a composition of `width` pixels is encoded in (all but the last); strips of
+ * this height, sent at multiples of it, are encoded as they arrive without being drawn again.
+ */
+export function composeBandHeight(width: number): number {
+  return jpegBandHeight(width, kMostBandHeight);
+}
+
+export const quarterTurnsOf = (rotate: number) => ((Math.round(rotate / 90) % 4) + 4) % 4;
+
+/**
+ * Whether the settings write a `width` × `height` picture at its own size and upright: its pixels
+ * can then be encoded as they are drawn (bands joined, or one canvas encoded in place).
+ */
+export function keepsSizeAndTurn(width: number, height: number, settings: JpegSettings): boolean {
+  const target = jpegTargetSize(width, height, settings);
+  return (
+    quarterTurnsOf(settings.rotate) === 0 &&
+    target.width === width &&
+    target.height === height &&
+    width <= kMaxJpegSide &&
+    height <= kMaxJpegSide
+  );
 }
 
 /** The size of a `width` × `height` picture scaled down, proportions kept, so no side passes `maxEdge`. */

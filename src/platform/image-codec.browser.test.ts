@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createWorkerImageCodec } from './worker-image-codec';
+import { composeBandHeight } from './image-codec-protocol';
 
 /** Opaque card-like pixels (opaque, so a browser decode is exact). */
 function opaqueImage(width: number, height: number): Uint8Array {
@@ -122,17 +123,25 @@ describe('a picture composed from strips on the worker', () => {
   /** Whether the JPEG declares a restart interval: written in bands and joined, not whole. */
   const joinedInBands = (jpeg: Uint8Array) => jpeg.some((v, i) => v === 0xff && jpeg[i + 1] === 0xdd);
 
+  // Strips that do not line up with the bands, and strips that are the bands (encoded undrawn).
+  const bandTall = composeBandHeight(200);
   it.each([
     { name: 'kept at its size: written in bands and joined', width: 200, planned: settings, joined: true },
+    {
+      name: 'in strips as tall as its bands: each strip encoded as it is, joined',
+      width: 200,
+      planned: settings,
+      joined: true,
+      stripHeight: bandTall,
+    },
     { name: 'scaled down by the settings: written whole', width: 2400, planned: settings, joined: false },
     { name: 'without planned settings: written whole', width: 200, planned: undefined, joined: false },
-  ])('a tall picture $name, each strip at its row across the bands', async ({ width, planned, joined }) => {
+  ])('a tall picture $name, each strip at its row', async ({ width, planned, joined, stripHeight = 900 }) => {
     const codec = createWorkerImageCodec();
     const height = 5000;
     const composition = await codec.composeInBackground(width, height, planned);
-    // Strips that do not line up with the bands, each of its own colour.
+    // Each strip of its own colour.
     const colours = ['#ff0000', '#00ff00', '#0000ff', '#ffff00', '#00ffff', '#ff00ff'];
-    const stripHeight = 900;
     for (let y = 0, i = 0; y < height; y += stripHeight, i++) {
       await composition.addStrip(await strip(width, Math.min(stripHeight, height - y), colours[i]!), y);
     }

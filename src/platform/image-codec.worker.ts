@@ -1,9 +1,17 @@
 /// <reference lib="webworker" />
 import { _encodeRgbaAsPng } from './png/png-encoder';
 import type { CodecRequest, CodecResponse, JpegSettings } from './image-codec-protocol';
-import { fitsCanvas, fittedSize, jpegTargetSize, kMaxJpegSide } from './image-codec-protocol';
+import {
+  composeBandHeight,
+  fitsCanvas,
+  fittedSize,
+  jpegTargetSize,
+  keepsSizeAndTurn,
+  kMaxJpegSide,
+  quarterTurnsOf,
+} from './image-codec-protocol';
 import type { BandJoiner } from './jpeg/jpeg-bands';
-import { createBandJoiner, jpegBandHeight } from './jpeg/jpeg-bands';
+import { createBandJoiner } from './jpeg/jpeg-bands';
 import { createStreamDeflater } from './zlib';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -104,9 +112,6 @@ interface BandedPicture {
 
 type Composition = WholePicture | BandedPicture;
 
-/** Bands are at most this tall: two of them and a strip in flight stay well below a whole picture. */
-const kMostBandHeight = 2048;
-
 /** Pictures being composed from strips, by session (the id of the request that began them). */
 const compositions = new Map<number, Composition>();
 
@@ -124,20 +129,6 @@ function endComposition(session: number): void {
     entry.open.clear();
   }
   compositions.delete(session);
-}
-
-const quarterTurnsOf = (rotate: number) => ((Math.round(rotate / 90) % 4) + 4) % 4;
-
-/** Whether the settings write the picture at its own size and upright, so bands can be joined. */
-function keepsSizeAndTurn(width: number, height: number, settings: JpegSettings): boolean {
-  const target = jpegTargetSize(width, height, settings);
-  return (
-    quarterTurnsOf(settings.rotate) === 0 &&
-    target.width === width &&
-    target.height === height &&
-    width <= kMaxJpegSide &&
-    height <= kMaxJpegSide
-  );
 }
 
 function canvas2d(width: number, height: number) {
@@ -164,7 +155,36 @@ function encodeBand(picture: BandedPicture, index: number, band: { canvas: Offsc
   picture.read[index] = read;
 }
 
-function addStripToBands(picture: BandedPicture, strip: ImageBitmap, y: number): void {
+/** How many bands may wait for the encoder before another strip is taken. */
+const kBandsInEncoder = 2;
+
+/**
+ * Places a strip into its bands, encoding each band its last row completes. A strip that is one
+ * whole band is encoded as it is: its bitmap becomes the band's canvas, with no pixel drawn.
+ * Answers once the encoder is down to a few bands, so strips never pile up here.
+ */
+async function addStripToBands(picture: BandedPicture, strip: ImageBitmap, y: number): Promise<void> {
+  const first = Math.floor(y / picture.bandHeight);
+  const whole =
+    y === first * picture.bandHeight &&
+    strip.width === picture.width &&
+    strip.height === bandSize(picture, first) &&
+    !picture.open.has(first) &&
+    !picture.encoded[first];
+  if (whole) {
+    const canvas = new OffscreenCanvas(strip.width, strip.height);
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (!renderer) throw new Error('no bitmap renderer');
+    renderer.transferFromImageBitmap(strip);
+    encodeBand(picture, first, { canvas });
+  } else {
+    drawStripIntoBands(picture, strip, y);
+  }
+  // A failure there surfaces when the picture is written.
+  await picture.encoded[first - kBandsInEncoder]?.catch(() => undefined);
+}
+
+function drawStripIntoBands(picture: BandedPicture, strip: ImageBitmap, y: number): void {
   const bottom = y + strip.height;
   for (let index = Math.floor(y / picture.bandHeight); index * picture.bandHeight < bottom; index++) {
     const top = index * picture.bandHeight;
@@ -234,7 +254,7 @@ async function handle(request: CodecRequest): Promise<ArrayBuffer> {
         throw new Error(`picture too large to compose: ${width}×${height}`);
       }
       if (planned && keepsSizeAndTurn(width, height, planned)) {
-        const bandHeight = jpegBandHeight(width, kMostBandHeight);
+        const bandHeight = composeBandHeight(width);
         compositions.set(request.id, {
           kind: 'bands',
           joiner: createBandJoiner(),
@@ -254,7 +274,7 @@ async function handle(request: CodecRequest): Promise<ArrayBuffer> {
     case 'composeStrip': {
       try {
         const picture = composition(request.session);
-        if (picture.kind === 'bands') addStripToBands(picture, request.strip, request.y);
+        if (picture.kind === 'bands') await addStripToBands(picture, request.strip, request.y);
         else picture.ctx.drawImage(request.strip, 0, request.y);
       } finally {
         request.strip.close();

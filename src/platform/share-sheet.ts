@@ -1,4 +1,4 @@
-import { downloadBytes, fileNameOf, mimeTypeOf } from './download';
+import { downloadBlob, fileNameOf, mimeTypeOf } from './download';
 import { fileSystem } from './files';
 import { createSlot } from './slot';
 
@@ -38,7 +38,7 @@ export const webShareSheet: ShareSheet = {
         if (!isNotAllowed(error)) throw error;
       }
     }
-    downloadBytes(new Uint8Array(await blob.arrayBuffer()), name, type);
+    downloadBlob(blob, name, type);
     return 'downloaded';
   },
 };

@@ -11,11 +11,19 @@ export interface FontProbe {
   readonly char: string;
 }
 
-/** The fonts of a capture: their CSS, and one probe per face to tell when each has loaded. */
-export interface CaptureFonts {
+/** The fonts of a picture: their CSS, and one probe per face to tell when each has loaded. */
+export interface PictureFonts {
   readonly cssText: string;
   readonly probes: readonly FontProbe[];
 }
+
+/** The fonts a capture can be given, read ahead; which of them it needs is known only later. */
+export interface CaptureFonts {
+  /** The faces the page uses when called: a face no text asks for is left out of the picture. */
+  inUse(): PictureFonts;
+}
+
+const kNoFonts: CaptureFonts = Object.freeze({ inUse: () => ({ cssText: '', probes: [] }) });
 
 const kProbeLatin = 0x48; // "H": inked in every Latin face
 
@@ -48,15 +56,25 @@ function probeOf(face: RegisteredFontFace): FontProbe {
 
 /**
  * What every capture is given: `@font-face` CSS (fonts as data addresses) of the font engine's
- * faces, the bundled ones among them, and a probe per face. A picture rendered from the scope's
- * markup sees only fonts given this way, never those registered by script alone. Fonts that
- * cannot be read are left out.
+ * faces that the page uses, the bundled ones among them, and a probe per face. A picture
+ * rendered from the scope's markup sees only fonts given this way, never those registered by
+ * script alone. The bytes are read now; the faces in use are chosen when the capture asks, once
+ * the card shows its capture look, as the faces the screen has asked for then are those its
+ * text draws in. Fonts that cannot be read are left out.
  */
 export async function captureFonts(): Promise<CaptureFonts> {
   installBundledFonts();
-  if (!fontEngine.isSet) return { cssText: '', probes: [] };
+  if (!fontEngine.isSet) return kNoFonts;
   const engine = fontEngine.get();
-  const cssText = await runCatchingAsync('capture font css', () => engine.css());
-  if (!cssText) return { cssText: '', probes: [] };
-  return { cssText, probes: engine.faces().map(probeOf) };
+  const rules = await runCatchingAsync('capture font css', () => engine.faceRules());
+  if (!rules || rules.length === 0) return kNoFonts;
+  return {
+    inUse() {
+      const used = rules.filter((rule) => rule.inUse());
+      return {
+        cssText: used.map((rule) => rule.css).join('\n'),
+        probes: used.map((rule) => probeOf(rule.face)),
+      };
+    },
+  };
 }

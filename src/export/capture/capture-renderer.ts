@@ -145,7 +145,8 @@ export async function snapshotRegion(
   /** Most picture pixels one copy of the SVG loads (see capture-bands). */
   bandPixels: number = kBandPicturePixels,
 ): Promise<RegionSnapshot> {
-  const { cssText, probes } = await fonts;
+  // Asked now, with the capture look shown: the faces its text draws in.
+  const { cssText, probes } = (await fonts).inUse();
   // Read before the copy is made, from the same screen.
   const onScreen = screenPictures(element, height);
   const context = await createContext(element, {

@@ -1,22 +1,20 @@
 import { logger } from '../../base/logger';
-import { fitsCanvas, kMaxCanvasArea, kMaxCanvasSide } from '../../platform/image-codec-protocol';
-import type { JpegSettings, PictureComposition } from '../../platform/image-codec';
+import {
+  composeBandHeight,
+  fitsCanvas,
+  kMaxCanvasArea,
+  kMaxCanvasSide,
+} from '../../platform/image-codec-protocol';
+import type { JpegSettings } from '../../platform/image-codec';
 import { imageCodec } from '../../platform/image-codec';
 import { paintStrip } from './capture-background';
+import type { CapturedPicture } from './canvas-picture';
+import { canvasPicture } from './canvas-picture';
 import type { CaptureFonts } from './capture-fonts';
 import type { CaptureRegion } from './capture-boundary';
 import type { CaptureFailure } from './capture-failure';
 import { captureFailed } from './capture-failure';
-import type { CaptureTile } from './capture-plan';
-import {
-  captureScale,
-  cropOf,
-  fittingScale,
-  kCaptureInset,
-  memoryAreaLimit,
-  needsTiles,
-  stripHeights,
-} from './capture-plan';
+import { captureScale, cropOf, fittingScale, kCaptureInset, memoryAreaLimit } from './capture-plan';
 import { createPictureCanvas, snapshotRegion, toPixels } from './capture-renderer';
 import type { CaptureContext, ProgressCallback } from './share-helper';
 
@@ -34,7 +32,7 @@ export interface ComposedCaptureContext extends CaptureContext {
 export type ComposedOutcome =
   | {
       readonly ok: true;
-      readonly composition: PictureComposition;
+      readonly composition: CapturedPicture;
       readonly width: number;
       readonly height: number;
       /** The picture is smaller than the quality setting asks, to fit what the device can hold. */
@@ -46,9 +44,10 @@ const failed = (reason: CaptureFailure['reason'], detail: string) =>
   captureFailed(reason, detail) as ComposedOutcome;
 
 /**
- * Captures the registered region strip by strip (one strip when it is small enough) and hands
- * each strip to the background worker as soon as it is drawn, where it is placed into the
- * output picture. Only one strip is ever held here. When the picture at the asked scale would
+ * Captures the registered region. A region of one JPEG band is drawn on one canvas here and
+ * written from it by the browser's encoder. A taller one is drawn strip by strip, each strip as tall as
+ * the worker's JPEG bands and handed to the worker as soon as it is drawn, where it is encoded
+ * as it stands; only one strip is ever held here. When the picture at the asked scale would
  * pass the canvas limits or the device's share of memory, the largest scale that fits is used.
  */
 export async function captureCardComposed(
@@ -70,52 +69,66 @@ export async function captureCardComposed(
   const scale = fittingScale(crop.width, crop.height, wanted, limits);
   const reduced = scale < wanted;
   if (reduced) logger.i(`capture reduced from scale ${wanted} to ${scale.toFixed(4)} to fit the device`);
-  const tiled = needsTiles(width, height, scale);
-  const heights = tiled ? stripHeights(crop.height, scale) : [crop.height];
-
-  const pixels = (top: number, h: number) =>
-    toPixels(kCaptureInset, kCaptureInset + top, crop.width, h, scale);
-  const tiles: CaptureTile[] = [];
-  let total = 0;
-  let top = 0;
-  for (const h of heights) {
-    const rect = pixels(top, h);
-    if (tiles.length > 0 && rect.width !== tiles[0]!.w) {
-      return failed('stripMismatch', `strip width ${rect.width}, expected ${tiles[0]!.w}`);
-    }
-    if (rect.height > 0) {
-      tiles.push({ h, px: rect.height, top, w: rect.width });
-      total += rect.height;
-    }
-    top += h;
-  }
-  const w = tiles[0]?.w;
-  if (w === undefined || w === 0)
-    return failed('tooSmall', `no strip of a pixel in ${crop.width}×${crop.height}`);
+  // The picture's pixels within the snapshot; strips are cut from it in whole pixel rows.
+  const whole = toPixels(kCaptureInset, kCaptureInset, crop.width, crop.height, scale);
+  const { width: w, height: total } = whole;
+  if (w === 0 || total === 0) return failed('tooSmall', `no pixel in ${crop.width}×${crop.height}`);
   if (!fitsCanvas(w, total)) return failed('tooBig', `output ${w}×${total} exceeds the canvas limits`);
-  logger.d(`composed capture: ${tiles.length} strips, out=${w}×${total}`);
 
+  // A card of one band is drawn once and written by the browser's own encoder from its canvas.
+  // A taller one goes in strips: each is encoded on the worker while the next is drawn here,
+  // which beats drawing and then encoding one tall canvas, even one that would fit.
+  const rows = composeBandHeight(w);
+  if (total <= rows) {
+    logger.d(`single capture: ${w}×${total}`);
+    const picture = createPictureCanvas(w, total, { readBack: false });
+    if ('failure' in picture) return failed(picture.failure, `picture ${w}×${total}`);
+    let drawn = false;
+    try {
+      const snapshot = await snapshotRegion(boundary.element, width, height, scale, context.fonts);
+      try {
+        if (!boundary.attached) return failed('detached', 'before the picture was drawn');
+        await paintStrip(picture.ctx, context.background, snapshot, whole, 0, total);
+      } finally {
+        snapshot.release();
+      }
+      drawn = true;
+      return { ok: true, composition: canvasPicture(picture.canvas), width: w, height: total, reduced };
+    } finally {
+      if (!drawn) picture.canvas.width = 0;
+    }
+  }
+
+  // Strips as tall as the worker's bands, so that each is encoded as it is, without a redraw.
+  const count = Math.ceil(total / rows);
+  logger.d(`composed capture: ${count} strips, out=${w}×${total}`);
   const composition = await imageCodec.get().composeInBackground(w, total, context.jpeg);
   let handedOver = false;
   try {
     const snapshot = await snapshotRegion(boundary.element, width, height, scale, context.fonts);
     try {
-      let y = 0;
       // One strip travels to the worker while the next is drawn here.
       let inFlight: Promise<void> = Promise.resolve();
-      for (const [index, tile] of tiles.entries()) {
-        if (!boundary.attached) return failed('detached', `before strip ${index + 1}/${tiles.length}`);
-        if (tiled) onProgress(`${index + 1}/${tiles.length}`);
-        const rect = pixels(tile.top, tile.h);
-        const strip = createPictureCanvas(w, tile.px, { readBack: false });
-        if ('failure' in strip) return failed(strip.failure, `strip ${w}×${tile.px}`);
-        await paintStrip(strip.ctx, context.background, snapshot, rect, y, total);
+      for (let index = 0; index < count; index++) {
+        if (!boundary.attached) return failed('detached', `before strip ${index + 1}/${count}`);
+        onProgress(`${index + 1}/${count}`);
+        const y = index * rows;
+        const px = Math.min(rows, total - y);
+        const strip = createPictureCanvas(w, px, { readBack: false });
+        if ('failure' in strip) return failed(strip.failure, `strip ${w}×${px}`);
+        await paintStrip(
+          strip.ctx,
+          context.background,
+          snapshot,
+          { ...whole, y: whole.y + y, height: px },
+          y,
+          total,
+        );
         const bitmap = strip.canvas.transferToImageBitmap();
         await inFlight;
         inFlight = composition.addStrip(bitmap, y);
         // Awaited before the next strip or the end; a failure in between is not left unheard.
         inFlight.catch(() => undefined);
-        y += tile.px;
       }
       await inFlight;
     } finally {

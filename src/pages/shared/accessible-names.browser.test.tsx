@@ -146,6 +146,7 @@ beforeEach(async () => {
     isRegistered: () => false,
     css: async () => '',
     faces: () => [],
+    faceRules: () => Promise.resolve([]),
   });
   resetFontKitForTesting();
   await PathHelper.awaitReady();

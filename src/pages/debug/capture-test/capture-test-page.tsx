@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PindleCardBackgroundGradient } from '../../../data/pindle-card-background-gradient';
 import { useT } from '../../../i18n/translation-provider';
 import { FontHelper } from '../../../theme/font-helper';
@@ -11,7 +11,7 @@ import { styleSaveProvider } from '../../../state/style-save';
 import { GradientText } from '../../shared/gradient-text';
 import { PostMarkdown } from '../../card/post-markdown';
 import { useBackgroundStyle } from '../../card/use-background-style';
-import { cardExportRequest } from '../../style/save/card-export-request';
+import { cardExportRequest, prepareCardExport } from '../../style/save/card-export-request';
 import { styleBackgroundConfigProvider } from '../../style/config/style-background';
 import styles from './capture-test-page.module.css';
 import { samplePhoto } from './sample-pictures';
@@ -26,16 +26,43 @@ A card with **bold**, *italic*, \`code\` and a list:
 
 > A quote in a translucent box.`;
 
+/** Save and share, as the save panel has them: a save re-renders these, not the card. */
+function SaveButtons() {
+  const t = useT();
+  const store = useStore();
+  const [busy, setBusy] = useState(false);
+  // The buttons show at once, as on the save panel, which loads the save's code while it shows.
+  useEffect(() => prepareCardExport(), []);
+
+  const run = async (toGallery: boolean) => {
+    setBusy(true);
+    try {
+      await runExportSequence(cardExportRequest(store, { toGallery, eventName: 'capture-test' }));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.buttons}>
+      <button type="button" disabled={busy} onClick={() => void run(true)}>
+        {t.style_page.func_save_to_album}
+      </button>
+      <button type="button" disabled={busy} onClick={() => void run(false)}>
+        {t.share}
+      </button>
+    </div>
+  );
+}
+
 /** Development only: a card frame of chosen height inside a capture scope, with save and share. */
 export function CaptureTestPage() {
   const t = useT();
-  const store = useStore();
   const [height, setHeight] = useState(900);
   const [text, setText] = useState(kSampleText);
   const [markdown, setMarkdown] = useState(true);
   const [pictureCount, setPictureCount] = useState(3);
   const [brokenPicture, setBrokenPicture] = useState(false);
-  const [busy, setBusy] = useState(false);
   const background = useAtomValue(styleBackgroundConfigProvider);
   const setBackground = useSetAtom(styleBackgroundConfigProvider);
   const quality = useAtomValue(imageQualityProvider);
@@ -46,15 +73,6 @@ export function CaptureTestPage() {
   const photos = useMemo(() => Array.from({ length: 9 }, (_, i) => samplePhoto(i + 1)), []);
   const items: CardPicItem[] = photos.slice(0, pictureCount).map((url) => ({ url }));
   if (brokenPicture) items.push({ url: 'http://127.0.0.1:9/missing.jpg' });
-
-  const run = async (toGallery: boolean) => {
-    setBusy(true);
-    try {
-      await runExportSequence(cardExportRequest(store, { toGallery, eventName: 'capture-test' }));
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const backgroundValue =
     background.backgroundSolidColor !== '' ? 'solid' : String(background.backgroundGradientColorIndex);
@@ -128,14 +146,7 @@ export function CaptureTestPage() {
         <label htmlFor="ct-text">Text</label>
         <textarea id="ct-text" value={text} onChange={(e) => setText(e.target.value)} />
       </div>
-      <div className={styles.buttons}>
-        <button type="button" disabled={busy} onClick={() => void run(true)}>
-          {t.style_page.func_save_to_album}
-        </button>
-        <button type="button" disabled={busy} onClick={() => void run(false)}>
-          {t.share}
-        </button>
-      </div>
+      <SaveButtons />
       <div className={styles.status} data-testid="capture-status">
         {capturing ? 'capturing…' : 'ready'}
       </div>

@@ -91,6 +91,7 @@ beforeEach(async () => {
     isRegistered: (family) => registered.includes(family),
     css: async () => '',
     faces: () => [],
+    faceRules: () => Promise.resolve([]),
   });
   shown = [];
   toasts.set({ show: (message) => void shown.push(message) });

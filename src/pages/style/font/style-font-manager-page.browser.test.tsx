@@ -49,6 +49,7 @@ beforeEach(async () => {
     isRegistered: () => false,
     css: async () => '',
     faces: () => [],
+    faceRules: () => Promise.resolve([]),
   });
   shown = [];
   toasts.set({ show: (message) => void shown.push(message) });

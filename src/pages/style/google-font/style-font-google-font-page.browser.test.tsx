@@ -51,6 +51,7 @@ beforeEach(async () => {
     isRegistered: () => false,
     css: async () => '',
     faces: () => [],
+    faceRules: () => Promise.resolve([]),
   });
   resetFontKitForTesting();
   await PathHelper.awaitReady();

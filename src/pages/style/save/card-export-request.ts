@@ -1,9 +1,10 @@
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
-import { imageQualityProvider } from '../../../export';
+import { imageQualityProvider, prepareExport } from '../../../export';
 import type { ExportRequest, ExportStore } from '../../../export';
 import { captureBoundaryProvider } from '../../shared/capture-boundary';
 import { styleBackgroundConfigProvider } from '../config/style-background';
 import { kStylePageClosed, stylePageIndexProvider } from '../style-page-index';
+import type * as ProgressDialog from '../../shared/progress-dialog';
 
 /** What the card screen and its save panel add to an export. */
 export interface CardExportOptions {
@@ -18,6 +19,20 @@ export interface CardExportOptions {
   readonly afterPicture?: () => void | Promise<void>;
 }
 
+type ProgressDialogModule = typeof ProgressDialog;
+let progressDialog: ProgressDialogModule | undefined;
+
+async function loadProgressDialog(): Promise<ProgressDialogModule> {
+  progressDialog = await import('../../shared/progress-dialog');
+  return progressDialog;
+}
+
+/** Loads the code of a card's save and of its progress dialog, while the save panel shows. */
+export function prepareCardExport(): void {
+  prepareExport();
+  if (!progressDialog) loadProgressDialog().catch(() => undefined);
+}
+
 /**
  * The export request of a card screen: the region its capture scope registered, its background
  * and quality settings, the style panel and the progress dialog, which loads with the first save.
@@ -30,7 +45,10 @@ export function cardExportRequest(store: ExportStore, options: CardExportOptions
     captureRegion: () => store.get(captureBoundaryProvider),
     background: () => store.get(styleBackgroundConfigProvider),
     quality: store.get(imageQualityProvider),
-    openProgressDialog: async () => (await import('../../shared/progress-dialog')).openProgressDialog(),
+    // Loaded ahead, the dialog opens in the tap's own task, before the card takes its capture look.
+    openProgressDialog: () =>
+      progressDialog?.openProgressDialog() ??
+      loadProgressDialog().then((module) => module.openProgressDialog()),
     closeStylePanel: () => store.set(stylePageIndexProvider, kStylePageClosed),
     saveEvent: { name: eventName, details: eventProperties },
     onPictureMade,

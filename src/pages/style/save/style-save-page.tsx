@@ -11,7 +11,7 @@ import {
   imageQualityProvider,
   runExportSequence,
 } from '../../../export';
-import { cardExportRequest } from './card-export-request';
+import { cardExportRequest, prepareCardExport } from './card-export-request';
 import { openQualityDialog } from './quality-dialog';
 import { retainSavePanel, scheduleReviewPrompt } from './review-prompt';
 import { ReviewPromptDialog } from './review-prompt-dialog';
@@ -73,6 +73,7 @@ export function StyleSavePage({
   const [busy, setBusy] = useState(false);
 
   useEffect(() => retainSavePanel(), []);
+  useEffect(() => prepareCardExport(), []);
   // "Save then back" leaves this screen only while it shows: a Back during the save has left it.
   const onScreen = useRef(false);
   useEffect(() => {
