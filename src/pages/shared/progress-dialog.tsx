@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { openDialog } from '../../foundation/common-view/open-dialog';
+import { Spinner } from '../../foundation/common-view/spinner';
 import { useT } from '../../i18n/translation-provider';
 import styles from './progress-dialog.module.css';
 
@@ -30,7 +31,10 @@ function ProgressContent({ progress }: { readonly progress: ProgressText }) {
   const text = useSyncExternalStore(progress.subscribe, () => progress.value);
   return (
     <div className={styles.body} aria-busy="true" data-export-progress="">
-      <div className={styles.spinner} role="progressbar" aria-label={t.wait} />
+      {/* Turned off the main thread: the capture behind the dialog needs every frame of it. */}
+      <div className={styles.indicator} role="progressbar" aria-label={t.wait}>
+        <Spinner className={styles.spinner} turnMs={900} />
+      </div>
       {text !== '' && (
         <div className={styles.text} aria-live="polite" data-progress-text="">
           {text}
