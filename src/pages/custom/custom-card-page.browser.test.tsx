@@ -347,6 +347,25 @@ describe('CustomCardPage', () => {
       }
     });
 
+    it('keeps what was written before the first frame, when that frame comes after the screen closed', async () => {
+      // Frames held back, as on a busy machine: none comes until the screen has closed.
+      const held: FrameRequestCallback[] = [];
+      const frames = vi
+        .spyOn(window, 'requestAnimationFrame')
+        .mockImplementation((callback) => held.push(callback));
+      try {
+        const first = await show({ source: 'home' });
+        env.store.set(first.editor().state, { type: 'text', text: 'Before a frame' });
+        await first.screen.unmount();
+      } finally {
+        frames.mockRestore();
+      }
+      for (const callback of held) callback(performance.now());
+
+      const again = await show({ source: 'home' });
+      expect(state(again.editor()).text).toBe('Before a frame');
+    });
+
     it('leaves out a picture whose file has gone', async () => {
       const first = await show({ source: 'home' });
       env.store.set(first.editor().state, { type: 'text', text: 'Two pictures' });

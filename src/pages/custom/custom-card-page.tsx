@@ -85,12 +85,13 @@ export function CustomCardPage({ data }: CustomCardPageProps) {
     if (store.get(editor.state).opened) return;
     // An editor opened afresh without a text of its own goes on with the card being written.
     const draft = data.initContent === undefined ? readCustomDraft() : undefined;
-    update(draft ? { type: 'opened', draft } : { type: 'opened' });
+    // The opening text is set in the same change as the opening, not a frame later: a later write
+    // would replace what came meanwhile, and would reach the kept draft even after the screen
+    // closed. It is not tested for Markdown.
+    update(draft ? { type: 'opened', draft } : { type: 'opened', text: data.initContent ?? '' });
     EventHelper.trackCustomOpen(data.source, data.initContent);
     if (draft) void dropMissingPictures(editor, store);
-    // An opening text is not tested for Markdown.
-    else requestAnimationFrame(() => setText(data.initContent ?? ''));
-  }, [store, editor, update, data.source, data.initContent, setText]);
+  }, [store, editor, update, data.source, data.initContent]);
 
   // What was typed last is kept as the screen closes, not a moment later.
   useLayoutEffect(() => flushCustomDraft, []);

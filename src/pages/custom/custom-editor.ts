@@ -27,8 +27,12 @@ function freshEditor(): CustomEditor {
 
 /** What a change of the editor's state can be. */
 export type CustomEditorAction =
-  /** The entry's screen has opened: its once-per-entry work is done, the kept draft taken back. */
-  | { readonly type: 'opened'; readonly draft?: CustomDraft }
+  /**
+   * The entry's screen has opened: its once-per-entry work is done, and the editor holds the kept
+   * draft taken back, or else the text it was opened with (empty when none).
+   */
+  | { readonly type: 'opened'; readonly draft: CustomDraft }
+  | { readonly type: 'opened'; readonly text: string }
   | { readonly type: 'text'; readonly text: string }
   | { readonly type: 'markdown'; readonly markdown: boolean }
   | { readonly type: 'custom'; readonly action: CustomAction }
@@ -40,8 +44,8 @@ export type CustomEditorAction =
 export function applyEditorAction(editor: CustomEditor, action: CustomEditorAction): CustomEditor {
   switch (action.type) {
     case 'opened': {
+      if ('text' in action) return { ...editor, opened: true, text: action.text };
       const { draft } = action;
-      if (!draft) return { ...editor, opened: true };
       return {
         ...editor,
         opened: true,
