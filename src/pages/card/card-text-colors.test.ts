@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PindleCardBackgroundGradient } from '../../data/pindle-card-background-gradient';
 import { StyleBackground } from '../style/config/style-background';
-import { backgroundColors, cardTextColors } from './card-text-colors';
+import { backgroundColors, cardTextColors, cardTextColorVariables } from './card-text-colors';
 
 const solid = (text: string) =>
   StyleBackground.of({ backgroundGradientColorIndex: -1, backgroundSolidColor: text });
@@ -30,6 +30,27 @@ describe('cardTextColors', () => {
     ['a light gradient: no patch', gradient('softPinkColor'), 'onBackgroundBacking', 'transparent'],
   ] as const)('%s', (_name, background, role, expected) => {
     expect(cardTextColors(background)[role]).toBe(expected);
+  });
+});
+
+describe('cardTextColorVariables', () => {
+  it('gives each background its own colours, also when asked again among others', () => {
+    const looks = [
+      solid('0xffffffff'),
+      solid('0xff000000'),
+      gradient('moleHall'),
+      // The same index as a gradient, with a solid colour in effect instead.
+      StyleBackground.of({ backgroundGradientColorIndex: 0, backgroundSolidColor: '0xff000000' }),
+      StyleBackground.of({ backgroundGradientColorIndex: 0 }),
+      ...Array.from({ length: 10 }, (_, i) => solid(`0xff${`${i}`.repeat(6)}`)),
+    ];
+    for (const round of [1, 2])
+      for (const background of looks)
+        expect(cardTextColorVariables(background), `round ${round}`).toMatchObject({
+          '--card-text': cardTextColors(background).text,
+          '--card-text-on-background': cardTextColors(background).onBackground,
+          '--card-text-on-background-backing': cardTextColors(background).onBackgroundBacking,
+        });
   });
 });
 

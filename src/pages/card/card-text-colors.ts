@@ -103,15 +103,33 @@ export function cardTextColors(background: StyleBackground): CardTextColors {
   };
 }
 
-/** The colours as the custom properties that the card stylesheets read. */
+/** Backgrounds last asked for, with their properties: few, as a user picks among a few. */
+const kRememberedLooks = 8;
+const remembered = new Map<string, CSSProperties>();
+
+/**
+ * The colours as the custom properties that the card stylesheets read. Searching the readable
+ * colours takes a while on a slow phone, so each background's are kept: asked for once ahead (as
+ * a result opens), the card's first render finds them.
+ */
 export function cardTextColorVariables(background: StyleBackground): CSSProperties {
+  const key = `${background.backgroundGradientColorIndex}|${background.backgroundSolidColor}`;
+  const known = remembered.get(key);
+  if (known) return known;
+  const variables = textColorVariables(background);
+  if (remembered.size >= kRememberedLooks) remembered.delete(remembered.keys().next().value!);
+  remembered.set(key, variables);
+  return variables;
+}
+
+function textColorVariables(background: StyleBackground): CSSProperties {
   const colors = cardTextColors(background);
-  return {
+  return Object.freeze({
     '--card-text': colors.text,
     '--card-text-secondary': colors.secondary,
     '--card-text-soft': colors.soft,
     '--card-text-link': colors.link,
     '--card-text-on-background': colors.onBackground,
     '--card-text-on-background-backing': colors.onBackgroundBacking,
-  } as CSSProperties;
+  } as CSSProperties);
 }

@@ -16,6 +16,7 @@ import { PindleServiceHelper } from '../../service/pindle-service-helper';
 import { GradientText } from '../shared/gradient-text';
 import { preloadPictures } from '../../platform/picture-preloader';
 import { warmText } from '../../platform/text-warmer';
+import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { StyleFont, styleFontConfigProvider } from '../style/config/style-font';
 import { ClientConversion } from './client-conversion';
 import { picturesOf } from './result-pictures';
@@ -67,6 +68,11 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
         if (model) void preloadPictures(picturesOf(model, platform));
         // The card's first layout then finds its fonts loaded and its words shaped.
         const font = store.get(styleFontConfigProvider);
+        // And its text colours for the current background, which take a while to choose.
+        const background = store.get(styleBackgroundConfigProvider);
+        import('../card/card-text-colors')
+          .then(({ cardTextColorVariables }) => cardTextColorVariables(background))
+          .catch((error: unknown) => logger.w('card text colours were not chosen ahead', error));
         if (model)
           warmText(shownTextsOf(model), {
             fontFamily: StyleFont.cssFamily(font),
