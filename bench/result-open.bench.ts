@@ -9,12 +9,14 @@
  * how many of those pictures the card's first frame lacked, and for how long it showed their empty
  * boxes, at 0, 150 and 300 ms of network latency. The settings alternate run by run. With
  * `RESULT_OPEN_REFERENCE` set to another checkout of the app (its node_modules in place), that
- * checkout's build is measured beside this one, alternately, as the reference.
+ * checkout's build is measured beside this one, alternately, as the reference. With
+ * `RESULT_OPEN_SCREENSHOT` set to a file path (.jpg), the first run at 150 ms of latency keeps the
+ * screen's first frame that shows the card, from the browser's screencast, in that file.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright';
+import type { Browser, CDPSession } from 'playwright';
 import { chromium } from 'playwright';
 import type { ServedPreview } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -34,6 +36,7 @@ const kRuns = Number(process.env.RESULT_OPEN_RUNS ?? 9);
 const kPictureWatchMs = 2000;
 
 const REFERENCE_ROOT = process.env.RESULT_OPEN_REFERENCE;
+const SCREENSHOT_PATH = process.env.RESULT_OPEN_SCREENSHOT;
 
 /** A build under measurement. */
 interface Build {
@@ -177,7 +180,23 @@ interface Setting {
   readonly latencyMs: number;
 }
 
-async function openOnce(appUrl: string, link: string, { cpuRate, latencyMs }: Setting): Promise<Opening> {
+/** The screencast's frames as they are drawn, each with the wall-clock time of its drawing (ms). */
+async function recordFrames(cdp: CDPSession): Promise<{ at: number; jpeg: string }[]> {
+  const frames: { at: number; jpeg: string }[] = [];
+  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+    frames.push({ at: (metadata.timestamp ?? 0) * 1000, jpeg: data });
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 90, everyNthFrame: 1 });
+  return frames;
+}
+
+async function openOnce(
+  appUrl: string,
+  link: string,
+  { cpuRate, latencyMs }: Setting,
+  screenshotPath?: string,
+): Promise<Opening> {
   const context = await browser!.newContext({
     ...kPhoneContext,
     permissions: ['clipboard-read', 'clipboard-write'],
@@ -201,6 +220,7 @@ async function openOnce(appUrl: string, link: string, { cpuRate, latencyMs }: Se
         uploadThroughput: -1,
       });
     }
+    const frames = screenshotPath ? await recordFrames(cdp) : undefined;
     await page.getByRole('button', { name: 'Parse', exact: true }).last().click();
     await page.waitForFunction(
       () => {
@@ -261,6 +281,19 @@ async function openOnce(appUrl: string, link: string, { cpuRate, latencyMs }: Se
         emptyBoxesMs: painted - m.card,
       };
     }, servicesUrl);
+    if (frames && screenshotPath) {
+      // The first frame drawn once the card's first frame was: what the user saw at that moment.
+      const cardAt = await page.evaluate(
+        () =>
+          performance.timeOrigin +
+          (window as unknown as { openMarks: Record<string, number> }).openMarks.card!,
+      );
+      const first = frames.find((frame) => frame.at >= cardAt);
+      if (first) {
+        writeFileSync(screenshotPath, Buffer.from(first.jpeg, 'base64'));
+        console.log(`[result open] first frame with the card kept in ${screenshotPath}`);
+      } else console.log('[result open] no screencast frame after the first frame of the card');
+    }
     await cdp.detach();
     return figures;
   } finally {
@@ -288,7 +321,14 @@ describe('a result screen opens', () => {
       for (let run = 0; run < kRuns; run++)
         for (const [index, setting] of kSettings.entries())
           for (const [b, { app }] of inTurn(builds, run))
-            runs[b]![index]!.push(await openOnce(app.url, link, setting));
+            runs[b]![index]!.push(
+              await openOnce(
+                app.url,
+                link,
+                setting,
+                run === 0 && b === 0 && setting.latencyMs === 150 ? SCREENSHOT_PATH : undefined,
+              ),
+            );
       for (const [b, { label }] of builds.entries())
         for (const [index, { cpuRate, latencyMs }] of kSettings.entries()) {
           const mine = runs[b]![index]!;
