@@ -40,4 +40,18 @@ describe('deferred image loader', () => {
     await expect(loader.load('https://x/a.png')).resolves.toEqual(picture);
     expect(code).toHaveBeenCalledTimes(2);
   });
+
+  it('prepared ahead, loads its code before any picture, once; a failed preparation is tried again', async () => {
+    const code = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fakeLoader());
+    const loader = deferredImageLoader(code);
+    loader.prepare?.();
+    expect(code).toHaveBeenCalledTimes(1);
+    // Once its failure has settled, unheard, the first picture loads the code again.
+    await new Promise((settled) => setTimeout(settled, 0));
+    await expect(loader.load('https://x/a.png')).resolves.toEqual(picture);
+    expect(code).toHaveBeenCalledTimes(2);
+    loader.prepare?.();
+    await expect(loader.load('https://x/b.png')).resolves.toEqual(picture);
+    expect(code).toHaveBeenCalledTimes(2);
+  });
 });

@@ -28,6 +28,8 @@ export interface ImageLoader {
   peek(url: string, headers?: Readonly<Record<string, string>>): LoadedImage | undefined;
   /** Forgets a failed or stale picture so that the next load fetches it again. */
   evict(url: string, headers?: Readonly<Record<string, string>>): void;
+  /** Gets the loader's own code ready ahead of its first picture, where it has any to load. */
+  prepare?(): void;
 }
 
 export class ImageLoadError extends Error {
@@ -48,6 +50,8 @@ export function deferredImageLoader(load: () => Promise<ImageLoader>): ImageLoad
     load: (url, headers, signal) => get().then((loader) => loader.load(url, headers, signal)),
     peek: (url, headers) => get.result()?.peek(url, headers),
     evict: (url, headers) => get.result()?.evict(url, headers),
+    // A failure here is the first picture's to report: it tries the load again.
+    prepare: () => void get().catch(() => undefined),
   };
 }
 

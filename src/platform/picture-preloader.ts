@@ -23,6 +23,15 @@ function decode(src: string): Promise<HTMLImageElement | undefined> {
 }
 
 /**
+ * Gets picture loading ready before there are pictures to load: where the loader's code comes with
+ * its first picture, the pictures fetched during the pause before a result opens would first wait
+ * a round trip for that code, and the card would paint without them on a slow network.
+ */
+export function preparePictureLoading(): void {
+  imageLoader.get().prepare?.();
+}
+
+/**
  * Fetches and decodes pictures ahead of the screen that draws them, through the app's image loader:
  * the screen's first render then finds them in its cache (a `peek`) with their pixels decoded. A
  * new set replaces the last one held. Failures are left to the screen, which loads the picture

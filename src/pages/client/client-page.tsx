@@ -14,7 +14,7 @@ import { RouterHelper } from '../../router/router-helper';
 import { LocalPindleDatabase } from '../../db/local-pindle-database';
 import { PindleServiceHelper } from '../../service/pindle-service-helper';
 import { GradientText } from '../shared/gradient-text';
-import { preloadPictures } from '../../platform/picture-preloader';
+import { preloadPictures, preparePictureLoading } from '../../platform/picture-preloader';
 import { warmText } from '../../platform/text-warmer';
 import { styleBackgroundConfigProvider } from '../style/config/style-background';
 import { StyleFont, styleFontConfigProvider } from '../style/config/style-font';
@@ -59,7 +59,11 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
     const current = new ClientConversion({
       store,
       converter: () => ({
-        interact: async (link, listener) => (await PindleServiceHelper.ready()).interact(link, listener),
+        interact: async (link, listener) => {
+          // Ready by the time the result's pictures are fetched, in the pause before it opens.
+          preparePictureLoading();
+          return (await PindleServiceHelper.ready()).interact(link, listener);
+        },
       }),
       openResult: (result) => void RouterHelper.pushCard(result),
       prepareResult: ({ model, platform }) => {
@@ -95,6 +99,7 @@ export function ClientPage({ initialContent, convertOnShow = true, onShown }: Cl
           logger.w('conversion service did not load ahead', error),
         );
         RouterHelper.preloadCards();
+        preparePictureLoading();
       });
     }
     onShown?.();
