@@ -9,16 +9,13 @@
  * `CONVERSION_SCREEN_REFERENCE` set to another checkout of the app (its node_modules in place), that
  * checkout's build is measured beside this one, run by run alternately, as the reference.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import type { ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Browser, CDPSession } from 'playwright';
 import { chromium } from 'playwright';
-import type { ServedPreview } from './production-build';
+import type { ServedBuild } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { freePort, servicesSettings } from '../scripts/local-services.mjs';
@@ -27,7 +24,7 @@ import { answer } from '../services/src/conversion/protocol';
 import { inTurn } from './in-turn';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
-import { buildApp, inProductionEnv, servePreview } from './production-build';
+import { buildAndServe, closeBuilds } from './production-build';
 
 const HOST = '127.0.0.1';
 const kSteps = Number(process.env.CONVERSION_SCREEN_STEPS ?? 100);
@@ -39,16 +36,9 @@ const kPollMs = 100;
 
 const REFERENCE_ROOT = process.env.CONVERSION_SCREEN_REFERENCE;
 
-/** A build under measurement. */
-interface Build {
-  readonly label: string;
-  readonly dist: string;
-  readonly app: ServedPreview;
-}
-
 let services: ServerType | undefined;
 let servicesUrl: string;
-const builds: Build[] = [];
+let builds: ServedBuild[] = [];
 let browser: Browser | undefined;
 
 /** The local services, with a conversion of `/long` that takes `kSteps` proxy steps. */
@@ -102,24 +92,18 @@ beforeAll(async () => {
   const port = await freePort(HOST);
   servicesUrl = `http://${HOST}:${port}`;
   services = serve({ fetch: longConversionServices(() => servicesUrl).fetch, port, hostname: HOST });
-  const roots = [
-    { label: 'this build' },
-    ...(REFERENCE_ROOT ? [{ label: 'reference', root: REFERENCE_ROOT }] : []),
-  ];
-  for (const { label, root } of roots) {
-    const dist = mkdtempSync(join(tmpdir(), 'tavuri-conversion-screen-'));
-    await inProductionEnv(() => buildApp(dist, root), servicesSettings(servicesUrl));
-    builds.push({ label, dist, app: await servePreview(dist, HOST) });
-  }
+  builds = await buildAndServe(
+    'tavuri-conversion-screen-',
+    HOST,
+    servicesSettings(servicesUrl),
+    REFERENCE_ROOT,
+  );
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  for (const { app, dist } of builds) {
-    await app.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  await closeBuilds(builds);
   await new Promise<void>((resolve) => (services ? services.close(() => resolve()) : resolve()));
 });
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { freePort } from '../scripts/local-services.mjs';
 import { captureTestPageBuild } from '../scripts/vite-plugin-capture-test';
@@ -62,4 +65,43 @@ export async function servePreview(outDir: string, host: string): Promise<Served
     url: `http://${host}:${port}`,
     close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
   };
+}
+
+/** A production build under measurement: its label in the figures, its folder, its server. */
+export interface ServedBuild {
+  readonly label: string;
+  readonly dist: string;
+  readonly app: ServedPreview;
+}
+
+/**
+ * This checkout's production build and, with `referenceRoot`, that other checkout's beside it (its
+ * node_modules in place), each built with `settings` into a fresh folder named after `prefix` and
+ * served on `host`: what a bench measures in turn.
+ */
+export async function buildAndServe(
+  prefix: string,
+  host: string,
+  settings: Record<string, string>,
+  referenceRoot?: string,
+): Promise<ServedBuild[]> {
+  const roots = [
+    { label: 'this build' },
+    ...(referenceRoot ? [{ label: 'reference', root: referenceRoot }] : []),
+  ];
+  const builds: ServedBuild[] = [];
+  for (const { label, root } of roots) {
+    const dist = mkdtempSync(join(tmpdir(), prefix));
+    await inProductionEnv(() => buildApp(dist, root), settings);
+    builds.push({ label, dist, app: await servePreview(dist, host) });
+  }
+  return builds;
+}
+
+/** Stops serving `builds` and removes their folders. */
+export async function closeBuilds(builds: readonly ServedBuild[]): Promise<void> {
+  for (const { app, dist } of builds) {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
 }

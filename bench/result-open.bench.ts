@@ -13,19 +13,17 @@
  * `RESULT_OPEN_SCREENSHOT` set to a file path (.jpg), the first run at 150 ms of latency keeps the
  * screen's first frame that shows the card, from the browser's screencast, in that file.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright';
 import { chromium } from 'playwright';
-import type { ServedPreview } from './production-build';
+import type { ServedBuild } from './production-build';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { servicesSettings } from '../scripts/local-services.mjs';
 import { inTurn } from './in-turn';
 import { median } from './median';
 import { kPhoneContext } from './phone-context';
-import { buildApp, inProductionEnv, servePreview } from './production-build';
+import { buildAndServe, closeBuilds } from './production-build';
 import { startServices } from '../services/src/app';
 import type { RunningServices } from '../services/src/app';
 
@@ -38,39 +36,21 @@ const kPictureWatchMs = 2000;
 const REFERENCE_ROOT = process.env.RESULT_OPEN_REFERENCE;
 const SCREENSHOT_PATH = process.env.RESULT_OPEN_SCREENSHOT;
 
-/** A build under measurement. */
-interface Build {
-  readonly label: string;
-  readonly dist: string;
-  readonly app: ServedPreview;
-}
-
 let services: RunningServices | undefined;
-const builds: Build[] = [];
+let builds: ServedBuild[] = [];
 let browser: Browser | undefined;
 let servicesUrl: string;
 
 beforeAll(async () => {
   services = await startServices({ port: 0 });
   servicesUrl = services.url;
-  const roots = [
-    { label: 'this build' },
-    ...(REFERENCE_ROOT ? [{ label: 'reference', root: REFERENCE_ROOT }] : []),
-  ];
-  for (const { label, root } of roots) {
-    const dist = mkdtempSync(join(tmpdir(), 'tavuri-result-open-'));
-    await inProductionEnv(() => buildApp(dist, root), servicesSettings(servicesUrl));
-    builds.push({ label, dist, app: await servePreview(dist, HOST) });
-  }
+  builds = await buildAndServe('tavuri-result-open-', HOST, servicesSettings(servicesUrl), REFERENCE_ROOT);
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
-  for (const { app, dist } of builds) {
-    await app.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  await closeBuilds(builds);
   await services?.close();
 });
 
