@@ -98,6 +98,28 @@ export class PageFloodGuard {
   }
 }
 
+/** The web views' common registry of the handlers a page may call by name. */
+export class PageHandlers {
+  private readonly byName = new Map<string, Set<(args: readonly unknown[]) => void>>();
+
+  /** Adds `handler` under `name`; the returned function removes it again. */
+  add(name: string, handler: (args: readonly unknown[]) => void): () => void {
+    let set = this.byName.get(name);
+    if (!set) this.byName.set(name, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  /** Calls every handler of `name` with `args`, as they stand when the call comes. */
+  call(name: string, args: readonly unknown[]): void {
+    for (const handler of [...(this.byName.get(name) ?? [])]) handler(args);
+  }
+
+  clear(): void {
+    this.byName.clear();
+  }
+}
+
 /** How long a page may take to answer one script before the evaluation fails. */
 export const EVALUATE_LIMIT_MS = 10_000;
 

@@ -1,6 +1,6 @@
 import { httpClient } from './http-client';
 import type { HttpClient } from './http-client';
-import { APP_HANDLERS_GLOBAL, EVALUATE_LIMIT_MS, PageFloodGuard } from './headless-web-view';
+import { APP_HANDLERS_GLOBAL, EVALUATE_LIMIT_MS, PageFloodGuard, PageHandlers } from './headless-web-view';
 import type {
   HeadlessLoadOptions,
   HeadlessWebView,
@@ -128,7 +128,7 @@ export class IframeWebView implements HeadlessWebView {
   private nextId = 0;
   private readonly loadListeners = new Set<(url: string) => void>();
   private readonly urlListeners = new Set<(url: string) => void>();
-  private readonly handlers = new Map<string, Set<(args: readonly unknown[]) => void>>();
+  private readonly handlers = new PageHandlers();
   private readonly pending = new Map<string, PendingEvaluation>();
   /** The page's scripts can send anything a frame script sends, as fast as they like. */
   private readonly flood = new PageFloodGuard((error) => this.stopPage(error));
@@ -170,10 +170,7 @@ export class IframeWebView implements HeadlessWebView {
   }
 
   addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => void): () => void {
-    let set = this.handlers.get(name);
-    if (!set) this.handlers.set(name, (set = new Set()));
-    set.add(handler);
-    return () => set.delete(handler);
+    return this.handlers.add(name, handler);
   }
 
   onOverrun(listener: (error: PageFloodError) => void): () => void {
@@ -289,8 +286,7 @@ export class IframeWebView implements HeadlessWebView {
         this.rejectPending(this.leftError());
         return;
       case 'handler':
-        for (const handler of [...(this.handlers.get(String(message.name)) ?? [])])
-          handler(Array.isArray(message.args) ? message.args : []);
+        this.handlers.call(String(message.name), Array.isArray(message.args) ? message.args : []);
         return;
       case 'result': {
         const evaluation = this.pending.get(message.id);

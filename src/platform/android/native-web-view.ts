@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin } from '@capgo/capacitor-inappbrowser';
-import { EVALUATE_LIMIT_MS, PageFloodGuard } from '../headless-web-view';
+import { EVALUATE_LIMIT_MS, PageFloodGuard, PageHandlers } from '../headless-web-view';
 import type { HeadlessWebView, HeadlessWebViewFactory, PageFloodError } from '../headless-web-view';
 
 /** The part of the in-app browser plugin the hidden web view uses. */
@@ -71,7 +71,7 @@ export class InAppBrowserWebView implements HeadlessWebView {
   private readonly loadListeners = new Set<(url: string) => void>();
   private readonly urlListeners = new Set<(url: string) => void>();
   private readonly blockedListeners = new Set<(url: string) => void>();
-  private readonly handlers = new Map<string, Set<(args: readonly unknown[]) => void>>();
+  private readonly handlers = new PageHandlers();
   private readonly pending = new Map<string, PendingEvaluation>();
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   /** Events that arrive while the page opens, before its id is known. */
@@ -151,10 +151,7 @@ export class InAppBrowserWebView implements HeadlessWebView {
 
   /** A page calls a handler by posting `{ handler, args }` through the plugin's message bridge. */
   addJavaScriptHandler(name: string, handler: (args: readonly unknown[]) => void): () => void {
-    let set = this.handlers.get(name);
-    if (!set) this.handlers.set(name, (set = new Set()));
-    set.add(handler);
-    return () => set.delete(handler);
+    return this.handlers.add(name, handler);
   }
 
   onOverrun(listener: (error: PageFloodError) => void): () => void {
@@ -230,7 +227,7 @@ export class InAppBrowserWebView implements HeadlessWebView {
 
   private onAnswer(detail: unknown): void {
     if (isHandlerCall(detail)) {
-      for (const handler of [...(this.handlers.get(detail.handler) ?? [])]) handler(detail.args);
+      this.handlers.call(detail.handler, detail.args);
       return;
     }
     if (!isScriptAnswer(detail)) return;
