@@ -30,6 +30,7 @@ export interface RegionSnapshot {
 }
 
 import { kIgnoreInExport } from './ignore-in-export';
+import { nextTask } from '../../base/next-task';
 
 export { kIgnoreInExport } from './ignore-in-export';
 
@@ -39,8 +40,6 @@ const kPlaceholderImage =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#ffffff" fill-opacity="0.3"/></svg>',
   );
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   const image = new Image();

@@ -18,6 +18,7 @@ import {
 } from './capture-plan';
 import type { PixelRect } from './capture-renderer';
 import { createPictureCanvas, snapshotRegion, toPixels } from './capture-renderer';
+import { nextTask } from '../../base/next-task';
 
 /** What a capture needs from the calling screen. */
 export interface CaptureContext {
@@ -128,7 +129,7 @@ async function _captureTiled(
       output.set(bytes, y * w * 4);
       y += tile.px;
       // Let the progress text paint between strips.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
     }
   } finally {
     snapshot.release();

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { CapacitorShareTargetPlugin, ShareReceivedEvent } from '@capgo/capacitor-share-target';
 import type { SharedItem, SharedItemsListener, ShareTarget } from '../share-target';
+import { nextTask } from '../../base/next-task';
 
 /** The part of the share-target plugin the app uses. */
 export type ShareTargetPlugin = Pick<CapacitorShareTargetPlugin, 'addListener'>;
@@ -47,7 +48,7 @@ export function createNativeShareTarget(plugin: ShareTargetPlugin): ShareTarget 
     async getInitialSharedItems() {
       await registered;
       // The kept event follows the registration on the next turn of the bridge.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       initialRead = true;
       return initial;
     },

@@ -10,6 +10,7 @@ import { CachedFonts, GoogleFontsCache, LocalFontsCache } from './font-caches';
 import { fileNameOfAddress, fontCacheKey, unsafeReason, uploadNaming } from './font-names';
 import type { FontLoader } from './font-loader';
 import { InvalidFontFileError } from './font-loader';
+import { nextTask } from '../../base/next-task';
 
 /** A font file the user picked. */
 export interface PickedFontFile {
@@ -28,8 +29,6 @@ export interface FontDownloaderConfig {
 }
 
 const kSearchTimeoutMs = 10_000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function firstFileOf(font: Font): string {
   const file = firstFile(font);
