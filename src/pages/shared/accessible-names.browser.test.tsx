@@ -30,6 +30,7 @@ import { StyleFontGoogleFontPage } from '../style/google-font/style-font-google-
 import { WebCard } from '../web/web-card';
 import { webSummaryProvider } from '../web/web-summary';
 import { ScreenTopBar } from './screen-top-bar';
+import { inertFontEngine } from '../../../tests/fixtures/inert-font-engine';
 
 interface Row {
   readonly control: string;
@@ -140,14 +141,7 @@ beforeEach(async () => {
   const offline = () => Promise.reject(new Error('offline'));
   httpClient.set({ request: offline, get: offline, post: offline, send: offline, downloadToFile: offline });
   digest.set(webDigest);
-  fontEngine.set({
-    register: () => undefined,
-    load: async () => undefined,
-    isRegistered: () => false,
-    css: async () => '',
-    faces: () => [],
-    faceRules: () => Promise.resolve([]),
-  });
+  fontEngine.set(inertFontEngine());
   resetFontKitForTesting();
   await PathHelper.awaitReady();
 });

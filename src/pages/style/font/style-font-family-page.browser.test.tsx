@@ -20,6 +20,7 @@ import { styleFontConfigProvider } from '../config/style-font';
 import { textContrast } from '../../../../tests/fixtures/text-contrast';
 import sampleStyles from './font-sample.module.css';
 import { StyleFontFamilyPage } from './style-font-family-page';
+import { inertFontEngine } from '../../../../tests/fixtures/inert-font-engine';
 
 const serverFont = (family: string, preview?: { path: string; bytes: number; sha256: string }) =>
   Font.toJson(
@@ -85,14 +86,12 @@ beforeEach(async () => {
   httpClient.set(http);
   digest.set(webDigest);
   registered = [];
-  fontEngine.set({
-    register: () => undefined,
-    load: async (family) => void registered.push(family),
-    isRegistered: (family) => registered.includes(family),
-    css: async () => '',
-    faces: () => [],
-    faceRules: () => Promise.resolve([]),
-  });
+  fontEngine.set(
+    inertFontEngine({
+      load: async (family) => void registered.push(family),
+      isRegistered: (family) => registered.includes(family),
+    }),
+  );
   shown = [];
   toasts.set({ show: (message) => void shown.push(message) });
   resetFontKitForTesting();

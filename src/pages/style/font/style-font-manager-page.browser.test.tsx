@@ -14,6 +14,7 @@ import { Font } from '../../../service/fonts/font';
 import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
 import { freshStores } from '../../shared/capture-test-support';
 import { StyleFontManagerPage } from './style-font-manager-page';
+import { inertFontEngine } from '../../../../tests/fixtures/inert-font-engine';
 
 /** A device whose files cannot be deleted (a locked or failing storage). */
 class UndeletableFiles extends MemoryFileSystem {
@@ -43,14 +44,7 @@ beforeEach(async () => {
   const offline = () => Promise.reject(new Error('offline'));
   httpClient.set({ request: offline, get: offline, post: offline, send: offline, downloadToFile: offline });
   digest.set(webDigest);
-  fontEngine.set({
-    register: () => undefined,
-    load: async () => undefined,
-    isRegistered: () => false,
-    css: async () => '',
-    faces: () => [],
-    faceRules: () => Promise.resolve([]),
-  });
+  fontEngine.set(inertFontEngine());
   shown = [];
   toasts.set({ show: (message) => void shown.push(message) });
   resetFontKitForTesting();

@@ -14,6 +14,7 @@ import { resetFontKitForTesting } from '../../../service/fonts/font-kit';
 import { kMaxWebFontFamilies } from '../../../base/outside-limits';
 import { freshStores } from '../../shared/capture-test-support';
 import { StyleFontGoogleFontPage } from './style-font-google-font-page';
+import { inertFontEngine } from '../../../../tests/fixtures/inert-font-engine';
 
 /** The web fonts search: fails while `down`, else lists two families. */
 class FakeSearch implements HttpClient {
@@ -45,14 +46,7 @@ beforeEach(async () => {
   search = new FakeSearch();
   httpClient.set(search);
   digest.set(webDigest);
-  fontEngine.set({
-    register: () => undefined,
-    load: async () => undefined,
-    isRegistered: () => false,
-    css: async () => '',
-    faces: () => [],
-    faceRules: () => Promise.resolve([]),
-  });
+  fontEngine.set(inertFontEngine());
   resetFontKitForTesting();
   await PathHelper.awaitReady();
 });
