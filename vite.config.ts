@@ -82,27 +82,53 @@ function firstScreenInThreeFiles(): Plugin {
 }
 
 /**
- * The first screen's files ask the engine to compile all their functions as they arrive, off the
- * main thread while they stream in, instead of each one on the main thread at its first call,
- * which was most of the main thread's work before the first frame. The comment counts only as a
- * file's very first line, so it goes in last, above what the build itself writes at the top.
+ * Modules whose files a conversion and the result screen after it run: loaded ahead while the
+ * conversion screen is idle, their functions are compiled in the pause before the tap instead of
+ * on the main thread at their first calls between the tap and the card.
  */
-function compileFirstScriptsEagerly(): Plugin {
+const kConversionAndResultModules = [
+  'src/app/route-screens.tsx',
+  'src/app/social-route.tsx',
+  'src/app/result-routes.tsx',
+  'src/pindle-sdk/pindle-service.ts',
+  'src/platform/web-http-client.ts',
+  'src/platform/web-image-loader.ts',
+  'src/pages/card/card-text-colors.ts',
+];
+
+/**
+ * The first screen's files, and those of a conversion and its result screen, ask the engine to
+ * compile all their functions as they arrive, off the main thread while they stream in, instead
+ * of each one on the main thread at its first call: that was most of the main thread's work
+ * before the first frame, and a good part of it between a tap on Parse and the card. The comment
+ * counts only as a file's very first line, so it goes in last, above what the build itself writes
+ * at the top.
+ */
+function compileScriptsEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'tavuri-compile-first-scripts-eagerly',
+    name: 'tavuri-compile-scripts-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-        // An entry and the files it imports statically: what its page loads before it runs.
-        const first = new Set(
-          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
-        );
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // A file and the files it imports statically: what runs once it is imported.
+        const eager = new Set<string>();
+        const add = (fileName: string) => {
+          if (eager.has(fileName)) return;
+          eager.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) add(imported);
+        };
+        const ahead = (id: string | null) =>
+          id !== null &&
+          kConversionAndResultModules.some((module) => id.replaceAll('\\', '/').endsWith(`/${module}`));
+        for (const chunk of chunks)
+          if (chunk.isEntry || (chunk.isDynamicEntry && ahead(chunk.facadeModuleId))) add(chunk.fileName);
         for (const chunk of chunks) {
-          if (!first.has(chunk.fileName)) continue;
+          if (!eager.has(chunk.fileName)) continue;
           chunk.code = hint + chunk.code;
           // A source map gains an empty first line, so that every mapping keeps its place.
           const map = bundle[`${chunk.fileName}.map`];
@@ -126,7 +152,7 @@ export default defineConfig({
     react(),
     productionRouter(),
     firstScreenInThreeFiles(),
-    compileFirstScriptsEagerly(),
+    compileScriptsEagerly(),
     ...earlyScriptPlugins(),
     youFontPlugin(),
     captureTestPagePlugin(),
