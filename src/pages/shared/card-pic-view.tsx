@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { RefreshCw } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import type { CSSProperties } from 'react';
 import { imageGridDisplayProvider } from './tool-state';
 import { hapticPress } from '../../platform/haptics';
-import { contentBoxWidth, useViewportWidth } from '../../platform/viewport';
 import { currentTranslations } from '../../i18n/locale-settings';
 import styles from './card-pic-view.module.css';
 import { GridImageView } from './grid-image-view';
@@ -11,43 +11,6 @@ import type { CardPicItem } from './use-card-picture';
 import { useCardPicture } from './use-card-picture';
 
 export type { CardPicItem } from './use-card-picture';
-
-/**
- * Width of the block: the screen width less the inset on both sides, and never wider than the
- * content box it sits in (the card's own padding can leave less room than the inset assumes), so
- * the pictures fit their box at every card width. `shown` tells whether the block is there.
- */
-function useBlockWidth(inset: number, shown: boolean): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const screen = useViewportWidth() - 2 * inset;
-  // The content box of the block's container, kept only when it leaves less room than the screen
-  // gives (the card's padding, a narrow desktop column): in the usual case the measurement
-  // changes nothing, and the block renders once instead of again for its own width.
-  const [narrower, setNarrower] = useState<number | undefined>(undefined);
-  // What was last set: a set to the same value would still render the block again here.
-  const last = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const parent = ref.current?.parentElement;
-    if (!parent) return;
-    const follow = (width: number) => {
-      const next = width > 0 && width < screen ? width : undefined;
-      if (next === last.current) return;
-      last.current = next;
-      setNarrower(next);
-    };
-    // Read once before the first paint, so that the first frame already has the pictures' final
-    // geometry; the observer follows later changes (its first report repeats this width).
-    follow(contentBoxWidth(parent));
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => follow(entry?.contentRect.width ?? 0));
-    observer.observe(parent);
-    return () => observer.disconnect();
-    // The block comes and goes with the pictures (a custom card's are added later); what counts
-    // as narrower follows the screen.
-  }, [shown, screen]);
-  const width = Math.max(0, Math.floor(narrower !== undefined ? Math.min(screen, narrower) : screen));
-  return [ref, width];
-}
 
 function SinglePicture({ item, retry }: { readonly item: CardPicItem; readonly retry: number }) {
   const state = useCardPicture(item, retry);
@@ -124,7 +87,6 @@ export interface CardPicViewProps {
 export function CardPicView({ items, inset }: CardPicViewProps) {
   const grid = useAtomValue(imageGridDisplayProvider);
   const [retry, setRetry] = useState(0);
-  const [ref, width] = useBlockWidth(inset, items.length > 0);
   const onRetry = () => setRetry((count) => count + 1);
 
   if (items.length === 0) return null;
@@ -134,7 +96,6 @@ export function CardPicView({ items, inset }: CardPicViewProps) {
   } else if (grid) {
     content = (
       <GridImageView
-        width={width}
         count={items.length}
         cellBuilder={(index) => (
           <PictureBox item={items[index]!} retry={retry} onRetry={onRetry} natural={false} />
@@ -150,8 +111,11 @@ export function CardPicView({ items, inset }: CardPicViewProps) {
       </div>
     );
   }
+  // The block's width comes from its style sheet, from the screen and the box it sits in: read by
+  // no script, it is right in the first frame and follows both without a render.
+  const blockStyle = { '--pic-inset': `${inset}px` } as CSSProperties;
   return (
-    <div ref={ref} className={styles.block} style={{ width }} data-pic-block="">
+    <div className={styles.block} style={blockStyle} data-pic-block="">
       {content}
     </div>
   );

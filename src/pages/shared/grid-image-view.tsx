@@ -1,36 +1,31 @@
 import type { ReactNode } from 'react';
-import { gridLayout, kGridSpacing } from './grid-geometry';
+import { gridColumns, kGridSpacing } from './grid-geometry';
+import styles from './card-pic-view.module.css';
 
 export interface GridImageViewProps {
-  /** The width available. */
-  readonly width: number;
   readonly spacing?: number;
   readonly count: number;
   /** The view of cell `index`, placed in a square box. */
   readonly cellBuilder: (index: number) => ReactNode;
 }
 
-/** Pictures in a grid: two per row for 1, 2 or 4 of them, three per row otherwise. */
-export function GridImageView({ width, spacing = kGridSpacing, count, cellBuilder }: GridImageViewProps) {
-  const layout = gridLayout(count, width, spacing);
-  if (layout.cells.length === 0) return null;
+/**
+ * Pictures in a grid as wide as its box: two per row for 1, 2 or 4 of them, three per row
+ * otherwise. The style sheet lays the cells out, so the grid takes its box's width in the first
+ * frame without a measurement.
+ */
+export function GridImageView({ spacing = kGridSpacing, count, cellBuilder }: GridImageViewProps) {
+  const columns = gridColumns(count);
+  if (count <= 0) return null;
   return (
     <div
-      style={{ position: 'relative', width: layout.width, height: layout.height }}
-      data-grid-columns={layout.columns}
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: spacing }}
+      data-grid-columns={columns}
     >
-      {layout.cells.map((cell) => (
-        <div
-          key={cell.index}
-          style={{
-            position: 'absolute',
-            left: cell.left,
-            top: cell.top,
-            width: cell.side,
-            height: cell.side,
-          }}
-        >
-          {cellBuilder(cell.index)}
+      {Array.from({ length: count }, (_, index) => (
+        <div key={index} className={styles.cell}>
+          {cellBuilder(index)}
         </div>
       ))}
     </div>
