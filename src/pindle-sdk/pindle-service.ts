@@ -86,7 +86,7 @@ function readAnswer(url: string, data: unknown): PindleResponse {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new TypeError(`The answer of ${url} is not a JSON object but ${describe(data)}`);
   }
-  return PindleResponse.fromJson(data);
+  return PindleResponse.fromJsonOnce(data);
 }
 
 function toFailure(error: unknown): PindleFailureException {

@@ -38,6 +38,14 @@ type Codec =
 
 const codecs = new WeakMap<z.ZodType, Codec>();
 
+/**
+ * For a value read once (an answer of the service): zod's fast path first builds and compiles a
+ * reader for each shape, which costs more than the one read it speeds up.
+ */
+const kReadOnce = { jitless: true } as const;
+/** Set while a value read once is read, so that the readers a union picks inside it follow. */
+let readingOnce = false;
+
 function tag<S extends z.ZodType>(schema: S, codec: Codec): S {
   codecs.set(schema, codec);
   return schema;
@@ -236,7 +244,7 @@ export function union<const K extends string, const V extends Variants>(name: st
       });
       return z.NEVER;
     }
-    const parsed = chosen.schema.safeParse(input);
+    const parsed = chosen.schema.safeParse(input, readingOnce ? kReadOnce : undefined);
     if (!parsed.success) {
       for (const issue of parsed.error.issues) ctx.addIssue({ ...issue, input: undefined } as never);
       return z.NEVER;
@@ -470,8 +478,15 @@ function ownerOf(schema: z.ZodType, data: unknown, path: readonly PropertyKey[])
   return owner;
 }
 
-function readValue<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
-  const parsed = schema.safeParse(json);
+function readValue<S extends z.ZodType>(schema: S, json: unknown, once = false): z.output<S> {
+  const outer = readingOnce;
+  readingOnce = once;
+  let parsed: z.ZodSafeParseResult<z.output<S>>;
+  try {
+    parsed = schema.safeParse(json, once ? kReadOnce : undefined);
+  } finally {
+    readingOnce = outer;
+  }
   if (parsed.success) return parsed.data;
   const issue = parsed.error.issues[0];
   if (!issue) throw new JsonConversionError(undefined, rootName(schema), 'unreadable value');
@@ -494,6 +509,11 @@ export interface ValueType<T> {
   readonly schema: z.ZodType<T>;
   /** Reads a JSON value; fails with a JsonConversionError. */
   fromJson(json: unknown): T;
+  /**
+   * Reads a JSON value of a kind seen once or twice (an answer), without first compiling a reader
+   * for its shapes; the same result and failures as `fromJson`.
+   */
+  fromJsonOnce(json: unknown): T;
   /** Writes every field in order, absent ones as null. */
   toJson(value: T): JsonObject;
   equals(a: T, b: T): boolean;
@@ -505,6 +525,7 @@ export function valueType<S extends z.ZodType>(schema: S): ValueType<z.output<S>
   return {
     schema: schema as z.ZodType<z.output<S>>,
     fromJson: (json) => readValue(schema, json),
+    fromJsonOnce: (json) => readValue(schema, json, true),
     toJson: (value) => writeValue(schema, value) as JsonObject,
     equals: (a, b) => equalValues(schema, a, b),
     toText: (value) => textOf(schema, value),

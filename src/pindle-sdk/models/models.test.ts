@@ -97,9 +97,15 @@ const goodResponses: readonly [string, object, object][] = [
   ],
 ];
 
-describe('reading and writing responses', () => {
+// An answer is read once, without the compiled readers: the same values and the same failures.
+const readers = [
+  ['fromJson', (json: unknown) => PindleResponse.fromJson(json)],
+  ['fromJsonOnce', (json: unknown) => PindleResponse.fromJsonOnce(json)],
+] as const;
+
+describe.each(readers)('reading and writing responses with %s', (_reader, read) => {
   it.each(goodResponses)('%s', (_, json, written) => {
-    const value = PindleResponse.fromJson(json);
+    const value = read(json);
     const out = PindleResponse.toJson(value);
     // Same keys in the same order, discriminator last.
     expect(JSON.stringify(out)).toBe(JSON.stringify(written));
@@ -202,7 +208,7 @@ describe('reading and writing responses', () => {
   it.each(badResponses)('fails on %s', (_, json, key, className, message) => {
     let caught: unknown;
     try {
-      PindleResponse.fromJson(json);
+      read(json);
     } catch (error) {
       caught = error;
     }
