@@ -40,18 +40,20 @@ function productionRouter(): Plugin {
 }
 
 /**
- * Everything the first screen runs, in three files: left to itself the bundler gives each module
+ * Everything the first screen runs, in two files: left to itself the bundler gives each module
  * that a later screen shares its own file, two dozen requests and module records before the
- * first screen can start. Three rather than one, the two large libraries apart from the rest,
- * since the engine compiles each file on a thread of its own while they stream in (see below).
+ * first screen can start. Two rather than one, the large library apart from the rest, since the
+ * engine compiles each file on a thread of its own while they stream in (see below). The router,
+ * which loads once the first screen has drawn, is a file of its own too rather than part of
+ * whichever screen's file the bundler would choose.
  * Builds only: the development server (and the browser tests on it) serves modules one by one,
  * and with the groups applied there, browser test pages were closed mid-run (in runs that began
  * with a fresh dependency cache).
  */
-function firstScreenInThreeFiles(): Plugin {
+function firstScreenInTwoFiles(): Plugin {
   const initial: ['$initial'] = ['$initial'];
   return {
-    name: 'tavuri-first-screen-in-three-files',
+    name: 'tavuri-first-screen-in-two-files',
     apply: 'build',
     config: () => ({
       build: {
@@ -65,12 +67,7 @@ function firstScreenInThreeFiles(): Plugin {
                   tags: initial,
                   priority: 3,
                 },
-                {
-                  name: 'start-router',
-                  test: /node_modules[\\/]react-router[\\/]/,
-                  tags: initial,
-                  priority: 2,
-                },
+                { name: 'router', test: /node_modules[\\/]react-router[\\/]/, priority: 2 },
                 { name: 'start', tags: initial, priority: 1 },
               ],
             },
@@ -151,7 +148,7 @@ export default defineConfig({
   plugins: [
     react(),
     productionRouter(),
-    firstScreenInThreeFiles(),
+    firstScreenInTwoFiles(),
     compileScriptsEagerly(),
     ...earlyScriptPlugins(),
     youFontPlugin(),

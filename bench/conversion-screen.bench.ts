@@ -8,6 +8,9 @@
  * tap to the result screen (the screen's pauses and the result's preparation included). With
  * `CONVERSION_SCREEN_REFERENCE` set to another checkout of the app (its node_modules in place), that
  * checkout's build is measured beside this one, run by run alternately, as the reference.
+ * Beside the app, the platform's floor in the same runs: the same 1 + 2 × steps fetches to the
+ * same service, one after another from a document of the app's origin that runs no app (its
+ * icon), at 1× and 4×.
  */
 import { serve } from '@hono/node-server';
 import type { ServerType } from '@hono/node-server';
@@ -248,6 +251,40 @@ async function convertOnce(appUrl: string, cpuRate: number, traced: boolean): Pr
   }
 }
 
+/**
+ * The same exchange with nothing but the browser's fetch: the page of each step read, then the
+ * step's answer posted as JSON, in turn; milliseconds in the page.
+ */
+async function bareExchange(appUrl: string, cpuRate: number): Promise<number> {
+  const context = await browser!.newContext(kPhoneContext);
+  try {
+    const page = await context.newPage();
+    // The app's origin, as the service's answers to it (and their preflights) are the same.
+    await page.goto(`${appUrl}/icon.svg`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    return await page.evaluate(
+      async ({ origin, steps }) => {
+        const start = performance.now();
+        const headers = { 'PINDLE-SDK-VERSION': '0.1.0' };
+        await (
+          await fetch(`${origin}/fallback/interact?url=${encodeURIComponent(`${origin}/long`)}`, { headers })
+        ).json();
+        for (let n = 1; n <= steps; n++) {
+          const content = await (await fetch(`${origin}/long/page?step=${n}`)).text();
+          const body = JSON.stringify({ content, context: { step: n } });
+          const post = { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body };
+          await (await fetch(`${origin}/fallback/submit/long`, post)).json();
+        }
+        return performance.now() - start;
+      },
+      { origin: servicesUrl, steps: kSteps },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const pct = (value: number) => `${(100 * value).toFixed(1)} %`;
 
@@ -261,13 +298,24 @@ describe('the conversion screen during a long conversion', () => {
         traced: [] as Conversion[],
       }));
       for (const { app } of builds) await convertOnce(app.url, 1, false);
-      for (let run = 0; run < RUNS; run++)
+      const bare = { one: [] as number[], four: [] as number[] };
+      for (let run = 0; run < RUNS; run++) {
+        bare.one.push(await bareExchange(builds[0]!.app.url, 1));
+        bare.four.push(await bareExchange(builds[0]!.app.url, 4));
         for (const [index, { app }] of inTurn(builds, run)) {
           const mine = runs[index]!;
           mine.one.push(await convertOnce(app.url, 1, false));
           mine.four.push(await convertOnce(app.url, 4, false));
           mine.traced.push(await convertOnce(app.url, 4, true));
         }
+      }
+      const bareRatios = bare.four.map((v, i) => v / bare.one[i]!);
+      console.log(
+        `[conversion screen, no app] FIGURE the platform's floor: the same ${1 + 2 * kSteps} fetches in turn from a ` +
+          `page with no app, ${ms(median(bare.four))} at 4× vs ${ms(median(bare.one))} at 1×: median of per-run ratios ` +
+          `×${median(bareRatios).toFixed(2)}, ratio of medians ×${(median(bare.four) / median(bare.one)).toFixed(2)} ` +
+          `(runs 1× ${bare.one.map((v) => v.toFixed(0)).join(' ')} ms; 4× ${bare.four.map((v) => v.toFixed(0)).join(' ')} ms)`,
+      );
       for (const [index, { label }] of builds.entries()) {
         const { one, four, traced } = runs[index]!;
         const name = `[conversion screen, ${label}]`;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The first load's budget: gzip bytes of JavaScript; lowered as the first load shrinks. */
-export const kFirstLoadBudget = 130 * 1024;
+export const kFirstLoadBudget = 100 * 1024;
 
 /** Where the first load is headed: gzip bytes of JavaScript. */
 export const kFirstLoadGoal = 120 * 1024;

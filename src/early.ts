@@ -1,6 +1,10 @@
 // The page's first script, ahead of the app's: small, so that it runs as soon as the page has parsed.
-import { sendSharedLinkEarly } from './app/early-share';
+import { SHARE_TARGET_PATH } from './platform/share-target';
 import { isNativeShell } from './platform/native-shell';
 
 // A shared link's conversion starts now, while the app loads; its screen takes the answer over.
-if (!isNativeShell()) sendSharedLinkEarly(new URL(window.location.href));
+// Any other start skips even the evaluation of what sending it takes.
+if (window.location.pathname === SHARE_TARGET_PATH && !isNativeShell())
+  void import('./app/early-share').then(({ sendSharedLinkEarly }) =>
+    sendSharedLinkEarly(new URL(window.location.href)),
+  );

@@ -17,7 +17,7 @@ import { shareTarget } from '../platform/share-target';
 import { toasts, webToasts } from '../platform/toasts';
 import { createMemoryRouter } from 'react-router';
 import { setAppRouterForTesting } from '../router/app-router-instance';
-import { appRoutes } from './app-router';
+import { appRoutes } from './app-routes';
 import { analytics } from '../platform/analytics';
 import { EventHelper } from '../foundation/event-helper';
 import { StyleFont, kStyleFontConfig } from '../pages/style/config/style-font';

@@ -1,136 +1,113 @@
-import { useReducer } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
-import type { RouteObject } from 'react-router';
-import { AppUpdateInfoPage } from './app-update-info-page';
-import { appRouter, provideResultScreensLoader, provideRouterFactory } from '../router/app-router-instance';
-import { AppShell, unknownLocationRoute } from '../router/route-shell';
-import { RoutePath } from '../router/routes';
-import { screenHandle } from '../router/screen-title';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { logger } from '../base/logger';
 import { sharedUntilFailure } from '../base/shared-until-failure';
-import { lazyScreen } from './lazy-screen';
-import { RedrawScreens } from './redraw-screens';
-import { RouteErrorView } from './route-error-view';
+import { whenIdle } from '../foundation/when-idle';
+import { rememberFocusPlace } from '../platform/focus';
+import { pageAddress } from '../platform/page-address';
+import {
+  madeAppRouter,
+  onRouterMade,
+  onRouterUnavailable,
+  provideRouteTableLoader,
+} from '../router/app-router-instance';
+import { RoutePath } from '../router/routes';
+import { useDocumentTitle } from '../router/use-document-title';
+import { useT } from '../i18n/translation-provider';
+import { AppUpdateInfoPage } from './app-update-info-page';
+import { ScreenErrorView } from './screen-error-view';
 
-// Shared: once loaded ahead (below), a first visit finds the module at once, without another
-// trip through the module loader.
-const screens = sharedUntilFailure(() => import('./route-screens'));
-const results = sharedUntilFailure(() => import('./result-routes'));
-const social = sharedUntilFailure(() => import('./social-route'));
+// The router and the route table are not in the first load: the home screen draws without
+// them, and they load once it has drawn, or at the first move if that comes sooner.
+const routeTable = sharedUntilFailure(() => import('./app-routes'));
+provideRouteTableLoader(routeTable);
 
-/** A screen that throws, or whose code does not load, shows the app's error view in its place. */
-const withErrorView = (route: RouteObject): RouteObject => ({ ...route, ErrorBoundary: RouteErrorView });
+/** Loads the route table's code; once it has loaded, the router's screens draw at once. */
+export const loadRouteTable = routeTable;
+
+type RouteTable = Awaited<ReturnType<typeof routeTable>>;
+
+interface AppRouterProps {
+  /** Loads the route table's module; tests hold it back. */
+  readonly loadTable?: () => Promise<RouteTable>;
+  /** Where the app opened; the page's own address unless a test says otherwise. */
+  readonly openedAt?: () => string;
+}
 
 /**
- * The flat route table; the pathless shell around it only hosts overlays. Only the home screen
- * is in the first load; every other screen's code loads on its first visit.
+ * The screens of the app: under the router once its code is in; before that, when the app opens
+ * at "/", the home screen alone (every other address waits for the router). Where the router's
+ * code does not load, the error view says so and its Retry tries again.
  */
-export const appRoutes: RouteObject[] = [
-  {
-    Component: AppShell,
-    HydrateFallback: () => null,
-    ErrorBoundary: RouteErrorView,
-    children: [
-      { path: RoutePath.home, Component: AppUpdateInfoPage },
-      {
-        path: RoutePath.client,
-        handle: screenHandle((t) => t.home_page.link_card),
-        ...lazyScreen(screens, (m) => <m.ClientRoute />),
-      },
-      {
-        path: RoutePath.custom,
-        handle: screenHandle((t) => t.home_page.custom_card),
-        ...lazyScreen(screens, (m) => <m.CustomRoute />),
-      },
-      {
-        path: RoutePath.social,
-        handle: screenHandle((t) => t.home_page.social_card),
-        ...lazyScreen(social, (m) => <m.SocialRoute />),
-      },
-      {
-        path: RoutePath.music,
-        handle: screenHandle((t) => t.home_page.music_card),
-        ...lazyScreen(results, (m) => <m.MusicRoute />),
-      },
-      {
-        path: RoutePath.gpt,
-        handle: screenHandle((t) => t.home_page.ai_card),
-        ...lazyScreen(results, (m) => <m.GPTRoute />),
-      },
-      {
-        path: RoutePath.web,
-        handle: screenHandle((t) => t.home_page.web_card),
-        ...lazyScreen(results, (m) => <m.WebRoute />),
-      },
-      {
-        path: RoutePath.socialHistory,
-        handle: screenHandle((t) => `${t.card_page_history.name} – ${t.home_page.social_card}`),
-        ...lazyScreen(
-          () => import('../pages/social/history/social-history-page'),
-          (m) => <m.SocialHistoryPage />,
-        ),
-      },
-      {
-        path: RoutePath.customHistory,
-        handle: screenHandle((t) => `${t.card_page_history.name} – ${t.home_page.custom_card}`),
-        ...lazyScreen(
-          () => import('../pages/custom/custom-history-page'),
-          (m) => <m.CustomHistoryPage />,
-        ),
-      },
-      {
-        path: RoutePath.about,
-        handle: screenHandle((t) => t.about_page.title),
-        ...lazyScreen(
-          () => import('../pages/about/about-page'),
-          (m) => <m.AboutPage />,
-        ),
-      },
-      {
-        path: RoutePath.clientTest,
-        handle: screenHandle((t) => t.client_page.test_links),
-        ...lazyScreen(
-          () => import('../pages/client/client-test-url-page'),
-          (m) => <m.ClientTestUrlPage />,
-        ),
-      },
-      {
-        path: RoutePath.debug,
-        handle: screenHandle(() => 'Debug'),
-        ...lazyScreen(
-          () => import('../pages/debug/debug-page'),
-          (m) => <m.DebugPage />,
-        ),
-      },
-      {
-        path: RoutePath.webContentTest,
-        handle: screenHandle(() => 'Web Content Test'),
-        ...lazyScreen(
-          () => import('../pages/web/web-content-test-page'),
-          (m) => <m.WebContentTestPage />,
-        ),
-      },
-      unknownLocationRoute,
-    ].map(withErrorView),
-  },
-];
+export function AppRouter({
+  loadTable = routeTable,
+  openedAt = () => pageAddress().pathname,
+}: AppRouterProps) {
+  const [table, setTable] = useState<RouteTable | undefined>(() => routeTable.result());
+  const [homeFirst] = useState(() => !madeAppRouter() && openedAt() === RoutePath.home);
+  // The router's code did not load: what tries again, and whether it is trying.
+  const [failed, setFailed] = useState<{ readonly retry: () => void } | undefined>(undefined);
+  const [retrying, setRetrying] = useState(false);
+  // The home screen drawn anew under the router keeps the keyboard's place on it.
+  const restoreFocus = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    restoreFocus.current?.();
+    restoreFocus.current = undefined;
+  }, [table]);
+  useEffect(() => {
+    if (table) return;
+    let live = true;
+    const failedWith = (retry: () => void) => {
+      if (!live) return;
+      setFailed({ retry });
+      setRetrying(false);
+    };
+    const show = () => {
+      loadTable().then(
+        (loaded) => {
+          if (!live) return;
+          restoreFocus.current = rememberFocusPlace();
+          setTable(loaded);
+        },
+        (error: unknown) => {
+          logger.w('The route table did not load', error);
+          // At "/" the home screen stays, and a move from it tries again; elsewhere nothing can show.
+          if (!homeFirst) failedWith(show);
+        },
+      );
+    };
+    // A move from the home screen makes the router before the idle load: show it at once.
+    const stopWaiting = onRouterMade(show);
+    const stopFailures = onRouterUnavailable(failedWith);
+    const cancelIdle = homeFirst ? whenIdle(show) : (show(), undefined);
+    return () => {
+      live = false;
+      stopWaiting();
+      stopFailures();
+      cancelIdle?.();
+    };
+  }, [table, homeFirst, loadTable]);
+  if (table) return <table.RoutedScreens />;
+  if (failed)
+    return (
+      <ScreenErrorView
+        unavailable
+        retrying={retrying}
+        onRetry={() => {
+          setRetrying(true);
+          failed.retry();
+        }}
+      />
+    );
+  return homeFirst ? (
+    <>
+      <AppUpdateInfoPage />
+      <HomeTitle />
+    </>
+  ) : null;
+}
 
-provideRouterFactory(() => createBrowserRouter(appRoutes));
-// The result screens' code, and the style panel's icons every card screen shows at once.
-provideResultScreensLoader(() =>
-  Promise.all([social(), results(), import('../pages/style/style-item')]).then(([, , style]) =>
-    style.warmStyleItemIcons(),
-  ),
-);
-
-/** The screens of the app. */
-export function AppRouter() {
-  // Screens never suspend (the router loads their code first), so a move is drawn in one go at
-  // once rather than as a background update that the screen being left keeps interrupting.
-  // Retry in the error view draws everything under the router anew (see RedrawScreens).
-  const [drawing, redraw] = useReducer((count: number) => count + 1, 0);
-  return (
-    <RedrawScreens value={redraw}>
-      <RouterProvider key={drawing} router={appRouter()} useTransitions={false} />
-    </RedrawScreens>
-  );
+/** The home screen's title (the app's name) until the router's screens name themselves. */
+function HomeTitle() {
+  useDocumentTitle(useT().app_name);
+  return null;
 }

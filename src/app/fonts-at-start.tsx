@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { EventHelper } from '../foundation/event-helper';
 import { styleFontConfigProvider } from '../pages/style/config/style-font';
-import { fontsLoaderLoadable, fontsManifestLoadable } from '../pages/style/font/font-providers';
+import { fontsLoaderSettled, fontsManifestSettled } from '../pages/style/font/font-providers';
 import { getAppStore } from '../state/app-store';
 
 /**
@@ -10,8 +10,8 @@ import { getAppStore } from '../state/app-store';
  * reports the card font of this start once, as the root is first built.
  */
 export default function FontsAtStart() {
-  useAtomValue(fontsManifestLoadable);
-  useAtomValue(fontsLoaderLoadable);
+  useAtomValue(fontsManifestSettled);
+  useAtomValue(fontsLoaderSettled);
   useEffect(() => EventHelper.trackFont(getAppStore().get(styleFontConfigProvider).fontFamily), []);
   return null;
 }

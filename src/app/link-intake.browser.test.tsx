@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { loadRouteTable } from './app-router';
 import { MyApp } from './my-app';
 import { OpenSource } from '../platform/native-channel/open-source';
 import { OpenSourceService } from '../platform/native-channel/open-source-service';
@@ -25,6 +26,8 @@ const path = (app: TestApp) => app.router.state.location.pathname;
 const detail = (app: TestApp) => app.screen.getByTestId('route-detail');
 
 async function start(): Promise<TestApp> {
+  // The screens draw in the first frame, before the jump an initial share makes.
+  await loadRouteTable();
   const app = await renderTestApp(['/'], <MyApp />);
   await expect.element(app.screen.getByRole('heading', { name: '/', exact: true })).toBeVisible();
   return app;

@@ -1,8 +1,7 @@
 import type { DataRouter } from 'react-router';
 import { EventHelper } from '../foundation/event-helper';
-import { appRouter, routeStack } from '../router/app-router-instance';
+import { routeStack } from '../router/app-router-instance';
 import { RoutePath } from '../router/routes';
-import './app-router';
 
 /** Screens that cannot show without their route data: reached without it, they go home at once. */
 const NEEDS_DATA: ReadonlySet<string> = new Set([
@@ -31,7 +30,7 @@ function topPattern(router: DataRouter): string | undefined {
  * Reports a page view whenever the screen on top changes to another path, and once for the
  * screen showing now. Returns the detach.
  */
-export function attachPageViewTracking(router: DataRouter = appRouter()): () => void {
+export function attachPageViewTracking(router: DataRouter): () => void {
   let last: string | undefined;
   const report = () => {
     const path = topPattern(router);

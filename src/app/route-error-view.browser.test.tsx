@@ -8,7 +8,8 @@ import { LocaleSettings } from '../i18n/locale-settings';
 import { TranslationProvider } from '../i18n/translation-provider';
 import { setAppRouterForTesting } from '../router/app-router-instance';
 import { RoutePath } from '../router/routes';
-import { AppRouter, appRoutes } from './app-router';
+import { AppRouter } from './app-router';
+import { appRoutes } from './app-routes';
 import { lazyScreen } from './lazy-screen';
 
 const DEFAULT_PAGE = 'Unexpected Application Error!';

@@ -13,6 +13,7 @@ import { localeForTag } from '../i18n/app-locale';
 import { LocaleSettings } from '../i18n/locale-settings';
 import { crashReporter } from '../platform/crash-reporter';
 import { errorHooks } from '../platform/error-hooks';
+import { onRouterMade } from '../router/app-router-instance';
 import { attachPageViewTracking } from './page-view-tracking';
 
 /** The start-up steps, in order; tests replace them to observe the sequence. */
@@ -110,7 +111,8 @@ export function appStartupSteps(container: HTMLElement, root: () => ReactNode): 
     initEvents: () => EventHelper.init(),
     registerPreferenceHolders: () => registerSyncPrefs(Pref.instance),
     setUpNativeChannel: () => TavuriCallbackApi.setUp(OpenSourceService.instance),
-    attachPageViewTracking,
+    // The router is made after the first screen has drawn; page views follow it from then.
+    attachPageViewTracking: () => void onRouterMade(attachPageViewTracking),
     mountRoot: () => {
       createRoot(container, { onUncaughtError: reportFatal, onCaughtError: reportFatal }).render(root());
     },

@@ -82,3 +82,24 @@ export function focusScreenHeading(): () => void {
   attempt();
   return () => cancelAnimationFrame(request);
 }
+
+const kFocusable = 'a[href], button, input, select, textarea, [tabindex]';
+
+const focusLabel = (element: Element) => element.getAttribute('aria-label') ?? element.textContent;
+
+/**
+ * Notes the focused element's place among the page's focusable ones, for the same screen drawn
+ * anew: the returned function focuses the element at that place once more, if it is the same
+ * control (same label) and nothing else has taken the focus meanwhile.
+ */
+export function rememberFocusPlace(): () => void {
+  const focused = focusedElement();
+  if (!focused) return () => undefined;
+  const place = [...document.querySelectorAll(kFocusable)].indexOf(focused);
+  const label = focusLabel(focused);
+  return () => {
+    if (focusedElement()?.isConnected) return;
+    const again = document.querySelectorAll(kFocusable)[place];
+    if (again && focusLabel(again) === label) focusOn(again);
+  };
+}

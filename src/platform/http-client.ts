@@ -178,3 +178,8 @@ export function deferredHttpClient(load: () => Promise<HttpClient>): HttpClient 
 export { requestUrl } from './request-url';
 
 export const httpClient = createSlot<HttpClient>('http client');
+
+/** Whether an answer of `status` is taken as it is: a 2xx one, or any when the request says so. */
+export function isAcceptedStatus(status: number, request: { readonly acceptAnyStatus?: boolean }): boolean {
+  return (status >= 200 && status <= 299) || request.acceptAnyStatus === true;
+}

@@ -7,6 +7,7 @@ import {
   REFUSED_REDIRECT,
   ResponseDecodeError,
   httpClientOver,
+  isAcceptedStatus,
   isJsonContentType,
   isRedirectStatus,
 } from './http-client';
@@ -181,8 +182,7 @@ async function readBody(exchange: Exchange, request: HttpRequest): Promise<HttpR
 async function send(fetchImpl: FetchLike, req: HttpRequest): Promise<HttpResponse> {
   const exchange = await open(fetchImpl, req);
   const result = await readBody(exchange, req).finally(exchange.release);
-  const ok = result.status >= 200 && result.status <= 299;
-  if (!ok && !req.acceptAnyStatus) {
+  if (!isAcceptedStatus(result.status, req)) {
     throw exchange.fail(
       'badStatus',
       `status ${result.status} ${result.statusText}`.trim(),
@@ -203,7 +203,7 @@ async function downloadToFile(
   const { response, controller, fail } = exchange;
   let chunks: Uint8Array<ArrayBuffer>[];
   try {
-    if (!(response.status >= 200 && response.status <= 299) && !options.acceptAnyStatus) {
+    if (!isAcceptedStatus(response.status, options)) {
       throw fail('badStatus', `status ${response.status}`);
     }
     chunks = await withinLimit(

@@ -7,6 +7,10 @@ type RouterFactory = () => DataRouter;
 let factory: RouterFactory | undefined;
 let router: DataRouter | undefined;
 let stopFollowing: (() => void) | undefined;
+/** Loads the route table's module, which provides the factory; set by the app. */
+let routeTable: () => Promise<unknown> = () => Promise.reject(new Error('The route table is not loaded'));
+const madeListeners = new Set<(made: DataRouter) => void>();
+const unavailableListeners = new Set<(retry: () => void) => void>();
 
 const closedListeners = new Set<(key: string) => void>();
 
@@ -28,6 +32,35 @@ export function provideRouterFactory(make: RouterFactory): void {
   factory = make;
 }
 
+/**
+ * Set by the app: loads the route table's module. The first screen draws before it (the router
+ * and the table are not in the first load), so anything that moves waits for it.
+ */
+export function provideRouteTableLoader(load: () => Promise<unknown>): void {
+  routeTable = load;
+}
+
+/** Calls `listener` with the router once it is made (at once if it is); returns the unsubscribe. */
+export function onRouterMade(listener: (made: DataRouter) => void): () => void {
+  madeListeners.add(listener);
+  if (router) listener(router);
+  return () => madeListeners.delete(listener);
+}
+
+/**
+ * Calls `listener` whenever a move finds that the router's code did not load, with the retry
+ * that loads it again and makes the move; returns the unsubscribe.
+ */
+export function onRouterUnavailable(listener: (retry: () => void) => void): () => void {
+  unavailableListeners.add(listener);
+  return () => unavailableListeners.delete(listener);
+}
+
+/** Tells whoever shows it that a move waits for the router's code, and how to try again. */
+export function reportRouterUnavailable(retry: () => void): void {
+  for (const listener of [...unavailableListeners]) listener(retry);
+}
+
 function follow(next: DataRouter): void {
   stopFollowing?.();
   routeStack = new RouteStack(entryClosed);
@@ -37,6 +70,7 @@ function follow(next: DataRouter): void {
   };
   seen();
   stopFollowing = next.subscribe(seen);
+  for (const listener of [...madeListeners]) listener(next);
 }
 
 let resultScreens: () => Promise<unknown> = () => Promise.resolve();
@@ -51,7 +85,19 @@ export function loadResultScreens(): Promise<unknown> {
   return resultScreens();
 }
 
-/** The one router, made on first use. */
+/** The router when it is made, else undefined (the first screen draws before it). */
+export function madeAppRouter(): DataRouter | undefined {
+  return router;
+}
+
+/** The one router, once the route table's code has loaded. */
+export async function whenAppRouter(): Promise<DataRouter> {
+  if (router) return router;
+  await routeTable();
+  return appRouter();
+}
+
+/** The one router, made on first use; the route table must be loaded. */
 export function appRouter(): DataRouter {
   if (!router) {
     if (!factory) throw new Error('The route table is not loaded');
@@ -69,4 +115,8 @@ export function setAppRouterForTesting(next: DataRouter | undefined): void {
   if (next) follow(next);
 }
 
-registerTestReset(() => setAppRouterForTesting(undefined));
+registerTestReset(() => {
+  setAppRouterForTesting(undefined);
+  madeListeners.clear();
+  unavailableListeners.clear();
+});

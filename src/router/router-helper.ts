@@ -1,8 +1,15 @@
 import { sharedUntilFailure } from '../base/shared-until-failure';
 import { logger } from '../base/logger';
-import { isBackPending } from '../foundation/common-view/dialog-back-guard';
+import { isBackPending } from '../foundation/common-view/back-hold';
 import { closeAllDialogs, dismissTopDialog } from '../foundation/common-view/dialog-stack';
-import { appRouter, loadResultScreens, routeStack } from './app-router-instance';
+import {
+  loadResultScreens,
+  madeAppRouter,
+  reportRouterUnavailable,
+  routeStack,
+  whenAppRouter,
+} from './app-router-instance';
+import type { DataRouter } from 'react-router';
 import { cardRouteDataOf } from './card-route-data';
 import type { CardRouteData, CardStatus, PindleModelType } from './card-route-data';
 import { CustomCardSource } from './custom-card-route-data';
@@ -20,8 +27,7 @@ const RESULT_PATH: Readonly<Record<PindleModelType, RoutePath>> = {
  * Resolves once the router has settled on a location other than `from`, or after a second in
  * case the browser refused the move (the caller then checks where it stands).
  */
-function nextLocation(from: string): Promise<void> {
-  const router = appRouter();
+function nextLocation(router: DataRouter, from: string): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       stop();
@@ -35,11 +41,27 @@ function nextLocation(from: string): Promise<void> {
   });
 }
 
+/**
+ * The router, at once when it is made; else once its code has loaded (a tap on the first screen
+ * that comes before it). When that code does not load, the move waits: the app says so, and its
+ * Retry loads the code again and makes the move.
+ */
+function withRouter<T>(move: (router: DataRouter) => Promise<T | undefined>): Promise<T | undefined> {
+  const made = madeAppRouter();
+  if (made) return move(made);
+  return whenAppRouter().then(move, (error: unknown) => {
+    logger.w('The router did not load', error);
+    return new Promise<T | undefined>((resolve) => reportRouterUnavailable(() => resolve(withRouter(move))));
+  });
+}
+
 /** `saved` is the data's serialised form, kept in the history entry for a reload. */
 function open<T>(path: RoutePath, data: unknown, replace: boolean, saved?: unknown): Promise<T | undefined> {
-  const { state, closed } = routeStack.prepare<T>(data, saved);
-  void appRouter().navigate(path, { state, replace });
-  return closed;
+  return withRouter((router) => {
+    const { state, closed } = routeStack.prepare<T>(data, saved);
+    void router.navigate(path, { state, replace });
+    return closed;
+  });
 }
 
 /**
@@ -54,6 +76,21 @@ function openCard<T>(data: CardRouteData, replace: boolean): Promise<T | undefin
   return keptCardRouteData().then((kept) =>
     open<T>(RESULT_PATH[data.data.type], data, replace, kept.savedCardRouteData(data)),
   );
+}
+
+/** Closes every screen above "/" (and every dialog), stepping back through the history. */
+async function goHome(router: DataRouter): Promise<void> {
+  // Back over an open dialog only closes it; going home closes them all with their screens.
+  closeAllDialogs();
+  const depth = routeStack.depth;
+  if (depth > 0) {
+    const moved = nextLocation(router, router.state.location.key);
+    void router.navigate(-depth);
+    await moved;
+  }
+  if (router.state.location.pathname !== RoutePath.home) {
+    await router.navigate(RoutePath.home, { replace: true });
+  }
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -130,7 +167,7 @@ export const RouterHelper = {
       return;
     }
     routeStack.setResult(result);
-    void appRouter().navigate(-1);
+    void madeAppRouter()?.navigate(-1);
   },
 
   /**
@@ -138,18 +175,7 @@ export const RouterHelper = {
    * the app's first entry, so Back does not walk through the closed screens again.
    */
   async home(): Promise<void> {
-    const router = appRouter();
-    // Back over an open dialog only closes it; going home closes them all with their screens.
-    closeAllDialogs();
-    const depth = routeStack.depth;
-    if (depth > 0) {
-      const moved = nextLocation(router.state.location.key);
-      void router.navigate(-depth);
-      await moved;
-    }
-    if (router.state.location.pathname !== RoutePath.home) {
-      await router.navigate(RoutePath.home, { replace: true });
-    }
+    await withRouter(goHome);
   },
 
   /**

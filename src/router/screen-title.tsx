@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useMatches } from 'react-router';
 import type { Catalogue } from '../i18n/catalogue';
 import { useT } from '../i18n/translation-provider';
-import { documentMeta } from '../platform/document-meta';
 import { focusScreenHeading } from '../platform/focus';
+import { useDocumentTitle } from './use-document-title';
 
 /** What a route tells the shell about its screen: its name in the current language. */
 export interface ScreenHandle {
@@ -28,9 +28,7 @@ export function ScreenTitle() {
   const matches = useMatches();
   const screen = matches.map((match) => titleOf(match.handle)).findLast((title) => title !== undefined);
   const title = screen ? `${screen(t)} – ${t.app_name}` : t.app_name;
-  useEffect(() => {
-    if (documentMeta.isSet) documentMeta.get().setTitle(title);
-  }, [title]);
+  useDocumentTitle(title);
 
   const { key } = useLocation();
   const firstKey = useRef<string | undefined>(key);

@@ -1,48 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useBlocker } from 'react-router';
-import { registerTestReset } from '../../state/test-resets';
 import { dismissTopDialog, isTopDialogDismissible } from './dialog-stack';
-
-let holds = 0;
-const backWaiters = new Set<() => void>();
-let backPending = false;
-
-/**
- * Holds Back until the returned release runs: a Back meanwhile waits, then leaves, so that work
- * bound to the screen (a picture being saved from its card) finishes there first.
- */
-export function holdBack(): () => void {
-  holds++;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    holds--;
-    if (holds > 0) return;
-    for (const waiter of [...backWaiters]) waiter();
-    backWaiters.clear();
-  };
-}
-
-registerTestReset(() => {
-  holds = 0;
-  backWaiters.clear();
-  backPending = false;
-});
-
-function isBackHeld(): boolean {
-  return holds > 0;
-}
-
-function whenBackReleased(): Promise<void> {
-  if (!isBackHeld()) return Promise.resolve();
-  return new Promise((resolve) => backWaiters.add(resolve));
-}
-
-/** True while a held Back waits to leave; that Back is the one that leaves the screen. */
-export function isBackPending(): boolean {
-  return backPending;
-}
+import { isBackHeld, setBackPending, whenBackReleased } from './back-hold';
 
 /**
  * Back (the system's, the browser's or the app's own) while a dismissible dialog is open closes
@@ -59,14 +18,14 @@ export function DialogBackGuard() {
     return held.current || isTopDialogDismissible();
   });
   useEffect(() => {
-    if (blocker.state === 'unblocked') backPending = false;
+    if (blocker.state === 'unblocked') setBackPending(false);
     if (blocker.state !== 'blocked') return;
     if (!held.current) {
       blocker.reset();
       dismissTopDialog();
       return;
     }
-    backPending = true;
+    setBackPending(true);
     let live = true;
     void whenBackReleased().then(() => {
       if (live) blocker.proceed();

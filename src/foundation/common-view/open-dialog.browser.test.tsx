@@ -10,7 +10,7 @@ import type { TestApp } from '../../router/test-app';
 import { createAppStore, getAppStore, setAppStoreForTesting } from '../../state/app-store';
 import styles from './dialog.module.css';
 import type { DialogOptions } from './dialog-options';
-import { holdBack, isBackPending } from './dialog-back-guard';
+import { holdBack, isBackPending } from './back-hold';
 import { dismissTopDialog, openDialog } from './open-dialog';
 import type { CloseDialog } from './open-dialog';
 import { OverlayHost } from './overlay-host';

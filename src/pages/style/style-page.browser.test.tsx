@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { dismissTopDialog, isTopDialogDismissible } from '../../foundation/common-view/dialog-stack';
 import { OverlayHost } from '../../foundation/common-view/overlay-host';
 import { useT } from '../../i18n/translation-provider';
 import { FunctionsPage } from '../functions/functions-page';
@@ -101,6 +102,17 @@ describe('StylePage', () => {
     await bar('Function').click();
     expect(index()).toBe(-1);
     expect(env.haptic.filter((s) => s === 'light').length).toBe(3);
+  });
+
+  it('closes on Back, which stays on the screen; closed, Back leaves it as usual', async () => {
+    await mount();
+    expect(isTopDialogDismissible()).toBe(false);
+    await bar('BG').click();
+    // What Back does, the system's and the app's own alike.
+    expect(dismissTopDialog()).toBe(true);
+    await expect.poll(index).toBe(-1);
+    await expect.poll(isTopDialogDismissible).toBe(false);
+    expect(dismissTopDialog()).toBe(false);
   });
 
   it('closes from a tap on the card area, which still reaches the card; closed, the card works as usual', async () => {

@@ -1,6 +1,7 @@
 import { useAtom } from 'jotai';
-import { useId, useRef } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { Thebrioflashynavbar } from '../../foundation/common-view/animated-nav-bar';
+import { useBackCloses } from '../../foundation/common-view/use-back-closes';
 import { useAfterFirstPaint } from '../../foundation/use-after-first-paint';
 import { kFocusReturnAttribute, releaseFocus } from '../../platform/focus';
 import { useOutsideTaps } from '../../platform/outside-taps';
@@ -47,10 +48,13 @@ export function StylePage({ items }: StylePageProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const tabId = useId();
 
+  const close = useCallback(() => setIndex(kStylePageClosed), [setIndex]);
   // While open, a tap on the card area above closes the sheet and still reaches the card.
   useOutsideTaps(rootRef, open, ({ clientY, viewportHeight }) => {
-    if (clientY <= viewportHeight - kTapAreaBottom) setIndex(kStylePageClosed);
+    if (clientY <= viewportHeight - kTapAreaBottom) close();
   });
+  // And Back closes it rather than leaving the screen.
+  useBackCloses(open, close);
 
   const select = (next: number) => {
     hapticPress('light');

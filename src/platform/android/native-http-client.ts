@@ -5,6 +5,7 @@ import {
   REFUSED_REDIRECT,
   ResponseDecodeError,
   httpClientOver,
+  isAcceptedStatus,
   isJsonContentType,
   isRedirectStatus,
   requestUrl,
@@ -165,7 +166,7 @@ async function send(plugin: NativeHttp, request: HttpRequest): Promise<HttpRespo
     headers: lowerCaseHeaders(answer.headers),
     data: decode(answer, request, address),
   };
-  if (!(result.status >= 200 && result.status <= 299) && !request.acceptAnyStatus) {
+  if (!isAcceptedStatus(result.status, request)) {
     throw fail('badStatus', `status ${result.status}`, undefined, result);
   }
   return result;
@@ -185,7 +186,7 @@ async function downloadToFile(
     request,
     fail,
   );
-  if (!(answer.status >= 200 && answer.status <= 299) && !options.acceptAnyStatus) {
+  if (!isAcceptedStatus(answer.status, options)) {
     throw fail('badStatus', `status ${answer.status}`);
   }
   const { maxBytes } = options;

@@ -1,6 +1,7 @@
 /** The fonts the font tabs show: the catalogue, the registered files and previews, and a refresh. */
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import type { Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { kCachedFonts, kGoogleFontCache, kLocalFontCache } from '../../../foundation/preferences/pref-keys';
 import { changedElsewhereProvider } from '../../../foundation/preferences/sync-pref';
 import { appDio } from '../../../service/app-dio';
@@ -82,9 +83,19 @@ export const refreshFontsProvider = atom(null, async (get, set, options: FontRef
 });
 refreshFontsProvider.debugLabel = 'refreshFontsProvider';
 
-/** The states of the holders above, for views that show progress and errors instead of waiting. */
-export const fontsManifestLoadable = loadable(fontsManifestProvider);
-export const fontsLoaderLoadable = loadable(fontsLoaderProvider);
+/**
+ * A holder's value once its promise has settled; undefined while it is on its way, or when it
+ * failed: for views that start its work and follow it without waiting for it.
+ */
+function settled<T>(holder: Atom<Promise<T>>): Atom<T | undefined> {
+  return unwrap(
+    atom((get) => get(holder).catch(() => undefined)),
+    () => undefined,
+  );
+}
+
+export const fontsManifestSettled = settled(fontsManifestProvider);
+export const fontsLoaderSettled = settled(fontsLoaderProvider);
 
 /** Whether a file of `family` is registered in this run. */
 export function isFontLoaded(family: string): boolean {

@@ -10,7 +10,7 @@ import { toasts } from '../../../platform/toasts';
 import type { Font } from '../../../service/fonts/font';
 import { l10nName } from '../../../service/fonts/font';
 import { GoogleFontsCache, LocalFontsCache } from '../../../service/fonts/font-caches';
-import { fontDownloaderProvider, fontsManifestLoadable, refreshFontsProvider } from './font-providers';
+import { fontDownloaderProvider, fontsManifestSettled, refreshFontsProvider } from './font-providers';
 import { styleFontConfigProvider } from '../config/style-font';
 import { StyleFontGoogleFontPage } from '../google-font/style-font-google-font-page';
 import styles from './style-font-manager-page.module.css';
@@ -36,7 +36,7 @@ export function StyleFontManagerPage() {
   const store = useStore();
   const fontDownloader = useAtomValue(fontDownloaderProvider);
   const refresh = useSetAtom(refreshFontsProvider);
-  const catalogue = useAtomValue(fontsManifestLoadable);
+  const catalogue = useAtomValue(fontsManifestSettled);
   const [fonts, setFonts] = useState<readonly Font[]>([]);
   const [uploading, setUploading] = useState(false);
 

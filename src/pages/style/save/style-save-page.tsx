@@ -2,7 +2,7 @@ import { useAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { CustomSaveDetails } from '../../../foundation/event-helper';
 import { useT } from '../../../i18n/translation-provider';
-import { holdBack } from '../../../foundation/common-view/dialog-back-guard';
+import { holdBack } from '../../../foundation/common-view/back-hold';
 import { RouterHelper } from '../../../router/router-helper';
 import type { RoutePath } from '../../../router/routes';
 import {
