@@ -150,7 +150,7 @@ describe('DismissKeyboardView', () => {
 });
 
 describe('StarrySkyView', () => {
-  it('draws each glow once into a layer of its own and drifts it on the compositor, with no frame of its own', async () => {
+  it('draws each glow once into a layer of its own, shown as a finished bitmap, and drifts it on the compositor, with no frame of its own', async () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     const screen = await render(
       <div style={{ position: 'relative', width: 300, height: 300 }}>
@@ -160,7 +160,15 @@ describe('StarrySkyView', () => {
     const layers = [...screen.container.querySelectorAll('canvas')];
     expect(layers).toHaveLength(10);
     for (const layer of layers) {
-      const data = layer.getContext('2d')!.getImageData(0, 0, layer.width, layer.height).data;
+      // A drawing canvas would be copied out for the compositor again at each change of layers.
+      expect(layer.getContext('2d')).toBeNull();
+      // Read through a copy: a layer that shows a finished bitmap has no drawing context to ask.
+      const copy = document.createElement('canvas');
+      copy.width = layer.width;
+      copy.height = layer.height;
+      const reader = copy.getContext('2d', { willReadFrequently: true })!;
+      reader.drawImage(layer, 0, 0);
+      const data = reader.getImageData(0, 0, layer.width, layer.height).data;
       expect(data.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
       const [animation] = layer.getAnimations();
       const keyframes = (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? [];

@@ -37,19 +37,41 @@ function paint(canvas: HTMLCanvasElement | null, particles: readonly Particle[],
 /** Half the side of a glow's layer: its disc and the reach of its blur. */
 const glowExtent = (p: Particle) => p.size + GLOW_REACH;
 
-/** Draws a glow once into its own layer: a soft spot of its colour, centred. */
-function paintGlow(canvas: HTMLCanvasElement, p: Particle): void {
-  const extent = glowExtent(p);
-  canvas.width = canvas.height = Math.max(1, Math.round(2 * extent * GLOW_LAYER_RESOLUTION));
-  canvas.style.width = canvas.style.height = `${2 * extent}px`;
-  const context = canvas.getContext('2d');
-  if (!context) return;
+/** A soft spot of the glow's colour, centred in its layer. */
+function drawGlow(
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  p: Particle,
+  extent: number,
+): void {
   context.scale(GLOW_LAYER_RESOLUTION, GLOW_LAYER_RESOLUTION);
   context.filter = `blur(${GLOW_BLUR * GLOW_LAYER_RESOLUTION}px)`;
   context.fillStyle = p.color;
   context.beginPath();
   context.arc(extent, extent, p.size, 0, Math.PI * 2);
   context.fill();
+}
+
+/**
+ * Draws a glow once into its own layer. The layer shows a finished bitmap where it can: a
+ * drawing canvas is copied out for the compositor again whenever the page's layers change (a
+ * screen's first frames, the conversion's steps), ten glows a main-thread pause each time; a
+ * bitmap is handed over once.
+ */
+function paintGlow(canvas: HTMLCanvasElement, p: Particle): void {
+  const extent = glowExtent(p);
+  const side = Math.max(1, Math.round(2 * extent * GLOW_LAYER_RESOLUTION));
+  canvas.width = canvas.height = side;
+  canvas.style.width = canvas.style.height = `${2 * extent}px`;
+  const drawing = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(side, side) : undefined;
+  const offscreen = drawing?.getContext('2d');
+  const shown = offscreen ? canvas.getContext('bitmaprenderer') : null;
+  if (drawing && offscreen && shown) {
+    drawGlow(offscreen, p, extent);
+    shown.transferFromImageBitmap(drawing.transferToImageBitmap());
+    return;
+  }
+  const context = canvas.getContext('2d');
+  if (context) drawGlow(context, p, extent);
 }
 
 /** Where a glow's layer stands for the particle's place, size and opacity. */
