@@ -10,6 +10,8 @@ import { imageCodec } from '../platform/image-codec';
 import { styleSaveProvider } from '../state/style-save';
 import type { CapturedPicture } from './capture/canvas-picture';
 import { captureFonts } from './capture/capture-fonts';
+import type { CaptureSandbox } from '../platform/capture-sandbox';
+import { openCaptureSandbox } from '../platform/capture-sandbox';
 import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
 import { kCaptureLookDelayMs, kCardContentWaitMs } from './export-request';
@@ -75,15 +77,18 @@ export async function runExportSequence(
   };
 
   let picture: { composition: CapturedPicture; reduced: boolean } | undefined;
+  let sandbox: CaptureSandbox | undefined;
   try {
     store.set(styleSaveProvider, true);
-    // The worker that writes the picture starts, and the fonts are gathered, while the capture
-    // look settles.
+    // The pause counts from the flag; what does not depend on the capture look is made in it:
+    // the worker that writes the picture starts, the fonts are gathered, the copy's frame is made.
+    const settled = timing.wait(kCaptureLookDelayMs);
     imageCodec.get().warmUp();
     const fonts = captureFonts();
     // Awaited by the capture; a failure there is the capture's.
     fonts.catch(() => undefined);
-    await timing.wait(kCaptureLookDelayMs);
+    sandbox = openCaptureSandbox();
+    await settled;
     // Text still being parsed or drawn in parts is waited for: the picture holds the whole card.
     await whenCardContentReady(kCardContentWaitMs);
     const region = required(
@@ -104,6 +109,7 @@ export async function runExportSequence(
         memoryGigabytes: deviceInfo.get().memoryGigabytes(),
         jpeg: kExportJpegSettings,
         fonts,
+        sandbox,
       },
     );
     if (captured.ok) picture = captured;
@@ -113,6 +119,7 @@ export async function runExportSequence(
     picture = undefined;
     failed(error instanceof ExportFailure ? error.reason : 'captureError');
   } finally {
+    sandbox?.release();
     store.set(styleSaveProvider, false);
   }
 
