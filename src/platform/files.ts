@@ -26,8 +26,23 @@ function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
 }
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The origin's root directory, asked for once: each ask is a round trip to the browser. */
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  if (!root) {
+    const asked = navigator.storage.getDirectory();
+    root = asked;
+    // A failed ask is asked again next time.
+    asked.catch(() => {
+      if (root === asked) root = undefined;
+    });
+  }
+  return root;
+}
+
 async function directoryAt(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  let dir = await rootDirectory();
   for (const part of parts) {
     if (part === '..') throw new Error('Paths may not leave the documents directory');
     dir = await dir.getDirectoryHandle(part, { create });
