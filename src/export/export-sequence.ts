@@ -16,7 +16,8 @@ import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
 import { kCaptureLookDelayMs, kCardContentWaitMs } from './export-request';
 import { whenCardContentReady } from '../state/card-content-ready';
-import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
+import type { ExportFile } from './jpeg/process-image';
+import { kExportJpegSettings, openExportFile, saveJpegTo } from './jpeg/process-image';
 
 /** An export that cannot go on, by name; it ends in the failure toast. */
 class ExportFailure extends Error {
@@ -78,6 +79,7 @@ export async function runExportSequence(
 
   let picture: { composition: CapturedPicture; reduced: boolean } | undefined;
   let sandbox: CaptureSandbox | undefined;
+  let file: ExportFile | undefined;
   try {
     store.set(styleSaveProvider, true);
     // The pause counts from the flag; what does not depend on the capture look is made in it:
@@ -88,6 +90,7 @@ export async function runExportSequence(
     // Awaited by the capture; a failure there is the capture's.
     fonts.catch(() => undefined);
     sandbox = openCaptureSandbox();
+    file = openExportFile(timing.now);
     await settled;
     // Text still being parsed or drawn in parts is waited for: the picture holds the whole card.
     await whenCardContentReady(kCardContentWaitMs);
@@ -123,16 +126,20 @@ export async function runExportSequence(
     store.set(styleSaveProvider, false);
   }
 
+  // A file made for a picture that was not made goes again.
+  if (!picture) await file?.discard();
   let saved = false;
   if (picture) {
     try {
       dialog.progress.value = t.style_page.save_writing;
       const jpeg = await picture.composition.finishAsJpeg(kExportJpegSettings);
-      await saveJpeg(jpeg, request.toGallery, timing.now);
+      await saveJpegTo(file ?? openExportFile(timing.now), jpeg, request.toGallery);
       saved = true;
     } catch (error) {
       logger.e('export: saving the picture failed', error);
       picture.composition.cancel();
+      // Unless its write had begun: a file that failed to be written is kept as it is.
+      await file?.discard();
       failed('saveError');
     } finally {
       dialog.close();

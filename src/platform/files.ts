@@ -20,6 +20,19 @@ export interface FileSystem {
   listFiles(folder: string): Promise<readonly string[]>;
   /** Asks that the app's files survive storage pressure; true when granted. */
   requestPersistence?(): Promise<boolean>;
+  /**
+   * Makes the new file at `path` ready to be written once, ahead of its content, so that making
+   * it is not in the time of its write. Where missing, `writeFile` makes and writes a file at once.
+   */
+  prepareFile?(path: string): Promise<PreparedFile>;
+}
+
+/** A file made ready by `prepareFile`: written once, or discarded unwritten. */
+export interface PreparedFile {
+  /** Writes `data` as the file's whole content, which the file holds once this completes. */
+  write(data: Blob | BufferSource | string): Promise<void>;
+  /** Removes the file, which was never written. */
+  discard(): Promise<void>;
 }
 
 function segments(path: string): string[] {
@@ -106,6 +119,22 @@ export const opfsFileSystem: FileSystem = {
   },
   async readFile(path) {
     return (await fileAt(path, false)).getFile();
+  },
+  async prepareFile(path) {
+    const writable = await (await fileAt(path, true)).createWritable();
+    return {
+      async write(data) {
+        try {
+          await writable.write(data);
+        } finally {
+          await writable.close();
+        }
+      },
+      async discard() {
+        await writable.abort();
+        await opfsFileSystem.deleteFile(path);
+      },
+    };
   },
   async deleteFile(path) {
     const parts = segments(path);
