@@ -105,6 +105,8 @@ export async function saveJpegTo(file: ExportFile, jpeg: Uint8Array, toGallery: 
     await shareSheet.get().shareFile(path);
     return;
   }
-  await gallery.get().saveImage(path, albumName);
+  await gallery
+    .get()
+    .saveImage(path, albumName, new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
   toasts.get().show(successText, { placement: 'centered' });
 }
