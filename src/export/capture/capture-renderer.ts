@@ -4,7 +4,7 @@ import type { CaptureFailureReason } from './capture-failure';
 import { kCaptureInset } from './capture-plan';
 import { kBandPicturePixels, planBands } from './capture-bands';
 import { copyPictures, screenPictures } from './capture-pictures';
-import { clipScrollingBox, copyMarkerStyles } from './capture-clone-style';
+import { clipScrollingBox, copyMarkerStyles, picturedProperties } from './capture-clone-style';
 import { captureFonts } from './capture-fonts';
 import type { CaptureFonts, FontProbe } from './capture-fonts';
 import type { CaptureSandbox } from '../../platform/capture-sandbox';
@@ -160,6 +160,7 @@ export async function snapshotRegion(
     font: cssText ? { cssText } : {},
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
+    includeStyleProperties: picturedProperties(element),
     onCloneEachNode: clipScrollingBox,
     onCloneNode: (copy) => copyMarkerStyles(element, copy),
     timeout: 15_000,
