@@ -124,11 +124,12 @@ export const opfsFileSystem: FileSystem = {
     const writable = await (await fileAt(path, true)).createWritable();
     return {
       async write(data) {
-        try {
-          await writable.write(data);
-        } finally {
-          await writable.close();
-        }
+        // Closed as soon as asked, behind the write: the close waits for it, not for its answer.
+        const writer = writable.getWriter();
+        const written = writer.write(data);
+        written.catch(() => undefined);
+        await writer.close();
+        await written;
       },
       async discard() {
         await writable.abort();
