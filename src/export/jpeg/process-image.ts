@@ -100,13 +100,15 @@ export async function saveJpegTo(file: ExportFile, jpeg: Uint8Array, toGallery: 
   const t = currentTranslations();
   const albumName = t.app_name;
   const successText = t.toast.success_save;
+  // Made while the file is written: the gallery is handed the bytes it would read back.
+  const contents = toGallery
+    ? new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })
+    : undefined;
   const path = await file.write(jpeg);
-  if (!toGallery) {
+  if (!contents) {
     await shareSheet.get().shareFile(path);
     return;
   }
-  await gallery
-    .get()
-    .saveImage(path, albumName, new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+  await gallery.get().saveImage(path, albumName, contents);
   toasts.get().show(successText, { placement: 'centered' });
 }
