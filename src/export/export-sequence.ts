@@ -122,12 +122,14 @@ export async function runExportSequence(
     picture = undefined;
     failed(error instanceof ExportFailure ? error.reason : 'captureError');
   } finally {
-    sandbox?.release();
     store.set(styleSaveProvider, false);
   }
 
-  // A file made for a picture that was not made goes again.
-  if (!picture) await file?.discard();
+  if (!picture) {
+    sandbox?.release();
+    // A file made for a picture that was not made goes again.
+    await file?.discard();
+  }
   let saved = false;
   if (picture) {
     try {
@@ -143,6 +145,7 @@ export async function runExportSequence(
       failed('saveError');
     } finally {
       dialog.close();
+      sandbox?.release();
     }
     if (saved && request.onPictureMade) runCatching('record of the picture', request.onPictureMade);
     if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);

@@ -16,9 +16,12 @@ export interface SandboxHandover {
 }
 
 export interface CaptureSandbox {
-  /** The frame and the defaults read so far, for the one capture that removes it; then none. */
+  /** The frame and the defaults read so far, lent to one capture; then none. */
   take(): SandboxHandover | undefined;
-  /** Removes the frame unless a capture took it. */
+  /**
+   * Removes the frame, lent or not: once the picture has been handed on, as removing a frame
+   * takes a while.
+   */
   release(): void;
 }
 
@@ -58,6 +61,7 @@ function htmlNamesIn(root: Element): Set<string> {
  */
 export function openCaptureSandbox(doc: Document = document): CaptureSandbox {
   let frame: HTMLIFrameElement | undefined = doc.createElement('iframe');
+  let lent = false;
   const defaults = new Map<string, DefaultStyle>();
   frame.width = '0';
   frame.height = '0';
@@ -74,9 +78,9 @@ export function openCaptureSandbox(doc: Document = document): CaptureSandbox {
   });
   return {
     take() {
-      const taken = frame;
-      frame = undefined;
-      return taken && { frame: taken, defaults };
+      if (lent || !frame) return undefined;
+      lent = true;
+      return { frame, defaults };
     },
     release() {
       frame?.remove();

@@ -166,17 +166,18 @@ export async function snapshotRegion(
     timeout: 15_000,
   });
   const handover = sandbox?.take();
-  if (handover?.frame.isConnected) {
-    // Removed with the context. Each default is the copy's own: it trims them as it goes.
+  const lent = handover?.frame.isConnected === true;
+  if (lent) {
     context.sandbox = handover.frame;
+    // Each default is the copy's own: it trims them as it goes.
     for (const [name, style] of handover.defaults) context.defaultComputedStyles.set(name, new Map(style));
-  } else {
-    handover?.frame.remove();
   }
   let svg: SVGElement;
   try {
     svg = await domToForeignObjectSvg(context);
   } finally {
+    // A lent frame is removed by its sandbox, later; the copy's own frame goes with the context.
+    if (lent) context.sandbox = undefined;
     destroyContext(context);
   }
   const band = probes.length > 0 ? addProbeBand(svg, probes, width, height) : undefined;

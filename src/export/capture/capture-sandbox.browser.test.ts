@@ -70,21 +70,25 @@ describe('the capture sandbox', () => {
       release: () => undefined,
     };
     expect(differing(await pixels(region, misled), own)).toBeGreaterThan(0);
+    sandbox.release();
+    wrong.release();
   });
 
-  it('is handed to one capture, which removes it; released untaken, it goes', async () => {
+  it('is lent to one capture and goes when released, lent or not', async () => {
     region = mountRegion();
     const before = frames();
-    const taken = openCaptureSandbox();
-    const released = openCaptureSandbox();
+    const lent = openCaptureSandbox();
+    const unlent = openCaptureSandbox();
     expect(frames()).toBe(before + 2);
-    released.release();
+    unlent.release();
     expect(frames()).toBe(before + 1);
-    await pixels(region, taken);
-    expect(frames()).toBe(before);
-    expect(taken.take()).toBeUndefined();
-    // A capture whose sandbox was taken already makes its own frame, and removes it too.
-    await pixels(region, taken);
+    await pixels(region, lent);
+    expect(frames()).toBe(before + 1);
+    expect(lent.take()).toBeUndefined();
+    // A capture whose sandbox was lent already makes a frame of its own, and removes it.
+    await pixels(region, lent);
+    expect(frames()).toBe(before + 1);
+    lent.release();
     expect(frames()).toBe(before);
   });
 });
