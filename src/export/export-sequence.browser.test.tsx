@@ -263,7 +263,8 @@ describe('the export sequence', () => {
       return least;
     };
     expect(darkest(60, 130)).toBeLessThan(150);
-    expect(darkest(300, 340)).toBeGreaterThan(400); // The frame the copy read default styles from is gone with the save.
+    expect(darkest(300, 340)).toBeGreaterThan(400);
+    // The frame the copy read default styles from is gone with the save.
     expect(document.querySelector('iframe')).toBeNull();
   });
 
