@@ -264,6 +264,8 @@ describe('the export sequence', () => {
     };
     expect(darkest(60, 130)).toBeLessThan(150);
     expect(darkest(300, 340)).toBeGreaterThan(400);
+    // The frame the copy read default styles from is gone with the save.
+    expect(document.querySelector('iframe')).toBeNull();
   });
 
   it('names the file by the time in whole milliseconds and shares it without a toast', async () => {
@@ -351,6 +353,8 @@ describe('the export sequence', () => {
     expect(onSaved).not.toHaveBeenCalled();
     expect(flagDuringCapture).toEqual([true, false]);
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    // The frame the copy reads default styles from, made in the pause, is gone too.
+    expect(document.querySelector('iframe')).toBeNull();
   });
 
   it.each<[string, number, number | undefined, [number, number]]>([

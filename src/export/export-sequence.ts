@@ -10,11 +10,14 @@ import { imageCodec } from '../platform/image-codec';
 import { styleSaveProvider } from '../state/style-save';
 import type { CapturedPicture } from './capture/canvas-picture';
 import { captureFonts } from './capture/capture-fonts';
+import type { CaptureSandbox } from '../platform/capture-sandbox';
+import { openCaptureSandbox } from '../platform/capture-sandbox';
 import { captureCardComposed } from './capture/composed-capture';
 import type { ExportFailureReason, ExportOutcome, ExportRequest, ExportTiming } from './export-request';
 import { kCaptureLookDelayMs, kCardContentWaitMs } from './export-request';
 import { whenCardContentReady } from '../state/card-content-ready';
-import { kExportJpegSettings, saveJpeg } from './jpeg/process-image';
+import type { ExportFile } from './jpeg/process-image';
+import { kExportJpegSettings, openExportFile, saveJpegTo } from './jpeg/process-image';
 
 /** An export that cannot go on, by name; it ends in the failure toast. */
 class ExportFailure extends Error {
@@ -75,15 +78,20 @@ export async function runExportSequence(
   };
 
   let picture: { composition: CapturedPicture; reduced: boolean } | undefined;
+  let sandbox: CaptureSandbox | undefined;
+  let file: ExportFile | undefined;
   try {
     store.set(styleSaveProvider, true);
-    // The worker that writes the picture starts, and the fonts are gathered, while the capture
-    // look settles.
+    // The pause counts from the flag; what does not depend on the capture look is made in it:
+    // the worker that writes the picture starts, the fonts are gathered, the copy's frame is made.
+    const settled = timing.wait(kCaptureLookDelayMs);
     imageCodec.get().warmUp();
     const fonts = captureFonts();
     // Awaited by the capture; a failure there is the capture's.
     fonts.catch(() => undefined);
-    await timing.wait(kCaptureLookDelayMs);
+    sandbox = openCaptureSandbox();
+    file = openExportFile(timing.now);
+    await settled;
     // Text still being parsed or drawn in parts is waited for: the picture holds the whole card.
     await whenCardContentReady(kCardContentWaitMs);
     const region = required(
@@ -104,6 +112,7 @@ export async function runExportSequence(
         memoryGigabytes: deviceInfo.get().memoryGigabytes(),
         jpeg: kExportJpegSettings,
         fonts,
+        sandbox,
       },
     );
     if (captured.ok) picture = captured;
@@ -116,19 +125,27 @@ export async function runExportSequence(
     store.set(styleSaveProvider, false);
   }
 
+  if (!picture) {
+    sandbox?.release();
+    // A file made for a picture that was not made goes again.
+    await file?.discard();
+  }
   let saved = false;
   if (picture) {
     try {
       dialog.progress.value = t.style_page.save_writing;
       const jpeg = await picture.composition.finishAsJpeg(kExportJpegSettings);
-      await saveJpeg(jpeg, request.toGallery, timing.now);
+      await saveJpegTo(file ?? openExportFile(timing.now), jpeg, request.toGallery);
       saved = true;
     } catch (error) {
       logger.e('export: saving the picture failed', error);
       picture.composition.cancel();
+      // Unless its write had begun: a file that failed to be written is kept as it is.
+      await file?.discard();
       failed('saveError');
     } finally {
       dialog.close();
+      sandbox?.release();
     }
     if (saved && request.onPictureMade) runCatching('record of the picture', request.onPictureMade);
     if (saved && picture.reduced) toasts.get().show(t.toast.image_reduced);

@@ -30,6 +30,20 @@ describe('the documents directory in the origin private file system', () => {
     expect(await files.listFiles(`${dir}/missing`)).toEqual([]);
   });
 
+  it('makes a file ready ahead of its content, which holds what is written; discarded, it is gone', async () => {
+    const dir = `/p-${Date.now()}`;
+    await files.createDirectory(dir);
+    const written = await files.prepareFile!(`${dir}/written.jpg`);
+    const discarded = await files.prepareFile!(`${dir}/discarded.jpg`);
+    await written.write(new Uint8Array([1, 2, 3]));
+    expect([...new Uint8Array(await (await files.readFile(`${dir}/written.jpg`)).arrayBuffer())]).toEqual([
+      1, 2, 3,
+    ]);
+    expect(await files.exists(`${dir}/discarded.jpg`)).toBe(true);
+    await discarded.discard();
+    expect(await files.exists(`${dir}/discarded.jpg`)).toBe(false);
+  });
+
   it('refuses paths that climb out of the documents directory', async () => {
     await expect(files.writeFile('/../x.txt', 'no')).rejects.toThrow(/leave/);
   });

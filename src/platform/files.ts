@@ -20,14 +20,42 @@ export interface FileSystem {
   listFiles(folder: string): Promise<readonly string[]>;
   /** Asks that the app's files survive storage pressure; true when granted. */
   requestPersistence?(): Promise<boolean>;
+  /**
+   * Makes the new file at `path` ready to be written once, ahead of its content, so that making
+   * it is not in the time of its write. Where missing, `writeFile` makes and writes a file at once.
+   */
+  prepareFile?(path: string): Promise<PreparedFile>;
+}
+
+/** A file made ready by `prepareFile`: written once, or discarded unwritten. */
+export interface PreparedFile {
+  /** Writes `data` as the file's whole content, which the file holds once this completes. */
+  write(data: Blob | BufferSource | string): Promise<void>;
+  /** Removes the file, which was never written. */
+  discard(): Promise<void>;
 }
 
 function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
 }
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The origin's root directory, asked for once: each ask is a round trip to the browser. */
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  if (!root) {
+    const asked = navigator.storage.getDirectory();
+    root = asked;
+    // A failed ask is asked again next time.
+    asked.catch(() => {
+      if (root === asked) root = undefined;
+    });
+  }
+  return root;
+}
+
 async function directoryAt(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  let dir = await rootDirectory();
   for (const part of parts) {
     if (part === '..') throw new Error('Paths may not leave the documents directory');
     dir = await dir.getDirectoryHandle(part, { create });
@@ -91,6 +119,23 @@ export const opfsFileSystem: FileSystem = {
   },
   async readFile(path) {
     return (await fileAt(path, false)).getFile();
+  },
+  async prepareFile(path) {
+    const writable = await (await fileAt(path, true)).createWritable();
+    return {
+      async write(data) {
+        // Closed as soon as asked, behind the write: the close waits for it, not for its answer.
+        const writer = writable.getWriter();
+        const written = writer.write(data);
+        written.catch(() => undefined);
+        await writer.close();
+        await written;
+      },
+      async discard() {
+        await writable.abort();
+        await opfsFileSystem.deleteFile(path);
+      },
+    };
   },
   async deleteFile(path) {
     const parts = segments(path);

@@ -8,8 +8,10 @@ import { canvasPicture } from './canvas-picture';
 beforeEach(() => imageCodec.set(createWorkerImageCodec()));
 
 /** A canvas of `width` × `height`, red over its top half and blue below. */
-function halves(width: number, height: number): OffscreenCanvas {
-  const canvas = new OffscreenCanvas(width, height);
+function halves(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
   const ctx = canvas.getContext('2d')!;
   ctx.fillStyle = '#ff0000';
   ctx.fillRect(0, 0, width, height / 2);

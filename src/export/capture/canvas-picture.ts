@@ -5,12 +5,36 @@ import { keepsSizeAndTurn } from '../../platform/image-codec-protocol';
 /** A captured picture waiting to be written: on one canvas here, or composed on the worker. */
 export type CapturedPicture = Pick<PictureComposition, 'finishAsJpeg' | 'cancel'>;
 
+const kJpegAddress = 'data:image/jpeg;base64,';
+
+/** The bytes of a base64 text. */
+function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> {
+  const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (fromBase64) return fromBase64(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /**
- * A picture drawn whole on one canvas of this thread. Settings that keep its size and turn write
+ * The canvas's pixels as JPEG, encoded at once in this task. The asynchronous encoders wait for
+ * the page to be idle between frames before they start, which a save with a spinning dialog
+ * spends waiting; a canvas of one band encodes in about the time of one frame's wait.
+ */
+function jpegNow(canvas: HTMLCanvasElement, quality: number): Uint8Array<ArrayBuffer> {
+  const address = canvas.toDataURL('image/jpeg', quality);
+  // A browser without the encoder answers in PNG, an empty canvas with "data:,".
+  if (!address.startsWith(kJpegAddress)) throw new Error('JPEG encoder returned nothing');
+  return bytesOfBase64(address.slice(kJpegAddress.length));
+}
+
+/**
+ * A picture drawn whole on one canvas of this page. Settings that keep its size and turn write
  * it with the browser's own encoder straight from that canvas: no copy of its pixels, no trip
  * to the worker. Other settings hand it to the worker, which scales or turns it as usual.
  */
-export function canvasPicture(canvas: OffscreenCanvas): CapturedPicture {
+export function canvasPicture(canvas: HTMLCanvasElement): CapturedPicture {
   let open = true;
   const free = () => {
     open = false;
@@ -21,12 +45,10 @@ export function canvasPicture(canvas: OffscreenCanvas): CapturedPicture {
       if (!open) throw new Error('picture already written or cancelled');
       try {
         if (keepsSizeAndTurn(canvas.width, canvas.height, settings)) {
-          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: settings.quality / 100 });
-          if (blob.size === 0) throw new Error('JPEG encoder returned nothing');
-          return new Uint8Array(await blob.arrayBuffer());
+          return jpegNow(canvas, settings.quality / 100);
         }
         const composition = await imageCodec.get().composeInBackground(canvas.width, canvas.height);
-        await composition.addStrip(canvas.transferToImageBitmap(), 0);
+        await composition.addStrip(await createImageBitmap(canvas), 0);
         return await composition.finishAsJpeg(settings);
       } finally {
         free();

@@ -69,3 +69,24 @@ export function clipScrollingBox(copy: Node): void {
   if (kScrolling.has(style.overflowX)) style.overflowX = 'hidden';
   if (kScrolling.has(style.overflowY)) style.overflowY = 'hidden';
 }
+
+/**
+ * Properties that never change a still picture, which the copy need not carry: animations and
+ * transitions (the copy has none of their keyframes and never changes), scrolling, the caret and
+ * how the element takes input.
+ */
+const kNotPictured =
+  /^(animation-|transition-|scroll-(margin|padding|snap|behavior|timeline)|view-timeline-|timeline-scope$|view-transition-|overscroll-behavior|caret-|cursor$|pointer-events$|touch-action$|user-select$|-webkit-user-(drag|modify)$|-webkit-tap-highlight-color$|app-region$|speak$|interactivity$|interpolate-size$|reading-(flow|order)$|overlay$)/;
+
+/**
+ * The properties the copy carries for every element of `root`: those of its computed style, less
+ * the ones a still picture does not show. Each element's copy compares only these with its
+ * defaults, which spares reading the others on every element. The custom properties are those
+ * `root` has: the copy's values are computed, so only an attribute naming one (an icon's colour,
+ * say) needs it, and those are inherited from the page.
+ */
+export function picturedProperties(root: Element): string[] {
+  const view = root.ownerDocument.defaultView;
+  if (!view) return [];
+  return [...view.getComputedStyle(root)].filter((name) => !kNotPictured.test(name));
+}

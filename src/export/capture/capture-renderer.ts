@@ -4,9 +4,10 @@ import type { CaptureFailureReason } from './capture-failure';
 import { kCaptureInset } from './capture-plan';
 import { kBandPicturePixels, planBands } from './capture-bands';
 import { copyPictures, screenPictures } from './capture-pictures';
-import { clipScrollingBox, copyMarkerStyles } from './capture-clone-style';
+import { clipScrollingBox, copyMarkerStyles, picturedProperties } from './capture-clone-style';
 import { captureFonts } from './capture-fonts';
 import type { CaptureFonts, FontProbe } from './capture-fonts';
+import type { CaptureSandbox } from '../../platform/capture-sandbox';
 
 import type { PixelRect } from './capture-renderer-math';
 
@@ -143,6 +144,8 @@ export async function snapshotRegion(
   fonts: Promise<CaptureFonts> = captureFonts(),
   /** Most picture pixels one copy of the SVG loads (see capture-bands). */
   bandPixels: number = kBandPicturePixels,
+  /** The frame the copy reads default styles from, when made ahead. */
+  sandbox?: CaptureSandbox,
 ): Promise<RegionSnapshot> {
   // Asked now, with the capture look shown: the faces its text draws in.
   const { cssText, probes } = (await fonts).inUse();
@@ -157,14 +160,24 @@ export async function snapshotRegion(
     font: cssText ? { cssText } : {},
     fetch: { placeholderImage: kPlaceholderImage },
     features: { restoreScrollPosition: true },
+    includeStyleProperties: picturedProperties(element),
     onCloneEachNode: clipScrollingBox,
     onCloneNode: (copy) => copyMarkerStyles(element, copy),
     timeout: 15_000,
   });
+  const handover = sandbox?.take();
+  const lent = handover?.frame.isConnected === true;
+  if (lent) {
+    context.sandbox = handover.frame;
+    // Each default is the copy's own: it trims them as it goes.
+    for (const [name, style] of handover.defaults) context.defaultComputedStyles.set(name, new Map(style));
+  }
   let svg: SVGElement;
   try {
     svg = await domToForeignObjectSvg(context);
   } finally {
+    // A lent frame is removed by its sandbox, later; the copy's own frame goes with the context.
+    if (lent) context.sandbox = undefined;
     destroyContext(context);
   }
   const band = probes.length > 0 ? addProbeBand(svg, probes, width, height) : undefined;
@@ -251,6 +264,26 @@ export function createPictureCanvas(
   const canvas = new OffscreenCanvas(width, height);
   // Pixels read back (for the PNG path) are cheaper from a canvas kept in memory.
   const ctx = canvas.getContext('2d', { willReadFrequently: options.readBack });
+  if (!ctx) return { failure: 'noCanvas' };
+  return { canvas, ctx };
+}
+
+/**
+ * A canvas of the page for a picture written whole from this thread, which only a page canvas
+ * can encode at once (see canvas-picture), or why none can be trusted.
+ */
+export function createPagePictureCanvas(
+  doc: Document,
+  width: number,
+  height: number,
+):
+  | { readonly canvas: HTMLCanvasElement; readonly ctx: CanvasRenderingContext2D }
+  | { readonly failure: CaptureFailureReason } {
+  if (!fitsCanvas(width, height)) return { failure: 'tooBig' };
+  const canvas = doc.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
   if (!ctx) return { failure: 'noCanvas' };
   return { canvas, ctx };
 }

@@ -11,11 +11,12 @@ import { paintStrip } from './capture-background';
 import type { CapturedPicture } from './canvas-picture';
 import { canvasPicture } from './canvas-picture';
 import type { CaptureFonts } from './capture-fonts';
+import type { CaptureSandbox } from '../../platform/capture-sandbox';
 import type { CaptureRegion } from './capture-boundary';
 import type { CaptureFailure } from './capture-failure';
 import { captureFailed } from './capture-failure';
 import { captureScale, cropOf, fittingScale, kCaptureInset, memoryAreaLimit } from './capture-plan';
-import { createPictureCanvas, snapshotRegion, toPixels } from './capture-renderer';
+import { createPagePictureCanvas, createPictureCanvas, snapshotRegion, toPixels } from './capture-renderer';
 import type { CaptureContext, ProgressCallback } from './share-helper';
 
 /** What the composed capture needs beyond the screen's settings. */
@@ -26,6 +27,8 @@ export interface ComposedCaptureContext extends CaptureContext {
   readonly jpeg?: JpegSettings;
   /** The fonts of the picture, when gathered ahead of the capture. */
   readonly fonts?: Promise<CaptureFonts>;
+  /** The frame the copy reads default styles from, when made ahead of the capture. */
+  readonly sandbox?: CaptureSandbox;
 }
 
 /** The picture held by the background worker, ready to be written, or why there is none. */
@@ -81,11 +84,19 @@ export async function captureCardComposed(
   const rows = composeBandHeight(w);
   if (total <= rows) {
     logger.d(`single capture: ${w}×${total}`);
-    const picture = createPictureCanvas(w, total, { readBack: false });
+    const picture = createPagePictureCanvas(boundary.element.ownerDocument, w, total);
     if ('failure' in picture) return failed(picture.failure, `picture ${w}×${total}`);
     let drawn = false;
     try {
-      const snapshot = await snapshotRegion(boundary.element, width, height, scale, context.fonts);
+      const snapshot = await snapshotRegion(
+        boundary.element,
+        width,
+        height,
+        scale,
+        context.fonts,
+        undefined,
+        context.sandbox,
+      );
       try {
         if (!boundary.attached) return failed('detached', 'before the picture was drawn');
         await paintStrip(picture.ctx, context.background, snapshot, whole, 0, total);
@@ -105,7 +116,15 @@ export async function captureCardComposed(
   const composition = await imageCodec.get().composeInBackground(w, total, context.jpeg);
   let handedOver = false;
   try {
-    const snapshot = await snapshotRegion(boundary.element, width, height, scale, context.fonts);
+    const snapshot = await snapshotRegion(
+      boundary.element,
+      width,
+      height,
+      scale,
+      context.fonts,
+      undefined,
+      context.sandbox,
+    );
     try {
       // One strip travels to the worker while the next is drawn here.
       let inFlight: Promise<void> = Promise.resolve();
