@@ -79,11 +79,13 @@ function firstScreenInTwoFiles(): Plugin {
 }
 
 /**
- * Modules whose files a conversion and the result screen after it run: loaded ahead while the
- * conversion screen is idle, their functions are compiled in the pause before the tap instead of
- * on the main thread at their first calls between the tap and the card.
+ * Modules whose files a conversion and the result screen after it run (the route table and the
+ * screens, the service, the result screens): all loaded ahead, once the first screen has drawn or
+ * while the conversion screen is idle, their functions are compiled then instead of on the main
+ * thread at their first calls between the tap on Parse and the card.
  */
 const kConversionAndResultModules = [
+  'src/app/app-routes.tsx',
   'src/app/route-screens.tsx',
   'src/app/social-route.tsx',
   'src/app/result-routes.tsx',
