@@ -82,21 +82,15 @@ export async function captureCardComposed(
   // A taller one goes in strips: each is encoded on the worker while the next is drawn here,
   // which beats drawing and then encoding one tall canvas, even one that would fit.
   const rows = composeBandHeight(w);
+  const snapshotCard = () =>
+    snapshotRegion(boundary.element, width, height, scale, context.fonts, undefined, context.sandbox);
   if (total <= rows) {
     logger.d(`single capture: ${w}×${total}`);
     const picture = createPagePictureCanvas(boundary.element.ownerDocument, w, total);
     if ('failure' in picture) return failed(picture.failure, `picture ${w}×${total}`);
     let drawn = false;
     try {
-      const snapshot = await snapshotRegion(
-        boundary.element,
-        width,
-        height,
-        scale,
-        context.fonts,
-        undefined,
-        context.sandbox,
-      );
+      const snapshot = await snapshotCard();
       try {
         if (!boundary.attached) return failed('detached', 'before the picture was drawn');
         await paintStrip(picture.ctx, context.background, snapshot, whole, 0, total);
@@ -116,15 +110,7 @@ export async function captureCardComposed(
   const composition = await imageCodec.get().composeInBackground(w, total, context.jpeg);
   let handedOver = false;
   try {
-    const snapshot = await snapshotRegion(
-      boundary.element,
-      width,
-      height,
-      scale,
-      context.fonts,
-      undefined,
-      context.sandbox,
-    );
+    const snapshot = await snapshotCard();
     try {
       // One strip travels to the worker while the next is drawn here.
       let inFlight: Promise<void> = Promise.resolve();
