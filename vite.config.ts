@@ -80,11 +80,13 @@ function firstScreenInTwoFiles(): Plugin {
 
 /**
  * Modules whose files a conversion and the result screen after it run (the route table and the
- * screens, the service, the result screens): all loaded ahead, once the first screen has drawn or
- * while the conversion screen is idle, their functions are compiled then instead of on the main
- * thread at their first calls between the tap on Parse and the card.
+ * screens, the service, the result screens), and those a save runs (the capture, its progress
+ * dialog): all loaded ahead, once the first screen has drawn, while the conversion screen is
+ * idle or while the save panel shows, their functions are compiled then instead of on the main
+ * thread at their first calls, between the tap on Parse and the card or the tap on Save and the
+ * picture.
  */
-const kConversionAndResultModules = [
+const kLoadedAheadModules = [
   'src/app/app-routes.tsx',
   'src/app/route-screens.tsx',
   'src/app/social-route.tsx',
@@ -93,15 +95,17 @@ const kConversionAndResultModules = [
   'src/platform/web-http-client.ts',
   'src/platform/web-image-loader.ts',
   'src/pages/card/card-text-colors.ts',
+  'src/export/export-sequence.ts',
+  'src/pages/shared/progress-dialog.tsx',
 ];
 
 /**
- * The first screen's files, and those of a conversion and its result screen, ask the engine to
- * compile all their functions as they arrive, off the main thread while they stream in, instead
- * of each one on the main thread at its first call: that was most of the main thread's work
- * before the first frame, and a good part of it between a tap on Parse and the card. The comment
- * counts only as a file's very first line, so it goes in last, above what the build itself writes
- * at the top.
+ * The first screen's files, and those loaded ahead for a conversion, its result screen and a
+ * save, ask the engine to compile all their functions as they arrive, off the main thread while
+ * they stream in, instead of each one on the main thread at its first call: that was most of the
+ * main thread's work before the first frame, and a good part of it between a tap on Parse and the
+ * card, or on Save and the picture. The comment counts only as a file's very first line, so it
+ * goes in last, above what the build itself writes at the top.
  */
 function compileScriptsEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
@@ -123,7 +127,7 @@ function compileScriptsEagerly(): Plugin {
         };
         const ahead = (id: string | null) =>
           id !== null &&
-          kConversionAndResultModules.some((module) => id.replaceAll('\\', '/').endsWith(`/${module}`));
+          kLoadedAheadModules.some((module) => id.replaceAll('\\', '/').endsWith(`/${module}`));
         for (const chunk of chunks)
           if (chunk.isEntry || (chunk.isDynamicEntry && ahead(chunk.facadeModuleId))) add(chunk.fileName);
         for (const chunk of chunks) {
