@@ -1,21 +1,12 @@
 import type { JpegSettings, PictureComposition } from '../../platform/image-codec';
 import { imageCodec } from '../../platform/image-codec';
 import { keepsSizeAndTurn } from '../../platform/image-codec-protocol';
+import { bytesFromBase64 } from '../../base/base64';
 
 /** A captured picture waiting to be written: on one canvas here, or composed on the worker. */
 export type CapturedPicture = Pick<PictureComposition, 'finishAsJpeg' | 'cancel'>;
 
 const kJpegAddress = 'data:image/jpeg;base64,';
-
-/** The bytes of a base64 text. */
-function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> {
-  const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
-  if (fromBase64) return fromBase64(text);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * The canvas's pixels as JPEG, encoded at once in this task. The asynchronous encoders wait for
@@ -26,7 +17,7 @@ function jpegNow(canvas: HTMLCanvasElement, quality: number): Uint8Array<ArrayBu
   const address = canvas.toDataURL('image/jpeg', quality);
   // A browser without the encoder answers in PNG, an empty canvas with "data:,".
   if (!address.startsWith(kJpegAddress)) throw new Error('JPEG encoder returned nothing');
-  return bytesOfBase64(address.slice(kJpegAddress.length));
+  return bytesFromBase64(address);
 }
 
 /**

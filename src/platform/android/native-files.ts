@@ -2,7 +2,7 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { Directory } from '@capacitor/filesystem';
 import { fileNameOf } from '../download';
 import { fileSystem } from '../files';
-import { base64FromBlob } from './base64';
+import { base64FromBlob } from '../../base/base64';
 
 /** The part of the file-system plugin used to hand app files to other apps. */
 export type NativeFiles = Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'>;

@@ -18,7 +18,7 @@ import type {
   HttpRequestOptions,
   HttpResponse,
 } from '../http-client';
-import { bytesFromBase64 } from './base64';
+import { bytesFromBase64 } from '../../base/base64';
 
 /** The part of the native HTTP plugin the client uses. */
 export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;

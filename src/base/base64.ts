@@ -1,6 +1,10 @@
 /** Bytes of a base64 text, with or without a data-address prefix. */
 export function bytesFromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text.slice(text.indexOf(',') + 1));
+  const encoded = text.slice(text.indexOf(',') + 1);
+  // The engine's own decoder where there is one: a large picture's text decodes at once.
+  const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (fromBase64) return fromBase64(encoded);
+  const binary = atob(encoded);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
