@@ -1,5 +1,6 @@
 import { consumeLaunches } from './share-target';
 import { createSlot } from './slot';
+import { pageAddress } from './page-address';
 
 export type AppLinkListener = (address: string) => void;
 
@@ -62,7 +63,7 @@ export function createAppLinkFanOut(): { readonly links: AppLinks; deliver(link:
  * reload does not open it again.
  */
 export function createWebAppLinks(): AppLinks {
-  const startAddress = new URL(window.location.href);
+  const startAddress = pageAddress();
   const fanOut = createAppLinkFanOut();
   const initial = appLinkFromAddress(startAddress);
   if (initial !== undefined) fanOut.deliver(initial);

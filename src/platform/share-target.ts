@@ -1,4 +1,5 @@
 import { createSlot } from './slot';
+import { pageAddress } from './page-address';
 
 /** One item shared to the app by another app. */
 export interface SharedItem {
@@ -78,7 +79,7 @@ export function consumeLaunches(startAddress: URL, onAddress: (address: URL) => 
  * router never sees it and a reload does not deliver it again.
  */
 export function createWebShareTarget(): ShareTarget {
-  const startAddress = new URL(window.location.href);
+  const startAddress = pageAddress();
   let initial = sharedItemsFromAddress(startAddress) ?? [];
   if (startAddress.pathname === SHARE_TARGET_PATH) window.history.replaceState(window.history.state, '', '/');
   const listeners = new Set<SharedItemsListener>();
